@@ -2,8 +2,11 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { consoleLog, type Platform } from './platform';
 
+declare const __APP_VERSION__: string;
+export const APP_ID = 'by.korvana.demo';
+
 // Preferences keeps plain strings (localStorage on the web, SharedPreferences on
-// Android); values are stored as JSON text under a group of our own.
+// Android); values are stored as JSON text.
 const keyValue: Platform['keyValue'] = {
   async loadAll() {
     const { keys } = await Preferences.keys();
@@ -38,14 +41,126 @@ const nativeSplash: Platform['splash'] = {
 
 const orientation: Platform['orientation'] = {
   async lockPortrait() {
-    // A desktop browser cannot lock; the phone frame of the web build is portrait anyway.
+    // A desktop browser cannot lock; the phone-sized web build is portrait anyway.
     if (!Capacitor.isNativePlatform()) return;
     const { ScreenOrientation } = await import('@capacitor/screen-orientation');
     await ScreenOrientation.lock({ orientation: 'portrait-primary' });
   },
 };
 
-export function capacitorPlatform(): Platform {
+// A web page cannot see the system's VPN; it answers "no VPN". The Android
+// build has no detector plugin yet either, so it answers the same.
+const vpn: Platform['vpn'] = { isActive: async () => false };
+
+const packageInfo: Platform['packageInfo'] = {
+  async read() {
+    if (!Capacitor.isNativePlatform()) return { packageId: APP_ID, version: __APP_VERSION__ };
+    const { App } = await import('@capacitor/app');
+    const info = await App.getInfo();
+    return { packageId: info.id, version: info.version };
+  },
+  // The browser writes "ru-RU"; the update check expects the system's "ru_RU".
+  localeName: () => (typeof navigator !== 'undefined' ? navigator.language : 'ru-RU').replace('-', '_'),
+};
+
+const nativeStoreLookup: Platform['storeLookup'] = {
+  async lookup({ packageId }) {
+    const { AppUpdate, AppUpdateAvailability } = await import('@capawesome/capacitor-app-update');
+    const info = await AppUpdate.getAppUpdateInfo();
+    return {
+      // Play gives only a version code ("42"), which must never be compared
+      // with the version name ("1.0.0"): its own verdict decides there.
+      storeVersion: info.availableVersionName || null,
+      storeUrl: `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageId)}`,
+      updateAvailable: info.updateAvailability === AppUpdateAvailability.UPDATE_AVAILABLE,
+    };
+  },
+};
+
+// A store lookup that never answers must not hold launch routing for ever.
+const STORE_LOOKUP_TIMEOUT_MS = 10_000;
+
+/** The web build asks the shop server's stand-in for the store. */
+function webStoreLookup(lookupUrl: () => string): Platform['storeLookup'] {
+  return {
+    async lookup({ language, packageId, currentVersion }) {
+      const query = new URLSearchParams({ id: packageId, hl: language, version: currentVersion });
+      const response = await fetch(`${lookupUrl()}?${query}`, {
+        headers: { Accept: 'application/json' },
+        signal: AbortSignal.timeout(STORE_LOOKUP_TIMEOUT_MS),
+      });
+      if (!response.ok) throw new Error(`store lookup answered ${response.status}`);
+      const body = (await response.json()) as Record<string, unknown>;
+      const text = (v: unknown) => (typeof v === 'string' && v ? v : null);
+      return {
+        storeVersion: text(body['version']),
+        // "url" as agreed; the demo server's stand-in currently names it "storeUrl".
+        storeUrl: text(body['url']) ?? text(body['storeUrl']),
+        updateAvailable: body['updateAvailable'] === true,
+      };
+    },
+  };
+}
+
+const webUrlOpener: Platform['urlOpener'] = {
+  async open(url) {
+    // Without "noopener" the browser tells whether the tab opened (null: blocked);
+    // the new tab is then cut off from this page by hand.
+    const opened = window.open(url, '_blank');
+    if (!opened) return false;
+    opened.opener = null;
+    return true;
+  },
+};
+
+/** The package of a Play store address ("" for the store's own page of this app), or null. */
+export function playStorePackage(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  const isMarket = parsed.protocol === 'market:' && parsed.host === 'details';
+  const isPlayPage =
+    parsed.protocol === 'https:' &&
+    parsed.host === 'play.google.com' &&
+    parsed.pathname === '/store/apps/details';
+  return isMarket || isPlayPage ? (parsed.searchParams.get('id') ?? '') : null;
+}
+
+const nativeUrlOpener: Platform['urlOpener'] = {
+  async open(url) {
+    try {
+      const storePackage = playStorePackage(url);
+      if (storePackage !== null) {
+        // The plugin opens the Play app (its web page when Play is missing) and says when it cannot.
+        const { AppUpdate } = await import('@capawesome/capacitor-app-update');
+        await AppUpdate.openAppStore(storePackage ? { androidPackageName: storePackage } : {});
+      } else if (/^https?:/i.test(url)) {
+        const { Browser } = await import('@capacitor/browser');
+        await Browser.open({ url });
+      } else {
+        // Other schemes go to the app that owns them.
+        window.location.href = url;
+      }
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
+export function capacitorPlatform(storeLookupUrl: () => string): Platform {
   const native = Capacitor.isNativePlatform();
-  return { keyValue, splash: native ? nativeSplash : webSplash, orientation, log: consoleLog };
+  return {
+    keyValue,
+    splash: native ? nativeSplash : webSplash,
+    orientation,
+    log: consoleLog,
+    vpn,
+    packageInfo,
+    storeLookup: native ? nativeStoreLookup : webStoreLookup(storeLookupUrl),
+    urlOpener: native ? nativeUrlOpener : webUrlOpener,
+  };
 }

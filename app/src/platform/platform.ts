@@ -22,11 +22,50 @@ export interface DeveloperLog {
   error(...parts: unknown[]): void;
 }
 
+export interface VpnDetector {
+  /** Whether the operating system reports an active VPN connection. */
+  isActive(): Promise<boolean>;
+}
+
+export interface PackageInfo {
+  /** The installed application's package id and version text. */
+  read(): Promise<{ packageId: string; version: string }>;
+  /** The phone's locale name, such as "ru_RU" or "ru-RU". */
+  localeName(): string;
+}
+
+export interface StoreLookupRequest {
+  language: string;
+  packageId: string;
+  currentVersion: string;
+  store: 'googlePlay';
+}
+
+export interface StoreLookupAnswer {
+  storeVersion: string | null;
+  storeUrl: string | null;
+  /** The lookup's own verdict. */
+  updateAvailable: boolean;
+}
+
+export interface StoreLookup {
+  lookup(request: StoreLookupRequest): Promise<StoreLookupAnswer>;
+}
+
+export interface UrlOpener {
+  /** Opens the address with the platform's default handler; false when it could not. */
+  open(url: string): Promise<boolean>;
+}
+
 export interface Platform {
   keyValue: KeyValueBackend;
   splash: SplashHolder;
   orientation: OrientationLock;
   log: DeveloperLog;
+  vpn: VpnDetector;
+  packageInfo: PackageInfo;
+  storeLookup: StoreLookup;
+  urlOpener: UrlOpener;
 }
 
 let current: Platform | null = null;
@@ -58,5 +97,9 @@ export function memoryPlatform(initial: Record<string, unknown> = {}): Platform 
     splash: { hold: async () => {}, release: async () => {} },
     orientation: { lockPortrait: async () => {} },
     log: consoleLog,
+    vpn: { isActive: async () => false },
+    packageInfo: { read: async () => ({ packageId: 'by.korvana.demo', version: '1.0.0' }), localeName: () => 'ru_RU' },
+    storeLookup: { lookup: async () => ({ storeVersion: null, storeUrl: null, updateAvailable: false }) },
+    urlOpener: { open: async () => true },
   };
 }

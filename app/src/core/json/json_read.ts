@@ -96,3 +96,142 @@ export function listOr<T>(json: JsonObject, key: string, reader: Reader<T>): T[]
 export function numberText(value: number): string {
   return String(value);
 }
+
+/** A list, or none when the key is missing or null (none differs from an empty list). */
+export function optList<T>(json: JsonObject, key: string, reader: Reader<T>): T[] | null {
+  return absent(json[key]) ? null : readList(json, key, reader);
+}
+
+/** A required list whose every element is a text. */
+export function readTextList(json: JsonObject, key: string): string[] {
+  const v = json[key];
+  if (!Array.isArray(v)) fail(key, 'a list', v);
+  return v.map((item, i) => (typeof item === 'string' ? item : fail(`${key}[${i}]`, 'a text', item)));
+}
+
+/** A list of plain values, each converted on its own; empty when the key is missing or null. */
+export function valueListOr<T>(json: JsonObject, key: string, convert: (value: unknown) => T): T[] {
+  const v = json[key];
+  if (absent(v)) return [];
+  if (!Array.isArray(v)) fail(key, 'a list', v);
+  return v.map(convert);
+}
+
+/** True only for the text "true": the server writes some flags as texts. */
+export function trueText(json: JsonObject, key: string): boolean {
+  return json[key] === 'true';
+}
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A decimal number written as text ("150.00", " 12.5 "); anything else, NaN and
+ * Infinity included, is a SyntaxError "Invalid double", as JSON.parse fails on bad text.
+ */
+export function parseDecimal(text: string): number {
+  const trimmed = text.trim();
+  const value = DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
+  if (!Number.isFinite(value)) throw new SyntaxError('Invalid double');
+  return value;
+}
+
+function decimalOf(key: string, v: unknown): number {
+  if (typeof v !== 'string') fail(key, 'a decimal text', v);
+  try {
+    return parseDecimal(v);
+  } catch {
+    throw new TypeError(`"${key}": expected a decimal text, got ${JSON.stringify(v)}`);
+  }
+}
+
+/** A required amount sent as a decimal text ("150.00"), as its number; a JSON number fails. */
+export function readDecimalText(json: JsonObject, key: string): number {
+  return decimalOf(key, json[key]);
+}
+
+/** As readDecimalText, or none when the key is missing or null. */
+export function optDecimalText(json: JsonObject, key: string): number | null {
+  const v = json[key];
+  return absent(v) ? null : decimalOf(key, v);
+}
+
+/** Lenient: a number, or a text holding one; anything else is 0. */
+export function looseNumOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value !== 'string') return 0;
+  try {
+    return parseDecimal(value);
+  } catch {
+    return 0;
+  }
+}
+
+/** Lenient: a whole number, or a text holding one; a fraction (2.5, "5.0") or anything else is 0. */
+export function looseIntOf(value: unknown): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^[+-]?\d+$/.test(text)) return 0;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n + 0 : 0;
+}
+
+export function looseNum(json: JsonObject, key: string): number {
+  return looseNumOf(json[key]);
+}
+
+export function looseInt(json: JsonObject, key: string): number {
+  return looseIntOf(json[key]);
+}
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d\d)-(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/**
+ * An ISO 8601 date or date-time ("2024-03-05", "2024-03-05 09:07:00", "...T09:07:00.000000Z"),
+ * or null when the text is not one (out-of-range fields included). The Date's UTC fields hold
+ * the time as the server wrote it when the text has no zone, and the UTC time when it has one:
+ * screens show them with the UTC getters, never converted to the phone's zone.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const m = ISO_DATE_TIME.exec(text);
+  if (!m) return null;
+  const field = (i: number) => Number(m[i] ?? 0);
+  const [year, month, day] = [field(1), field(2), field(3)];
+  const [hour, minute, second] = [field(4), field(5), field(6)];
+  const ms = Number((m[7] ?? '').padEnd(3, '0').slice(0, 3));
+  const monthDays = [31, isLeap(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  if (monthDays === undefined || day < 1 || day > monthDays) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const [zoneHour, zoneMinute] = [field(10), field(11)];
+  if (zoneHour > 23 || zoneMinute > 59) return null;
+  const date = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
+  date.setUTCFullYear(year);
+  const offset = (m[9] === '-' ? -1 : 1) * (zoneHour * 60 + zoneMinute) * 60_000;
+  return new Date(date.getTime() - offset);
+}
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+function dateTimeOf(key: string, v: unknown): Date {
+  const date = typeof v === 'string' ? parseIsoDateTime(v) : fail(key, 'an ISO 8601 date-time text', v);
+  if (!date) throw new TypeError(`"${key}": expected an ISO 8601 date-time text, got ${JSON.stringify(v)}`);
+  return date;
+}
+
+/** A required ISO 8601 date-time text; one that does not parse fails like a wrong type. */
+export function readDateTime(json: JsonObject, key: string): Date {
+  return dateTimeOf(key, json[key]);
+}
+
+/** As readDateTime, or none when the key is missing or null. */
+export function optDateTime(json: JsonObject, key: string): Date | null {
+  const v = json[key];
+  return absent(v) ? null : dateTimeOf(key, v);
+}
+
+/** Lenient: the date-time of a text that parses, else none. */
+export function looseDateTime(json: JsonObject, key: string): Date | null {
+  const v = json[key];
+  return typeof v === 'string' ? parseIsoDateTime(v) : null;
+}

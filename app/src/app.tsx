@@ -1,0 +1,42 @@
+import { createRoot } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import '@ionic/react/css/core.css';
+import './core/theme/theme.css';
+import './common/shell.css';
+import { GeneralBindings } from './bindings/general_bindings';
+import { NavigatorView } from './common/navigator_view';
+import { NetworkOverlay } from './common/network_overlay';
+import { SnackBarHost } from './common/snack_bar_host';
+import { navigator } from './core/navigation/navigator';
+import { KeyValueStore } from './core/storage/key_value_store';
+import { setLanguage, storedLanguage } from './localization/tr';
+import { listenSystemBack } from './platform/system_back';
+
+setupIonicReact({ mode: 'md' });
+
+export const APP_TITLE = 'Korvana Demo';
+
+/** The root: every route, the snack bars, and the layer that keeps the network overlay on top. */
+export const App = observer(function App() {
+  setLanguage(storedLanguage(new KeyValueStore()));
+  return (
+    <IonApp>
+      <div className="root-layer">
+        <NavigatorView />
+        <SnackBarHost />
+        <div className="root-layer__overlay">
+          <NetworkOverlay />
+        </div>
+      </div>
+    </IonApp>
+  );
+});
+
+export function startApp(container: HTMLElement): void {
+  document.title = APP_TITLE;
+  GeneralBindings.dependencies();
+  navigator.replaceAll('placeholder');
+  listenSystemBack(() => navigator.systemBack());
+  createRoot(container).render(<App />);
+}

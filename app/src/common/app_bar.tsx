@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { arrowBackOutline } from 'ionicons/icons';
+import { navigator } from '../core/navigation/navigator';
+import './app_bar.css';
+
+interface Props {
+  title?: ReactNode;
+  showBackArrow?: boolean;
+  actions?: ReactNode;
+  backAction?: () => void;
+  /** Light text and icons, for dark headers. */
+  light?: boolean;
+}
+
+/** The transparent app bar: optional back arrow, a title at the start, actions at the end. */
+export function TAppBar({ title, showBackArrow = false, actions, backAction, light = false }: Props) {
+  return (
+    <header className={`t-app-bar${light ? ' t-app-bar--light' : ''}`}>
+      {showBackArrow && (
+        <button
+          type="button"
+          className="t-app-bar__back"
+          aria-label="Назад"
+          onClick={() => (backAction ? backAction() : navigator.back())}
+        >
+          <IonIcon icon={arrowBackOutline} />
+        </button>
+      )}
+      <h1 className="t-app-bar__title">{title}</h1>
+      {actions && <div className="t-app-bar__actions">{actions}</div>}
+    </header>
+  );
+}

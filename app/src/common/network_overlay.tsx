@@ -1,0 +1,76 @@
+import { useEffect, useRef } from 'react';
+import { IonIcon } from '@ionic/react';
+import { informationCircleOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { devLog } from '../core/logging/dev_log';
+import { NetworkManager } from '../core/network/network_manager';
+import { playLoaderAnimation } from '../core/popups/loader_animation';
+import './network_overlay.css';
+
+/** The looping animation in a fixed 200 × 200 box, fitted inside it. */
+function OverlayAnimation() {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let cancelled = false;
+    let stop: (() => void) | null = null;
+    playLoaderAnimation(el, () => cancelled)
+      .then((played) => {
+        if (played) stop = () => played.item.destroy();
+      })
+      // Without the animation the texts still say what is wrong.
+      .catch((error: unknown) => devLog.error('Анимация недоступна: ', error));
+    return () => {
+      cancelled = true;
+      stop?.();
+    };
+  }, []);
+  return <div ref={box} className="network-overlay__animation" aria-hidden="true" />;
+}
+
+/**
+ * Covers the whole application while the internet is missing or a VPN is on,
+ * and goes by itself when that ends. The missing internet wins over the VPN.
+ */
+export const NetworkOverlay = observer(function NetworkOverlay({
+  monitor = NetworkManager.instance,
+}: {
+  monitor?: NetworkManager;
+}) {
+  const offline = !monitor.hasInternet.value;
+  const vpn = monitor.vpnActive.value;
+  const screen = useRef<HTMLDivElement>(null);
+  const shown = offline || vpn;
+
+  // Keyboard focus must not stay on a field beneath the cover.
+  useEffect(() => {
+    if (shown) screen.current?.focus();
+  }, [shown]);
+
+  if (!shown) return null;
+  const title = offline ? 'Нет подключения к интернету' : 'VPN включен';
+  const message = offline
+    ? 'Проверьте подключение Wi-Fi или включите мобильные данные'
+    : 'Отключите VPN для продолжения работы приложения';
+  return (
+    <div
+      ref={screen}
+      className="network-overlay"
+      role="alertdialog"
+      aria-modal="true"
+      aria-label={title}
+      tabIndex={-1}
+    >
+      <div className="network-overlay__column">
+        <OverlayAnimation />
+        <h2 className="t-headline-small network-overlay__title">{title}</h2>
+        <p className="t-body-medium network-overlay__message">{message}</p>
+        <div className="network-overlay__info">
+          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+          <span className="t-body-small">Приложение подключится автоматически</span>
+        </div>
+      </div>
+    </div>
+  );
+});

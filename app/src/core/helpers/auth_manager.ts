@@ -1,0 +1,62 @@
+import { User } from '../../data/repositories/authentication/models/user';
+import { THttpHelper } from '../http/http_helper';
+import { RequestHeaders } from '../http/request_headers';
+import { asObject, type JsonObject } from '../json/json_read';
+import { UserRepository } from '../repositories/user_repository';
+import { KeyValueStore, StoreKeys } from '../storage/key_value_store';
+
+export type LoginCheck = { success: false } | { success: true; user: JsonObject; guest: boolean };
+
+const storage = () => new KeyValueStore();
+
+/** Writes and reads the sign-in keys of the key-value store. */
+export const AuthManager = {
+  async signIn(userId: string, token: string, { isGuest = false }: { isGuest?: boolean } = {}): Promise<void> {
+    const store = storage();
+    await store.initStorage();
+    await store.write(StoreKeys.isLoggedIn, true);
+    await store.write(StoreKeys.isGuest, isGuest);
+    await store.write(StoreKeys.userId, userId);
+    await store.write(StoreKeys.userToken, token);
+  },
+
+  async signOut(): Promise<void> {
+    const store = storage();
+    await store.initStorage();
+    await store.write(StoreKeys.isLoggedIn, false);
+    await store.write(StoreKeys.isGuest, false);
+    await store.remove(StoreKeys.userId);
+    await store.remove(StoreKeys.userToken);
+    await store.remove(StoreKeys.user);
+  },
+
+  /** The token check: asks the server whether the stored token is still valid. Never throws. */
+  async isLoggedIn(): Promise<LoginCheck> {
+    const store = storage();
+    await store.initStorage();
+    if (store.read(StoreKeys.isLoggedIn) !== true) return { success: false };
+    if (AuthManager.getUserToken() === null) return { success: false };
+    try {
+      const answer = await THttpHelper.post('api/check-token-validity', {}, RequestHeaders.read());
+      if (answer['status'] !== 'success') {
+        await AuthManager.signOut();
+        return { success: false };
+      }
+      const user = asObject(answer['user'], 'user');
+      new UserRepository().saveUser(User.fromJson(user));
+      return { success: true, user, guest: AuthManager.isGuest() };
+    } catch {
+      // No answer or an error status: keep the sign-in for a later start.
+      return { success: false };
+    }
+  },
+
+  getUserToken(): string | null {
+    const token = storage().read(StoreKeys.userToken);
+    return typeof token === 'string' ? token : null;
+  },
+
+  isGuest(): boolean {
+    return storage().read(StoreKeys.isGuest) === true;
+  },
+};

@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest';
+import {
+  looseDateTime,
+  looseIntOf,
+  looseNumOf,
+  optDateTime,
+  optDecimalText,
+  optList,
+  parseDecimal,
+  parseIsoDateTime,
+  readDateTime,
+  readDecimalText,
+  readTextList,
+  trueText,
+  valueListOr,
+  type JsonObject,
+} from './json_read';
+
+function messageOf(read: () => unknown): string {
+  try {
+    read();
+  } catch (e) {
+    expect(e).toBeInstanceOf(TypeError);
+    return (e as Error).message;
+  }
+  throw new Error('the read did not fail');
+}
+
+describe('decimal texts', () => {
+  it.each([
+    ['150.00', 150],
+    [' 12.5 ', 12.5],
+    ['-3', -3],
+    ['+0.5', 0.5],
+    ['.5', 0.5],
+    ['7.', 7],
+    ['1e2', 100],
+  ])('%j parses as %d', (text, value) => {
+    expect(parseDecimal(text)).toBe(value);
+  });
+
+  it.each(['', ' ', 'abc', '12,5', '1.2.3', 'NaN', 'Infinity', '0x10', '1e400', '12 BYN'])(
+    '%j is not a decimal number',
+    (text) => {
+      expect(() => parseDecimal(text)).toThrow(new SyntaxError('Invalid double'));
+    },
+  );
+
+  it('reads amounts only from texts, naming the key otherwise', () => {
+    expect(readDecimalText({ fullPrice: '150.00' }, 'fullPrice')).toBe(150);
+    expect(messageOf(() => readDecimalText({ fullPrice: 150 }, 'fullPrice'))).toContain('"fullPrice"');
+    expect(messageOf(() => readDecimalText({ fullPrice: '12,5' }, 'fullPrice'))).toBe(
+      '"fullPrice": expected a decimal text, got "12,5"',
+    );
+    expect(messageOf(() => readDecimalText({}, 'fullPrice'))).toContain('"fullPrice"');
+  });
+
+  it('an optional amount is none when missing or null, and typed otherwise', () => {
+    expect(optDecimalText({}, 'otPrice')).toBeNull();
+    expect(optDecimalText({ otPrice: null }, 'otPrice')).toBeNull();
+    expect(optDecimalText({ otPrice: '50.00' }, 'otPrice')).toBe(50);
+    expect(messageOf(() => optDecimalText({ otPrice: 50 }, 'otPrice'))).toContain('"otPrice"');
+  });
+});
+
+describe('lenient numbers', () => {
+  it.each([
+    ['19.90', 19.9],
+    [19.9, 19.9],
+    [20, 20],
+    [null, 0],
+    [undefined, 0],
+    ['abc', 0],
+    [true, 0],
+    [[19.9], 0],
+  ])('decimal of %j is %d', (value, expected) => {
+    expect(looseNumOf(value)).toBe(expected);
+  });
+
+  it.each([
+    ['3', 3],
+    [' 7 ', 7],
+    [4, 4],
+    [-2, -2],
+    [2.5, 0],
+    ['5.0', 0],
+    ['0x10', 0],
+    [1e21, 0],
+    ['99999999999999999999', 0],
+    [null, 0],
+    [false, 0],
+  ])('whole number of %j is %d', (value, expected) => {
+    expect(looseIntOf(value)).toBe(expected);
+  });
+});
+
+describe('ISO 8601 date-times', () => {
+  const fields = (date: Date | null) =>
+    date && [
+      date.getUTCFullYear(),
+      date.getUTCMonth() + 1,
+      date.getUTCDate(),
+      date.getUTCHours(),
+      date.getUTCMinutes(),
+      date.getUTCSeconds(),
+      date.getUTCMilliseconds(),
+    ];
+
+  it.each([
+    ['2024-03-05 09:07:00', [2024, 3, 5, 9, 7, 0, 0]],
+    ['2024-03-05T09:07:00.000000Z', [2024, 3, 5, 9, 7, 0, 0]],
+    ['2024-03-05T09:07:08.5', [2024, 3, 5, 9, 7, 8, 500]],
+    ['2024-03-05T09:07:00+03:00', [2024, 3, 5, 6, 7, 0, 0]],
+    ['2024-03-05T01:30:00-0230', [2024, 3, 5, 4, 0, 0, 0]],
+    ['2024-03-05', [2024, 3, 5, 0, 0, 0, 0]],
+    ['2024-02-29T23:59:59Z', [2024, 2, 29, 23, 59, 59, 0]],
+    ['0099-01-01', [99, 1, 1, 0, 0, 0, 0]],
+  ])('%s keeps the written (or UTC) fields', (text, expected) => {
+    expect(fields(parseIsoDateTime(text))).toEqual(expected);
+  });
+
+  it.each([
+    'yesterday',
+    '',
+    '05.03.2024',
+    '2024-3-5',
+    '2023-02-29',
+    '2024-04-31',
+    '2024-13-01',
+    '2024-03-05 24:00',
+  ])('%j is not a date', (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
+
+  it('strict readers fail naming the key; the lenient one gives none', () => {
+    expect(messageOf(() => readDateTime({ created_at: 'soon' }, 'created_at'))).toBe(
+      '"created_at": expected an ISO 8601 date-time text, got "soon"',
+    );
+    expect(messageOf(() => readDateTime({}, 'created_at'))).toContain('"created_at"');
+    expect(messageOf(() => optDateTime({ created_at: 20240305 }, 'created_at'))).toContain('"created_at"');
+    expect(optDateTime({ created_at: null }, 'created_at')).toBeNull();
+    expect(looseDateTime({ created_at: 'soon' }, 'created_at')).toBeNull();
+    expect(looseDateTime({ created_at: 5 }, 'created_at')).toBeNull();
+    expect(looseDateTime({ created_at: '2024-03-05' }, 'created_at')?.getUTCDate()).toBe(5);
+  });
+});
+
+describe('lists and text flags', () => {
+  const ids = (json: JsonObject) => json['id'];
+
+  it('an optional list stays none when null, unlike an empty list', () => {
+    expect(optList({ metkas: null }, 'metkas', ids)).toBeNull();
+    expect(optList({}, 'metkas', ids)).toBeNull();
+    expect(optList({ metkas: [] }, 'metkas', ids)).toEqual([]);
+    expect(optList({ metkas: [{ id: 1 }] }, 'metkas', ids)).toEqual([1]);
+    expect(messageOf(() => optList({ metkas: 'none' }, 'metkas', ids))).toContain('"metkas"');
+    expect(messageOf(() => optList({ metkas: [3] }, 'metkas', ids))).toContain('"metkas[0]"');
+  });
+
+  it('a text list names the element that is not a text', () => {
+    expect(readTextList({ gallery: ['a', 'b'] }, 'gallery')).toEqual(['a', 'b']);
+    expect(messageOf(() => readTextList({ gallery: ['a', 5] }, 'gallery'))).toContain('"gallery[1]"');
+  });
+
+  it('a value list converts each element and demands a list when present', () => {
+    expect(valueListOr({ product_ids: ['3', 4] }, 'product_ids', looseIntOf)).toEqual([3, 4]);
+    expect(valueListOr({ product_ids: null }, 'product_ids', looseIntOf)).toEqual([]);
+    expect(messageOf(() => valueListOr({ product_ids: '3,4' }, 'product_ids', looseIntOf))).toContain(
+      '"product_ids"',
+    );
+  });
+
+  it.each([
+    ['true', true],
+    [true, false],
+    ['false', false],
+    ['TRUE', false],
+    [1, false],
+    [undefined, false],
+  ])('the flag %j reads as %s', (value, expected) => {
+    expect(trueText({ isMoney: value }, 'isMoney')).toBe(expected);
+  });
+});

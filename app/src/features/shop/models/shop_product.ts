@@ -1,0 +1,35 @@
+import { optList, optObject, readInt, readText, type JsonObject } from '../../../core/json/json_read';
+import { ProductCartModel } from './product_cart_model';
+import { ShopModel } from './shop_model';
+import { VariationModel } from './variation_model';
+
+/** One physical shop's offer of a product; its prices stay the decimal texts the server sent. */
+export class ShopProduct {
+  constructor(
+    readonly variations: VariationModel[] | null,
+    readonly id: number,
+    readonly price: string,
+    readonly discountedPrice: string,
+    readonly quantity: number,
+    readonly variable: string,
+    readonly shop: ShopModel | null,
+    readonly product: ProductCartModel | null,
+  ) {}
+
+  static fromJson(json: JsonObject): ShopProduct {
+    const variations = optList(json, 'variations', VariationModel.fromJson);
+    const id = readInt(json, 'id');
+    readInt(json, 'shop_id'); // demanded, not kept
+    readInt(json, 'product_id'); // demanded, not kept
+    return new ShopProduct(
+      variations,
+      id,
+      readText(json, 'price'),
+      readText(json, 'discounted_price'),
+      readInt(json, 'quantity'),
+      readText(json, 'variable'),
+      optObject(json, 'shop', ShopModel.fromJson),
+      optObject(json, 'product', ProductCartModel.fromJson),
+    );
+  }
+}

@@ -1,0 +1,23 @@
+import { setDefaultOptions } from 'date-fns';
+import { ru } from 'date-fns/locale/ru';
+import { startApp } from './app';
+import { registry } from './core/registry/registry';
+import { installGuardedZone, runGuarded } from './core/logging/guarded_zone';
+import { KeyValueStore } from './core/storage/key_value_store';
+import { AuthenticationRepository } from './data/repositories/authentication/authentication_repository';
+import { capacitorPlatform } from './platform/capacitor_platform';
+import { installPlatform, platform } from './platform/platform';
+import { Settings } from './core/settings/settings';
+
+async function main(): Promise<void> {
+  installPlatform(capacitorPlatform(Settings.storeLookupUrl));
+  await platform().orientation.lockPortrait();
+  await KeyValueStore.open();
+  await platform().splash.hold();
+  registry.put(new AuthenticationRepository());
+  setDefaultOptions({ locale: ru });
+  startApp(document.getElementById('root')!);
+}
+
+installGuardedZone(window);
+runGuarded(main);

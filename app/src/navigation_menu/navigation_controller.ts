@@ -1,0 +1,24 @@
+import { Controller } from '../core/registry/controller';
+import { ObservableValue } from '../core/registry/observable';
+
+export interface MenuTab {
+  label: string;
+  /** The screen shown in the body while the tab is selected. */
+  screen: 'home' | 'store' | 'cart' | 'favorite' | 'settings';
+}
+
+/** Which tab of the navigation menu is selected. */
+export class NavigationController extends Controller {
+  readonly selectedIndex = new ObservableValue(0);
+  readonly screens: readonly MenuTab[] = [
+    { label: 'Главная', screen: 'home' },
+    { label: 'Каталог', screen: 'store' },
+    { label: 'Корзина', screen: 'cart' },
+    { label: 'Избранное', screen: 'favorite' },
+    { label: 'Профиль', screen: 'settings' },
+  ];
+
+  select(index: number): void {
+    if (index !== this.selectedIndex.value) this.selectedIndex.value = index;
+  }
+}

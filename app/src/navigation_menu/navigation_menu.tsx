@@ -1,0 +1,75 @@
+import { IonIcon } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import {
+  bagHandleOutline,
+  heartOutline,
+  homeOutline,
+  personOutline,
+  storefrontOutline,
+} from 'ionicons/icons';
+import { useFindController, usePutController } from '../common/use_controller';
+import { UserController } from '../features/personalization/controllers/user_controller';
+import { BasketCartController } from '../features/shop/controllers/basket_cart_controller';
+import { NavigationController } from './navigation_controller';
+import { tabScreens } from './tab_screens';
+import './navigation_menu.css';
+
+declare module '../core/navigation/navigator' {
+  interface ScreenArgs {
+    navigationMenu: undefined;
+  }
+}
+
+const icons = [homeOutline, storefrontOutline, bagHandleOutline, heartOutline, personOutline];
+
+const CartBadge = observer(function CartBadge({ basket }: { basket: BasketCartController }) {
+  return <span className="menu-badge">{String(basket.count.value)}</span>;
+});
+
+const Body = observer(function Body({ controller }: { controller: NavigationController }) {
+  const Screen = tabScreens[controller.screens[controller.selectedIndex.value]!.screen];
+  return <Screen />;
+});
+
+const Bar = observer(function Bar({ controller }: { controller: NavigationController }) {
+  const basket = useFindController(BasketCartController);
+  return (
+    <nav className="menu-bar" aria-label="Разделы">
+      {controller.screens.map((tab, index) => {
+        const selected = controller.selectedIndex.value === index;
+        return (
+          <button
+            key={tab.screen}
+            type="button"
+            className={`menu-tab${selected ? ' menu-tab--selected' : ''}`}
+            aria-label={tab.label}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => controller.select(index)}
+          >
+            <span className="menu-tab__icon">
+              <span className="menu-tab__glyph">
+                <IonIcon icon={icons[index]} />
+                {tab.screen === 'cart' && <CartBadge basket={basket} />}
+              </span>
+            </span>
+            {selected && <span className="menu-tab__label">{tab.label}</span>}
+          </button>
+        );
+      })}
+    </nav>
+  );
+});
+
+/** The main screen: the selected tab's screen above the five-tab bar. */
+export default function NavigationMenu() {
+  const controller = usePutController(() => new NavigationController());
+  usePutController(() => new UserController());
+  return (
+    <div className="menu">
+      <main className="menu-body">
+        <Body controller={controller} />
+      </main>
+      <Bar controller={controller} />
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import { test as base, expect, type ConsoleMessage } from '@playwright/test';
+import { startDemoServer, type DemoServer } from './demo_server';
+
+interface Fixtures {
+  shop: DemoServer;
+  /** Console errors of the page, collected for the whole test. */
+  consoleErrors: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern
+  shop: async ({}, use) => {
+    const server = await startDemoServer();
+    await use(server);
+    await server.stop();
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message: ConsoleMessage) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+});
+
+export { expect };
