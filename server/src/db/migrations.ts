@@ -1,4 +1,11 @@
 import { accountsSchema } from './schema_accounts';
+import {
+  addressesSchema,
+  notificationsSchema,
+  supportMessagesSchema,
+  usersDeletedSchema,
+} from './schema_accounts_profile';
+import { shopSchema } from './schema_shop';
 
 export interface Migration {
   id: string;
@@ -6,4 +13,11 @@ export interface Migration {
 }
 
 /** In the order they apply; never edit one that has shipped, add a new one. */
-export const migrations: Migration[] = [{ id: '001_accounts', sql: accountsSchema }];
+export const migrations: Migration[] = [
+  { id: '001_accounts', sql: accountsSchema },
+  { id: '101_addresses', sql: addressesSchema },
+  { id: '102_notifications', sql: notificationsSchema },
+  { id: '103_support_messages', sql: supportMessagesSchema },
+  { id: '104_users_deleted_at', sql: usersDeletedSchema },
+  { id: '201_shop', sql: shopSchema },
+];

@@ -1,11 +1,32 @@
 import type { RouteContext } from './context';
+import type { Db } from '../db/database';
 import { nowText } from '../db/database';
+import { ApiError } from '../http/errors';
 import { bearerToken, issueToken, userIdForToken } from '../http/tokens';
-import { findUser, userJson } from './user_json';
+import { findUser, userJson, type UserRow } from './user_json';
+import { birthDateField, bodyObject, phoneField, textField } from './account_input';
+import { checkLoginCode, CODE_LIFE_MS, issueLoginCode, RESEND_AFTER_MS } from './account_login_codes';
 
 const GUEST_DAYS = 30;
 
-export function authRoutes({ app, db }: RouteContext): void {
+/** A customer (not a guest, not deleted) with this phone. */
+function customerByPhone(db: Db, phone: string): UserRow | undefined {
+  return db
+    .prepare('SELECT * FROM users WHERE phone = ? AND is_guest = 0 AND deleted_at IS NULL')
+    .get(phone) as UserRow | undefined;
+}
+
+/** The answer of a successful sign-in: the user and a fresh bearer token. */
+function signedIn(db: Db, userId: number) {
+  const token = issueToken(db, userId);
+  return {
+    status: 'success',
+    user: userJson(findUser(db, userId)!),
+    authorisation: { token, type: 'bearer' },
+  };
+}
+
+export function authRoutes({ app, db, note }: RouteContext): void {
   app.post('/api/guest-login', async () => {
     const now = nowText();
     const expires = new Date(Date.now() + GUEST_DAYS * 86_400_000).toISOString();
@@ -26,5 +47,107 @@ export function authRoutes({ app, db }: RouteContext): void {
     const row = id === null ? undefined : findUser(db, id);
     if (!row) return { status: 'error', message: 'Токен недействителен или истёк' };
     return { status: 'success', user: userJson(row) };
+  });
+
+  app.post('/api/auth/send-login-code', async (request, reply) => {
+    const phone = phoneField(bodyObject(request.body));
+    if (!customerByPhone(db, phone)) {
+      return {
+        status: 'error',
+        message: 'Номер не зарегистрирован',
+        message2: 'Аккаунт с этим номером телефона не найден. Зарегистрируйтесь, чтобы войти.',
+      };
+    }
+    let code: string;
+    try {
+      code = issueLoginCode(db, phone).code;
+    } catch (error) {
+      if (error instanceof ApiError && error.statusCode === 429) {
+        reply.header('Retry-After', String(error.body.retry_after));
+      }
+      throw error;
+    }
+    // No SMS gateway in the demo: the code goes to the server log instead.
+    note(`Код входа для ${phone}: ${code}`);
+    return {
+      status: 'success',
+      message: 'Код отправлен',
+      expires_in: CODE_LIFE_MS / 1000,
+      resend_in: RESEND_AFTER_MS / 1000,
+    };
+  });
+
+  app.post('/api/auth/login-by-phone', async (request) => {
+    const body = bodyObject(request.body);
+    const phone = phoneField(body);
+    const code = textField(body, 'code', { label: 'Код', max: 10, required: true });
+    const user = customerByPhone(db, phone);
+    if (!user) return { status: 'error', message: 'Аккаунт с этим номером телефона не найден' };
+    const check = checkLoginCode(db, phone, code);
+    switch (check.result) {
+      case 'malformed':
+        return { status: 'error', message: 'Неверный код: введите 4 цифры из сообщения' };
+      case 'none':
+        return {
+          status: 'error',
+          message: 'Код не запрошен. Нажмите «Отправить повторно», чтобы получить новый',
+        };
+      case 'expired':
+        return { status: 'error', message: 'Код устарел. Запросите новый код' };
+      case 'voided':
+        return { status: 'error', message: 'Слишком много неверных попыток. Запросите новый код' };
+      case 'wrong':
+        return {
+          status: 'error',
+          message:
+            check.triesLeft > 0
+              ? `Неверный код. Осталось попыток: ${check.triesLeft}`
+              : 'Неверный код. Попытки закончились, запросите новый код',
+        };
+      case 'ok':
+        break;
+    }
+    if (!user.phone_verified_at) {
+      const now = nowText();
+      db.prepare('UPDATE users SET phone_verified_at = ?, updated_at = ? WHERE id = ?').run(
+        now,
+        now,
+        user.id,
+      );
+    }
+    return signedIn(db, user.id);
+  });
+
+  app.post('/api/auth/register', async (request) => {
+    const body = bodyObject(request.body);
+    const surname = textField(body, 'first_name', { label: 'Фамилия', max: 60, required: true });
+    const name = textField(body, 'name', { label: 'Имя', max: 60, required: true });
+    const otchestvo = textField(body, 'otchestvo', { label: 'Отчество', max: 60 });
+    const phone = phoneField(body);
+    const country = textField(body, 'country', { label: 'Страна', max: 60 });
+    const birthdate = birthDateField(body, 'birth_date');
+    const email = textField(body, 'email', { label: 'Email', max: 120 }).toLowerCase() || null;
+    if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+      throw new ApiError(422, 'Поле «Email»: укажите адрес вида name@example.by');
+    }
+
+    if (email && db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
+      return { status: 'emailExists', message: 'Аккаунт с таким email уже существует' };
+    }
+    if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) {
+      return { status: 'phoneExists', message: 'Пользователь с таким номером телефона уже зарегистрирован' };
+    }
+
+    const now = nowText();
+    // Sign-up gives a token at once, without a code step, so the number counts as confirmed.
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO users (first_name, name, otchestvo, phone, email, birthdate, country, role,
+                            phone_verified_at, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 'user', ?, ?, ?)`,
+      )
+      .run(surname, name, otchestvo, phone, email, birthdate, country, now, now, now);
+    note(`Новый покупатель #${lastInsertRowid}`);
+    return signedIn(db, Number(lastInsertRowid));
   });
 }

@@ -1,9 +1,15 @@
 import type { Db } from '../db/database';
+import { seedAccounts } from './accounts_demo';
+import { seedShop } from '../shop/seed/seed_shop';
 
 /** One step of the seed; each adds its own rows, in the order listed. */
 export type SeedStep = (db: Db) => void;
 
-export const seedSteps: SeedStep[] = [];
+export const seedSteps: SeedStep[] = [
+  // Accounts first: the shop's seed finds the demo customer by phone.
+  seedAccounts,
+  seedShop,
+];
 
 /** Fills a new database; a database that already has users is left alone. */
 export function seedIfEmpty(db: Db): boolean {

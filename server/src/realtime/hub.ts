@@ -1,0 +1,72 @@
+import type { WebSocket } from 'ws';
+import type { Db } from '../db/database';
+
+/** The channel subscriptions of one server's realtime connections. */
+export class RealtimeHub {
+  private readonly channels = new Map<string, Set<WebSocket>>();
+
+  subscribe(socket: WebSocket, channel: string): void {
+    let sockets = this.channels.get(channel);
+    if (!sockets) this.channels.set(channel, (sockets = new Set()));
+    sockets.add(socket);
+  }
+
+  unsubscribe(socket: WebSocket, channel: string): void {
+    const sockets = this.channels.get(channel);
+    if (!sockets) return;
+    sockets.delete(socket);
+    if (sockets.size === 0) this.channels.delete(channel);
+  }
+
+  /** Forgets a closed connection on every channel. */
+  drop(socket: WebSocket, channels: Iterable<string>): void {
+    for (const channel of channels) this.unsubscribe(socket, channel);
+  }
+
+  subscribers(channel: string): number {
+    return this.channels.get(channel)?.size ?? 0;
+  }
+
+  /** Sends an event to every connection on the channel; answers how many got it. */
+  publish(channel: string, event: string, data: string): number {
+    const sockets = this.channels.get(channel);
+    if (!sockets) return 0;
+    const frame = JSON.stringify({ event, channel, data });
+    let sent = 0;
+    for (const socket of sockets) {
+      if (socket.readyState !== socket.OPEN) continue;
+      socket.send(frame);
+      sent++;
+    }
+    return sent;
+  }
+}
+
+const liveHubs = new Set<RealtimeHub>();
+const hubsByDb = new WeakMap<Db, RealtimeHub>();
+
+/** The hub of the server that runs on this database, made on first use. */
+export function hubOf(db: Db): RealtimeHub {
+  let hub = hubsByDb.get(db);
+  if (!hub) {
+    hubsByDb.set(db, (hub = new RealtimeHub()));
+    liveHubs.add(hub);
+  }
+  return hub;
+}
+
+export function closeHub(db: Db): void {
+  const hub = hubsByDb.get(db);
+  if (hub) liveHubs.delete(hub);
+  hubsByDb.delete(db);
+}
+
+/**
+ * Sends an event on a channel of every running server in this process (there
+ * is one outside tests). The payload is a text, as the protocol carries it.
+ */
+export function publish(channel: string, event: string, data: string): number {
+  let sent = 0;
+  for (const hub of liveHubs) sent += hub.publish(channel, event, data);
+  return sent;
+}

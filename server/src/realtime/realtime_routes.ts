@@ -1,0 +1,17 @@
+import type { RouteContext } from '../routes/context';
+import { closeHub, hubOf } from './hub';
+import { pusherEndpoint } from './pusher_protocol';
+
+/** The realtime endpoint shares the HTTP server: WebSocket upgrades on /app/<key>. */
+export function realtimeRoutes({ app, db, config }: RouteContext): void {
+  const endpoint = pusherEndpoint(hubOf(db), config.pusherKey);
+  app.server.on('upgrade', (request, socket, head) => {
+    if (endpoint.handleUpgrade(request, socket, head)) return;
+    socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
+  // Before the HTTP server closes: open sockets would keep it waiting.
+  app.addHook('preClose', async () => {
+    endpoint.close();
+    closeHub(db);
+  });
+}

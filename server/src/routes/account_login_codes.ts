@@ -1,0 +1,107 @@
+import crypto from 'node:crypto';
+import type { Db } from '../db/database';
+import { ApiError } from '../http/errors';
+import { hashSecret } from '../http/tokens';
+
+export const CODE_LIFE_MS = 5 * 60_000;
+export const RESEND_AFTER_MS = 60_000;
+export const MAX_TRIES = 5;
+
+interface CodeRow {
+  id: number;
+  code_hash: string;
+  created_at: string;
+  expires_at: string;
+  tries: number;
+  used: number;
+}
+
+interface PlainCode {
+  code: string;
+  expiresAt: string;
+}
+
+// Dev convenience for the admin's last-code: the plain code lives only in this
+// process's memory until it is used or replaced; the database holds its hash.
+const plainCodes = new WeakMap<Db, Map<string, PlainCode>>();
+
+function plainCodesOf(db: Db): Map<string, PlainCode> {
+  let codes = plainCodes.get(db);
+  if (!codes) plainCodes.set(db, (codes = new Map()));
+  return codes;
+}
+
+/** The last code sent to a phone while it is still valid, for the admin. */
+export function lastPlainCode(db: Db, phone: string): PlainCode | undefined {
+  const entry = plainCodesOf(db).get(phone);
+  if (!entry || entry.expiresAt < new Date().toISOString()) return undefined;
+  return entry;
+}
+
+// The phone salts the hash, so equal codes of two phones differ in the table.
+const codeHash = (phone: string, code: string) => hashSecret(`${phone}:${code}`);
+
+/** A fresh 4-digit code for the phone; the earlier ones stop working. Refused with 429 within a minute of the last. */
+export function issueLoginCode(db: Db, phone: string): PlainCode {
+  const now = Date.now();
+  const last = db
+    .prepare('SELECT created_at FROM login_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
+    .get(phone) as { created_at: string } | undefined;
+  if (last) {
+    const wait = Math.ceil((Date.parse(last.created_at) + RESEND_AFTER_MS - now) / 1000);
+    if (wait > 0) {
+      throw new ApiError(429, `Слишком много запросов кода. Повторите через ${wait} сек.`, {
+        retry_after: wait,
+      });
+    }
+  }
+  const code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
+  const createdAt = new Date(now).toISOString();
+  const expiresAt = new Date(now + CODE_LIFE_MS).toISOString();
+  db.transaction(() => {
+    db.prepare('UPDATE login_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone);
+    db.prepare('INSERT INTO login_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      phone,
+      codeHash(phone, code),
+      createdAt,
+      expiresAt,
+    );
+  })();
+  plainCodesOf(db).set(phone, { code, expiresAt });
+  return { code, expiresAt };
+}
+
+export type CodeCheck =
+  | { result: 'ok' }
+  | { result: 'wrong'; triesLeft: number }
+  | { result: 'expired' | 'voided' | 'none' | 'malformed' };
+
+/** Checks a code against the phone's latest one; a match uses it up, five misses void it. */
+export function checkLoginCode(db: Db, phone: string, code: string): CodeCheck {
+  if (!/^\d{4}$/.test(code)) return { result: 'malformed' };
+  return db.transaction((): CodeCheck => {
+    const row = db
+      .prepare(
+        'SELECT id, code_hash, created_at, expires_at, tries, used FROM login_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(phone) as CodeRow | undefined;
+    if (!row) return { result: 'none' };
+    if (row.used) return { result: row.tries >= MAX_TRIES ? 'voided' : 'none' };
+    if (row.expires_at < new Date().toISOString()) return { result: 'expired' };
+    const given = Buffer.from(codeHash(phone, code), 'hex');
+    const stored = Buffer.from(row.code_hash, 'hex');
+    if (given.length === stored.length && crypto.timingSafeEqual(given, stored)) {
+      db.prepare('UPDATE login_codes SET used = 1 WHERE id = ?').run(row.id);
+      plainCodesOf(db).delete(phone);
+      return { result: 'ok' };
+    }
+    const tries = row.tries + 1;
+    db.prepare('UPDATE login_codes SET tries = ?, used = ? WHERE id = ?').run(
+      tries,
+      tries >= MAX_TRIES ? 1 : 0,
+      row.id,
+    );
+    if (tries >= MAX_TRIES) plainCodesOf(db).delete(phone);
+    return { result: 'wrong', triesLeft: MAX_TRIES - tries };
+  })();
+}

@@ -1,0 +1,121 @@
+import type { RouteContext } from './context';
+import type { Db } from '../db/database';
+import { nowText } from '../db/database';
+import { notFound, unprocessable } from '../http/errors';
+import { requireUserId } from '../http/tokens';
+import { positiveId } from './account_input';
+
+export const DEFAULT_PER_PAGE = 20;
+export const MAX_PER_PAGE = 100;
+
+// What one account sees: the notifications sent to everyone and its own, once
+// their scheduled time has come.
+const VISIBLE = `(n.user_id IS NULL OR n.user_id = @user) AND (n.scheduled_at IS NULL OR n.scheduled_at <= @now)`;
+
+interface NotificationRow {
+  id: number;
+  title: string;
+  message: string;
+  scheduled_at: string | null;
+  created_at: string;
+  read_at: string | null;
+}
+
+/** Adds a notification for one account, or for every account when userId is null. */
+export function addNotification(db: Db, userId: number | null, title: string, message: string): number {
+  const { lastInsertRowid } = db
+    .prepare('INSERT INTO notifications (user_id, title, message, created_at) VALUES (?, ?, ?, ?)')
+    .run(userId, title, message, nowText());
+  return Number(lastInsertRowid);
+}
+
+export function unreadCount(db: Db, userId: number): number {
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM notifications n
+       LEFT JOIN notification_reads r ON r.notification_id = n.id AND r.user_id = @user
+       WHERE ${VISIBLE} AND r.read_at IS NULL`,
+    )
+    .get({ user: userId, now: nowText() }) as { n: number };
+  return row.n;
+}
+
+function pageQuery(value: unknown, fallback: number, max: number, label: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = typeof value === 'string' && /^\d{1,6}$/.test(value) ? Number(value) : NaN;
+  if (!Number.isInteger(n) || n < 1 || n > max) throw unprocessable(`Некорректный параметр «${label}»`);
+  return n;
+}
+
+export function accountNotificationRoutes({ app, db }: RouteContext): void {
+  app.get('/api/notifications', async (request) => {
+    const user = requireUserId(db, request);
+    const query = request.query as Record<string, unknown>;
+    const page = pageQuery(query.page, 1, 100_000, 'page');
+    const perPage = pageQuery(query.per_page, DEFAULT_PER_PAGE, MAX_PER_PAGE, 'per_page');
+    const now = nowText();
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM notifications n WHERE ${VISIBLE}`).get({ user, now }) as {
+        n: number;
+      }
+    ).n;
+    const rows = db
+      .prepare(
+        `SELECT n.id, n.title, n.message, n.scheduled_at, n.created_at, r.read_at
+         FROM notifications n
+         LEFT JOIN notification_reads r ON r.notification_id = n.id AND r.user_id = @user
+         WHERE ${VISIBLE}
+         ORDER BY n.created_at DESC, n.id DESC
+         LIMIT @limit OFFSET @offset`,
+      )
+      .all({ user, now, limit: perPage, offset: (page - 1) * perPage }) as NotificationRow[];
+    return {
+      data: rows.map((row) => ({
+        id: row.id,
+        title: row.title,
+        message: row.message,
+        scheduled_at: row.scheduled_at,
+        created_at: row.created_at,
+        pivot: { user_id: user, notification_id: row.id, is_read: row.read_at ? 1 : 0, read_at: row.read_at },
+      })),
+      meta: {
+        current_page: page,
+        last_page: Math.max(1, Math.ceil(total / perPage)),
+        per_page: perPage,
+        total,
+        unread_count: unreadCount(db, user),
+      },
+    };
+  });
+
+  app.get('/api/notifications/unread-count', async (request) => {
+    const user = requireUserId(db, request);
+    return { count: unreadCount(db, user) };
+  });
+
+  app.put('/api/notifications/read-all', async (request) => {
+    const user = requireUserId(db, request);
+    const now = nowText();
+    const { changes } = db
+      .prepare(
+        `INSERT OR IGNORE INTO notification_reads (notification_id, user_id, read_at)
+         SELECT n.id, @user, @now FROM notifications n WHERE ${VISIBLE}`,
+      )
+      .run({ user, now });
+    return { status: 'success', message: 'Все уведомления прочитаны', marked: changes, unread_count: 0 };
+  });
+
+  app.put('/api/notifications/:id/read', async (request) => {
+    const user = requireUserId(db, request);
+    const id = positiveId((request.params as { id: string }).id, 'номер уведомления');
+    const now = nowText();
+    const visible = db
+      .prepare(`SELECT 1 FROM notifications n WHERE n.id = @id AND ${VISIBLE}`)
+      .get({ id, user, now });
+    if (!visible) throw notFound('Уведомление не найдено');
+    db.prepare(
+      'INSERT OR IGNORE INTO notification_reads (notification_id, user_id, read_at) VALUES (?, ?, ?)',
+    ).run(id, user, now);
+    return { status: 'success', message: 'Уведомление прочитано', unread_count: unreadCount(db, user) };
+  });
+}

@@ -1,0 +1,40 @@
+import type { Db } from '../db/database';
+import { unprocessable } from '../http/errors';
+
+// What the admin can switch for demos: the internet probe (in memory, so a
+// restart heals it) and the app version the store stand-in publishes (kept in
+// the database).
+
+const failingProbes = new WeakSet<Db>();
+
+export function probeFailing(db: Db): boolean {
+  return failingProbes.has(db);
+}
+
+export function setProbeFailing(db: Db, failing: boolean): void {
+  if (failing) failingProbes.add(db);
+  else failingProbes.delete(db);
+}
+
+export function publishedVersion(db: Db, fallback: string): { version: string; publishedAt: string | null } {
+  const row = db.prepare("SELECT value FROM settings WHERE key = 'store_version'").get() as
+    { value: string } | undefined;
+  if (!row) return { version: fallback, publishedAt: null };
+  try {
+    const stored = JSON.parse(row.value) as { version: string; publishedAt: string };
+    return { version: stored.version, publishedAt: stored.publishedAt };
+  } catch {
+    return { version: fallback, publishedAt: null };
+  }
+}
+
+export function publishVersion(db: Db, version: unknown): string {
+  const text = typeof version === 'string' ? version.trim() : '';
+  if (!/^\d{1,5}(\.\d{1,5}){0,3}$/.test(text)) {
+    throw unprocessable('Версия указывается числами через точку, например 1.2.0');
+  }
+  db.prepare(
+    "INSERT INTO settings (key, value) VALUES ('store_version', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
+  ).run(JSON.stringify({ version: text, publishedAt: new Date().toISOString() }));
+  return text;
+}

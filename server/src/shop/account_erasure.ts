@@ -1,0 +1,17 @@
+import type { Db } from '../db/database';
+
+/**
+ * The shop's part of deleting an account: the basket, the wishlist and the
+ * reviews go; placed orders stay for the shop's books but lose the name, phone,
+ * e-mail and delivery address they were placed with.
+ */
+export function eraseShopData(db: Db, userId: number): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM carts WHERE user_id = ?').run(userId);
+    db.prepare('DELETE FROM wishlist WHERE user_id = ?').run(userId);
+    db.prepare('DELETE FROM reviews WHERE user_id = ?').run(userId);
+    db.prepare(
+      `UPDATE orders SET first_name = '', name = '', phone = '', email = NULL, address_json = NULL WHERE user_id = ?`,
+    ).run(userId);
+  })();
+}

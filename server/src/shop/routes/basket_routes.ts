@@ -1,0 +1,180 @@
+import type { RouteContext } from '../../routes/context';
+import type { Db } from '../../db/database';
+import { nowText } from '../../db/database';
+import { unprocessable } from '../../http/errors';
+import { requireUserId } from '../../http/tokens';
+import { cartLines, deliveryJson, deliveryMethods } from '../cart_lines';
+import { bodyObject, intField, type Body } from '../input';
+import { requestOrigin } from '../media';
+import { cartProductJson, loadProducts, variationJson, type VariationRow } from '../product_json';
+import { all, one, stmt } from '../statements';
+
+const MAX_UNITS = 99;
+
+/** Basket answers test "success" against the text "true". */
+const accepted = (extra: Record<string, unknown> = {}) => ({ success: 'true', ...extra });
+const refused = (error: string) => ({ success: 'false', error, message: error });
+
+const lineCount = (db: Db, userId: number) =>
+  one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM carts WHERE user_id = ?', userId)?.n ?? 0;
+
+interface OfferRow {
+  id: number;
+  product_id: number;
+  variable: number;
+  quantity: number;
+}
+
+/** The variation the client names by its name and attribute name, as it matches them itself. */
+function chosenVariation(db: Db, offerId: number, body: Body): VariationRow {
+  const sent = body.variations;
+  if (typeof sent !== 'object' || sent === null || Array.isArray(sent)) {
+    throw unprocessable('Выберите вариант товара (например, объём)');
+  }
+  const { name, nameAttribute } = sent as Record<string, unknown>;
+  if (typeof name !== 'string' || typeof nameAttribute !== 'string') {
+    throw unprocessable('Вариант товара указан неверно');
+  }
+  const variation = one<VariationRow>(
+    db,
+    'SELECT * FROM variations WHERE shop_product_id = ? AND name = ? AND name_attribute = ?',
+    offerId,
+    name,
+    nameAttribute,
+  );
+  if (!variation) throw unprocessable(`Варианта «${name}» нет в этом магазине`);
+  return variation;
+}
+
+export function basketRoutes({ app, db }: RouteContext): void {
+  app.post('/api/addCartUser', async (request) => {
+    const userId = requireUserId(db, request);
+    const body = bodyObject(request.body);
+    const offerId = intField(body, 'shopProductId', 'Товар в магазине');
+    const units = intField(body, 'quantity', 'Количество', 1, MAX_UNITS);
+    const offer = one<OfferRow>(
+      db,
+      'SELECT id, product_id, variable, quantity FROM shop_products WHERE id = ?',
+      offerId,
+    );
+    if (!offer) throw unprocessable('Такого товара нет в магазине');
+    // The stored offer decides whether a variation is needed, not the flag the client sends.
+    const variation = offer.variable ? chosenVariation(db, offer.id, body) : null;
+    const stock = variation ? variation.quantity : offer.quantity;
+
+    return db.transaction(() => {
+      const line = one<{ id: number; quantity: number }>(
+        db,
+        'SELECT id, quantity FROM carts WHERE user_id = ? AND shop_product_id = ? AND IFNULL(variation_id, 0) = ?',
+        userId,
+        offer.id,
+        variation?.id ?? 0,
+      );
+      const inBasket = line?.quantity ?? 0;
+      if (inBasket + units > stock) {
+        const left = Math.max(stock - inBasket, 0);
+        return refused(
+          stock === 0
+            ? 'Товара нет в наличии в этом магазине'
+            : `Недостаточно товара: можно добавить ещё ${left} шт. (в корзине уже ${inBasket} шт.)`,
+        );
+      }
+      const now = nowText();
+      if (line) {
+        stmt(db, 'UPDATE carts SET quantity = quantity + ?, updated_at = ? WHERE id = ?').run(
+          units,
+          now,
+          line.id,
+        );
+      } else {
+        stmt(
+          db,
+          `INSERT INTO carts (user_id, shop_product_id, variation_id, quantity, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        ).run(userId, offer.id, variation?.id ?? null, units, now, now);
+      }
+      return accepted({ message: 'Товар добавлен в корзину', cartsCount: lineCount(db, userId) });
+    })();
+  });
+
+  app.post('/api/cartUserPlus', async (request) => {
+    const userId = requireUserId(db, request);
+    const cartId = intField(bodyObject(request.body), 'cart_id', 'Позиция корзины');
+    const line = cartLines(db, userId).find((l) => l.cart_id === cartId);
+    if (!line) return refused('Позиция корзины не найдена');
+    if (line.quantity + 1 > Math.min(line.stock, MAX_UNITS)) {
+      return refused(`Больше нет в наличии: доступно ${line.stock} шт.`);
+    }
+    stmt(db, 'UPDATE carts SET quantity = quantity + 1, updated_at = ? WHERE id = ? AND user_id = ?').run(
+      nowText(),
+      cartId,
+      userId,
+    );
+    return accepted({ quantity: line.quantity + 1 });
+  });
+
+  // At one unit the minus takes the line out, and says so by not accepting.
+  app.post('/api/cartUserMinus', async (request) => {
+    const userId = requireUserId(db, request);
+    const cartId = intField(bodyObject(request.body), 'cart_id', 'Позиция корзины');
+    const line = one<{ quantity: number }>(
+      db,
+      'SELECT quantity FROM carts WHERE id = ? AND user_id = ?',
+      cartId,
+      userId,
+    );
+    if (!line) return refused('Позиция корзины не найдена');
+    if (line.quantity <= 1) {
+      stmt(db, 'DELETE FROM carts WHERE id = ? AND user_id = ?').run(cartId, userId);
+      return { ...refused('Товар удалён из корзины'), removed: true };
+    }
+    stmt(db, 'UPDATE carts SET quantity = quantity - 1, updated_at = ? WHERE id = ? AND user_id = ?').run(
+      nowText(),
+      cartId,
+      userId,
+    );
+    return accepted({ quantity: line.quantity - 1 });
+  });
+
+  app.get('/api/getCartsUser', async (request) => {
+    const userId = requireUserId(db, request);
+    const origin = requestOrigin(request);
+    const lines = cartLines(db, userId);
+    const products = new Map(
+      loadProducts(db, [...new Set(lines.map((l) => l.product_id))], { userId, origin }).map((p) => [
+        p.id,
+        p,
+      ]),
+    );
+    const variations = new Map(
+      all<VariationRow>(
+        db,
+        'SELECT * FROM variations WHERE id IN (SELECT value FROM json_each(?))',
+        JSON.stringify(lines.map((l) => l.variation_id).filter((id) => id !== null)),
+      ).map((v) => [v.id, v]),
+    );
+    const carts = lines.flatMap((line) => {
+      const product = products.get(line.product_id);
+      const offer = product?.shop_products.find((o) => o.id === line.shop_product_id);
+      if (!product || !offer) return [];
+      const variation = line.variation_id === null ? undefined : variations.get(line.variation_id);
+      return [
+        {
+          id: line.cart_id,
+          user_id: line.user_id,
+          shop_product_id: line.shop_product_id,
+          variable: line.variable ? 'true' : 'false',
+          variations: variation ? variationJson(variation) : null,
+          quantity: line.quantity,
+          shop_product: { ...offer, product: cartProductJson(product) },
+        },
+      ];
+    });
+    return { success: 'true', carts, deliverys: deliveryMethods(db).map(deliveryJson) };
+  });
+
+  app.get('/api/getCountCartUser', async (request) => {
+    const userId = requireUserId(db, request);
+    return { success: 'true', cartsCount: lineCount(db, userId) };
+  });
+}

@@ -1,0 +1,142 @@
+import type { FastifyRequest } from 'fastify';
+import type { RouteContext } from '../../routes/context';
+import { nowText } from '../../db/database';
+import { notFound, unprocessable } from '../../http/errors';
+import { requireUserId } from '../../http/tokens';
+import { bodyObject, intField, textField } from '../input';
+import { requestOrigin } from '../media';
+import { viewerOf } from '../viewer';
+import {
+  BRAND_COLUMNS,
+  brandJson,
+  loadProducts,
+  reviewJson,
+  type BrandRow,
+  type ReviewRow,
+} from '../product_json';
+import { productListAnswer, readFilters, searchSuggestions, searchTextParam } from '../product_lists';
+import { all, one } from '../statements';
+
+const CATEGORY_PRODUCTS = 8;
+const TOP_BRANDS = 8;
+
+function slugParam(request: FastifyRequest): string {
+  const slug = (request.params as { slug?: string }).slug ?? '';
+  if (slug === '' || slug.length > 200) throw notFound('Не найдено');
+  return slug;
+}
+
+export function catalogueRoutes({ app, db }: RouteContext): void {
+  app.get('/api/getAllProduct', async (request) =>
+    productListAnswer(db, { kind: 'all' }, readFilters(request), viewerOf(db, request)),
+  );
+
+  app.get('/api/getAllProductCategory/:slug', async (request) => {
+    const category = one<{ id: number }>(db, 'SELECT id FROM categories WHERE slug = ?', slugParam(request));
+    if (!category) throw notFound('Категория не найдена');
+    return productListAnswer(
+      db,
+      { kind: 'category', categoryId: category.id },
+      readFilters(request),
+      viewerOf(db, request),
+    );
+  });
+
+  app.get('/api/getAllProductBrand/:slug', async (request) => {
+    const brand = one<{ id: number }>(db, 'SELECT id FROM brands WHERE slug = ?', slugParam(request));
+    if (!brand) throw notFound('Бренд не найден');
+    return productListAnswer(
+      db,
+      { kind: 'brand', brandId: brand.id },
+      readFilters(request),
+      viewerOf(db, request),
+    );
+  });
+
+  app.get('/api/searchViewProduct', async (request) =>
+    productListAnswer(
+      db,
+      { kind: 'search', text: searchTextParam(request) },
+      readFilters(request),
+      viewerOf(db, request),
+    ),
+  );
+
+  app.get('/api/searchProduct', async (request) => ({
+    status: 'success',
+    products: searchSuggestions(db, searchTextParam(request), viewerOf(db, request)),
+  }));
+
+  const brandsAnswer = (request: FastifyRequest, sql: string, ...params: unknown[]) => {
+    const origin = requestOrigin(request);
+    return { status: 'success', brands: all<BrandRow>(db, sql, ...params).map((b) => brandJson(b, origin)) };
+  };
+  app.get('/api/getBrandsAll', async (request) =>
+    brandsAnswer(request, `SELECT ${BRAND_COLUMNS} FROM brands b ORDER BY b."order", b.id`),
+  );
+  // The catalogue tab shows the brands with the most products.
+  app.get('/api/getBrandsCount', async (request) =>
+    brandsAnswer(
+      request,
+      `SELECT ${BRAND_COLUMNS} FROM brands b ORDER BY product_count DESC, b."order" LIMIT ?`,
+      TOP_BRANDS,
+    ),
+  );
+
+  app.get('/api/productsAndBrandInCategory', async (request) => {
+    const viewer = viewerOf(db, request);
+    const categories = all<{ id: number; name: string; slug: string; order: number }>(
+      db,
+      'SELECT id, name, slug, "order" FROM categories ORDER BY "order", id',
+    );
+    return {
+      status: 'success',
+      categories: categories.map((c) => {
+        const ids = all<{ id: number }>(
+          db,
+          'SELECT id FROM products WHERE category_id = ? ORDER BY popularity DESC, id LIMIT ?',
+          c.id,
+          CATEGORY_PRODUCTS,
+        ).map((r) => r.id);
+        return {
+          id: c.id,
+          name: c.name,
+          slug: c.slug,
+          order: c.order,
+          products: loadProducts(db, ids, viewer),
+        };
+      }),
+    };
+  });
+
+  app.get('/api/product/:slug', async (request) => {
+    const row = one<{ id: number }>(db, 'SELECT id FROM products WHERE slug = ?', slugParam(request));
+    if (!row) throw notFound('Товар не найден');
+    const [product] = loadProducts(db, [row.id], viewerOf(db, request), { withReviews: true });
+    return { status: 'success', product };
+  });
+
+  app.post('/api/newReviews', async (request) => {
+    const userId = requireUserId(db, request);
+    const body = bodyObject(request.body);
+    const text = textField(body, 'message', { label: 'Ваш отзыв', max: 2000, required: true });
+    const rating = intField(body, 'rating', 'Рейтинг', 1, 5);
+    const slug = textField(body, 'product_slug', { label: 'Товар', max: 200, required: true });
+    const product = one<{ id: number }>(db, 'SELECT id FROM products WHERE slug = ?', slug);
+    if (!product) throw unprocessable('Товар не найден');
+    const now = nowText();
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO reviews (user_id, product_id, text, rating, active, admin_text, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 1, NULL, ?, ?)`,
+      )
+      .run(userId, product.id, text, rating, now, now);
+    const review = one<ReviewRow>(
+      db,
+      `SELECT r.*, u.first_name AS u_first_name, u.name AS u_name FROM reviews r JOIN users u ON u.id = r.user_id
+        WHERE r.id = ?`,
+      Number(lastInsertRowid),
+    )!;
+    return { status: 'success', message: 'Спасибо за отзыв!', review: reviewJson(review) };
+  });
+}

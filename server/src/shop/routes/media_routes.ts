@@ -1,0 +1,126 @@
+import crypto from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteContext } from '../../routes/context';
+import type { Db } from '../../db/database';
+import { notFound } from '../../http/errors';
+import { PRODUCT_VIEWS } from '../media';
+import { one } from '../statements';
+import { brandLogoSvg } from '../svg/logo_svg';
+import { posterSvg } from '../svg/poster_svg';
+import { productSvg, type ProductPicture } from '../svg/product_svg';
+
+const ONE_DAY = 86_400;
+
+interface Picture {
+  svg: string;
+  etag: string;
+}
+
+// The pictures depend on catalogue rows that do not change while the server
+// runs, so each is drawn once.
+const drawn = new WeakMap<Db, Map<string, Picture | null>>();
+
+function picture(db: Db, key: string, draw: () => string | null): Picture | null {
+  let cache = drawn.get(db);
+  if (!cache) {
+    cache = new Map();
+    drawn.set(db, cache);
+  }
+  if (!cache.has(key)) {
+    const svg = draw();
+    const etag = svg === null ? '' : `"${crypto.createHash('sha1').update(svg).digest('base64url')}"`;
+    cache.set(key, svg === null ? null : { svg, etag });
+  }
+  return cache.get(key) ?? null;
+}
+
+function send(request: FastifyRequest, reply: FastifyReply, found: Picture | null) {
+  if (!found) throw notFound('Изображение не найдено');
+  reply
+    .header('Cache-Control', `public, max-age=${ONE_DAY}`)
+    .header('ETag', found.etag)
+    .header('X-Content-Type-Options', 'nosniff')
+    // A picture opened on its own may not run anything.
+    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+  if (request.headers['if-none-match'] === found.etag) return reply.status(304).send();
+  return reply.type('image/svg+xml; charset=utf-8').send(found.svg);
+}
+
+const fileParam = (request: FastifyRequest) => (request.params as { file?: string }).file ?? '';
+
+export function mediaRoutes({ app, db }: RouteContext): void {
+  app.get('/media/products/:file', async (request, reply) => {
+    const match = /^(\d{1,9})-(\d)\.svg$/.exec(fileParam(request));
+    const id = Number(match?.[1]);
+    const view = Number(match?.[2]);
+    const found =
+      match && view >= 1 && view <= PRODUCT_VIEWS
+        ? picture(db, `p${id}-${view}`, () => {
+            const row = one<ProductPicture>(
+              db,
+              `SELECT p.id, p.name, b.name AS brand, b.color, b.accent, p.bottle, c.name AS category
+                 FROM products p JOIN brands b ON b.id = p.brand_id JOIN categories c ON c.id = p.category_id
+                WHERE p.id = ?`,
+              id,
+            );
+            return row ? productSvg(row, view) : null;
+          })
+        : null;
+    return send(request, reply, found);
+  });
+
+  app.get('/media/brands/:file', async (request, reply) => {
+    const match = /^(\d{1,9})\.svg$/.exec(fileParam(request));
+    const found = match
+      ? picture(db, `b${match[1]}`, () => {
+          const row = one<{ name: string; color: string; accent: string }>(
+            db,
+            'SELECT name, color, accent FROM brands WHERE id = ?',
+            Number(match[1]),
+          );
+          return row ? brandLogoSvg(row) : null;
+        })
+      : null;
+    return send(request, reply, found);
+  });
+
+  app.get('/media/banners/:file', async (request, reply) => {
+    const match = /^(\d{1,9})\.svg$/.exec(fileParam(request));
+    const found = match
+      ? picture(db, `n${match[1]}`, () => {
+          const row = one<{ title: string; subtitle: string; color: string }>(
+            db,
+            'SELECT title, subtitle, color FROM banners WHERE id = ?',
+            Number(match[1]),
+          );
+          return row ? posterSvg({ ...row, width: 1200, height: 600, kicker: 'Sorvelle' }) : null;
+        })
+      : null;
+    return send(request, reply, found);
+  });
+
+  app.get('/media/actions/:file', async (request, reply) => {
+    const match = /^(\d{1,9})\.svg$/.exec(fileParam(request));
+    const found = match
+      ? picture(db, `a${match[1]}`, () => {
+          const row = one<{ name: string; description: string; color: string }>(
+            db,
+            'SELECT name, description, color FROM actions WHERE id = ?',
+            Number(match[1]),
+          );
+          const lead = row?.description.split(/(?<=[.!?])\s/)[0] ?? '';
+          return row
+            ? posterSvg({
+                title: row.name,
+                subtitle: lead,
+                color: row.color,
+                width: 1280,
+                height: 720,
+                kicker: 'Акция',
+              })
+            : null;
+        })
+      : null;
+    return send(request, reply, found);
+  });
+}

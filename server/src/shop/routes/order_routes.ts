@@ -1,0 +1,126 @@
+import type { RouteContext } from '../../routes/context';
+import { unprocessable } from '../../http/errors';
+import { requireUserId } from '../../http/tokens';
+import { addressJson, findAddress } from '../../routes/account_addresses';
+import { findUser } from '../../routes/user_json';
+import { cartLines, deliveryMethod, linesAmounts, userDiscount } from '../cart_lines';
+import { amountField, bodyObject, intField } from '../input';
+import { requestOrigin } from '../media';
+import { insertOrder, minskTime, ordersJson } from '../orders';
+import { takeStock } from '../stock';
+
+/** How far the client's amounts may be from ours: rounding, not a different basket. */
+const TOLERANCE = 0.01 + 1e-9;
+
+const money = (amount: number) => `${amount.toFixed(2)} BYN`;
+
+/** A refused order: 422 with the reason under "message" and, as basket answers have it, "error". */
+const refuse = (reason: string) => unprocessable(reason, { success: 'false', error: reason });
+
+export function orderRoutes({ app, db, note }: RouteContext): void {
+  app.post('/api/newOrder', async (request) => {
+    const userId = requireUserId(db, request);
+    const body = bodyObject(request.body);
+    const methodId = intField(body, 'methodDeliveryId', 'Вид доставки');
+    const sent = {
+      fullMoney: amountField(body, 'fullMoney', 'Итого'),
+      discountMoney: amountField(body, 'discountMoney', 'Скидка'),
+      moneyDelivery: amountField(body, 'moneyDelivery', 'Стоимость доставки'),
+      discountUser: amountField(body, 'discountUser', 'Скидка пользователя'),
+    };
+    const method = deliveryMethod(db, methodId);
+    if (!method) throw refuse('Такого вида доставки нет');
+
+    let address: ReturnType<typeof addressJson> | null = null;
+    if (method.is_address_user) {
+      const sentAddress = body.address;
+      const addressId =
+        typeof sentAddress === 'object' && sentAddress !== null && !Array.isArray(sentAddress)
+          ? (sentAddress as Record<string, unknown>).id
+          : undefined;
+      if (typeof addressId !== 'number' || !Number.isInteger(addressId)) {
+        throw refuse('Выберите адрес доставки');
+      }
+      const row = findAddress(db, userId, addressId);
+      if (!row) throw refuse('Адрес доставки не найден');
+      address = addressJson(row);
+    }
+
+    return db.transaction(() => {
+      const lines = cartLines(db, userId);
+      if (lines.length === 0) throw refuse('Корзина пуста');
+      for (const line of lines) {
+        if (line.quantity > line.stock) {
+          throw refuse(
+            line.stock === 0
+              ? `Товара «${line.product_name}» больше нет в наличии. Удалите его из корзины.`
+              : `Товара «${line.product_name}» осталось ${line.stock} шт. Уменьшите количество в корзине.`,
+          );
+        }
+      }
+      const discountPercent = userDiscount(db, userId);
+      const ours = linesAmounts(lines, discountPercent, method);
+      const checks: [keyof typeof sent, number, string][] = [
+        ['fullMoney', ours.totalPriceAll, 'итого'],
+        ['discountMoney', ours.totalPriceDiscount, 'скидка'],
+        ['moneyDelivery', ours.deliveryPrice, 'доставка'],
+        ['discountUser', ours.discountUser, 'скидка пользователя'],
+      ];
+      for (const [key, expected, label] of checks) {
+        if (Math.abs(sent[key] - expected) > TOLERANCE) {
+          throw refuse(
+            `Сумма заказа изменилась (${label}: ${money(expected)} вместо ${money(sent[key])}). ` +
+              'Обновите корзину и оформите заказ снова.',
+          );
+        }
+      }
+
+      const user = findUser(db, userId);
+      const contact = address
+        ? {
+            first_name: address.first_name,
+            name: address.name,
+            phone: address.phone,
+            email: user?.email ?? null,
+          }
+        : {
+            first_name: user?.first_name ?? '',
+            name: user?.name ?? '',
+            phone: user?.phone ?? '',
+            email: user?.email ?? null,
+          };
+      for (const line of lines) {
+        // Checked above inside this transaction, so taking cannot fall short.
+        if (!takeStock(db, line, line.quantity)) throw refuse(`Товара «${line.product_name}» не хватает`);
+      }
+      const orderId = insertOrder(db, {
+        userId,
+        contact,
+        method,
+        address,
+        lines,
+        amounts: ours,
+        discountPercent,
+        state: 'obrabotka',
+        message: null,
+        createdAt: minskTime(),
+        paid: false,
+        stockTaken: true,
+        countedInTotal: false,
+      });
+      db.prepare('DELETE FROM carts WHERE user_id = ?').run(userId);
+      note(`Новый заказ №${orderId} от пользователя #${userId} на ${money(ours.totalPriceAll)}`);
+      return {
+        success: 'true',
+        message: 'Заказ успешно создан',
+        orderId,
+        fullPrice: ours.totalPriceAll.toFixed(2),
+      };
+    })();
+  });
+
+  app.get('/api/getOrdersUser', async (request) => {
+    const userId = requireUserId(db, request);
+    return { success: 'true', baskets: ordersJson(db, userId, requestOrigin(request)) };
+  });
+}

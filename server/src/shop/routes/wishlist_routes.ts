@@ -1,0 +1,41 @@
+import type { RouteContext } from '../../routes/context';
+import { nowText } from '../../db/database';
+import { requireUserId } from '../../http/tokens';
+import { positiveParam, queryText } from '../input';
+import { requestOrigin } from '../media';
+import { loadProducts } from '../product_json';
+import { all, one, stmt } from '../statements';
+
+export function wishlistRoutes({ app, db }: RouteContext): void {
+  // One request adds or removes: "status" tells the client where the product ended up.
+  app.post('/api/updateWishlistProduct', async (request) => {
+    const userId = requireUserId(db, request);
+    const productId = positiveParam(queryText(request, 'product_id'), 'product_id', 1_000_000_000);
+    if (!one(db, 'SELECT 1 AS found FROM products WHERE id = ?', productId)) {
+      return { success: false, status: false, message: 'Товар не найден' };
+    }
+    return db.transaction(() => {
+      const removed = stmt(db, 'DELETE FROM wishlist WHERE user_id = ? AND product_id = ?').run(
+        userId,
+        productId,
+      );
+      if (removed.changes > 0) return { success: true, status: false, message: 'Товар удалён из избранного' };
+      stmt(db, 'INSERT INTO wishlist (user_id, product_id, created_at) VALUES (?, ?, ?)').run(
+        userId,
+        productId,
+        nowText(),
+      );
+      return { success: true, status: true, message: 'Товар добавлен в избранное' };
+    })();
+  });
+
+  app.get('/api/getWishlistUser', async (request) => {
+    const userId = requireUserId(db, request);
+    const ids = all<{ product_id: number }>(
+      db,
+      'SELECT product_id FROM wishlist WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
+      userId,
+    ).map((r) => r.product_id);
+    return { status: 'success', products: loadProducts(db, ids, { userId, origin: requestOrigin(request) }) };
+  });
+}
