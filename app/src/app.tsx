@@ -1,19 +1,18 @@
 import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import '@ionic/react/css/core.css';
 import './core/theme/theme.css';
 import './common/shell.css';
 import { GeneralBindings } from './bindings/general_bindings';
+import { IonicRoot, setupIonic } from './common/ionic_root';
 import { NavigatorView } from './common/navigator_view';
 import { NetworkOverlay } from './common/network_overlay';
 import { SnackBarHost } from './common/snack_bar_host';
 import { navigator } from './core/navigation/navigator';
+import { preloadLoaderAnimation } from './core/popups/loader_animation';
 import { KeyValueStore } from './core/storage/key_value_store';
 import { setLanguage, storedLanguage } from './localization/tr';
 import { listenSystemBack } from './platform/system_back';
-
-setupIonicReact({ mode: 'md' });
 
 export const APP_TITLE = 'Korvana Demo';
 
@@ -21,7 +20,7 @@ export const APP_TITLE = 'Korvana Demo';
 export const App = observer(function App() {
   setLanguage(storedLanguage(new KeyValueStore()));
   return (
-    <IonApp>
+    <IonicRoot>
       <div className="root-layer">
         <NavigatorView />
         <SnackBarHost />
@@ -29,14 +28,17 @@ export const App = observer(function App() {
           <NetworkOverlay />
         </div>
       </div>
-    </IonApp>
+    </IonicRoot>
   );
 });
 
 export function startApp(container: HTMLElement): void {
   document.title = APP_TITLE;
+  setupIonic();
   GeneralBindings.dependencies();
   navigator.replaceAll('placeholder');
   listenSystemBack(() => navigator.systemBack());
   createRoot(container).render(<App />);
+  // Once the first screens are up, not before.
+  setTimeout(preloadLoaderAnimation, 4000);
 }

@@ -1,19 +1,29 @@
 import { test, expect } from '../support/fixtures';
 
-test('the built client opens at phone size and shows the brand-blue placeholder without errors', async ({
+test('the built client opens at phone size on the brand-blue placeholder, without errors', async ({
   page,
   shop,
   consoleErrors,
 }) => {
+  // Hold the version check so launch routing stays on the placeholder.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/store/lookup**', async (route) => {
+    await held;
+    await route.continue();
+  });
+
   await page.goto(shop.url);
   await expect(page).toHaveTitle('Korvana Demo');
   const placeholder = page.locator('.placeholder-screen');
   await expect(placeholder).toBeVisible();
   await expect(placeholder).toHaveCSS('background-color', 'rgb(75, 104, 255)');
   await expect(page.locator('.placeholder-screen__spinner')).toBeVisible();
-  // The launch splash has been released.
+  // The launch splash has been released after the first frame.
   await expect(page.locator('#launch-splash')).toHaveCount(0);
-  const box = await placeholder.boundingBox();
-  expect(box).toMatchObject({ width: 390, height: 844 });
+  expect(await placeholder.boundingBox()).toMatchObject({ width: 390, height: 844 });
+
+  release();
+  await expect(placeholder).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });

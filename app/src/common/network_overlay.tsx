@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { devLog } from '../core/logging/dev_log';
@@ -67,7 +66,12 @@ export const NetworkOverlay = observer(function NetworkOverlay({
         <h2 className="t-headline-small network-overlay__title">{title}</h2>
         <p className="t-body-medium network-overlay__message">{message}</p>
         <div className="network-overlay__info">
-          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+          {/* A mask, not IonIcon: the cover must draw with nothing more loaded, even offline. */}
+          <span
+            className="network-overlay__info-icon"
+            style={{ maskImage: `url("${informationCircleOutline}")`, WebkitMaskImage: `url("${informationCircleOutline}")` }}
+            aria-hidden="true"
+          />
           <span className="t-body-small">Приложение подключится автоматически</span>
         </div>
       </div>

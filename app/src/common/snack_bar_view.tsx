@@ -11,14 +11,15 @@ const icons = { alert: alertCircleOutline, success: checkmarkCircleOutline } as 
 const SWIPE_SIDEWAYS = 80;
 const SWIPE_TO_EDGE = 32;
 
-/** Draws the snack bar on screen; the shell places it once, in the root layer. */
-export const SnackBarHost = observer(function SnackBarHost({ queue = snackBars }: { queue?: SnackBarQueue }) {
+/** The snack bar on screen; loaded with the first one shown. */
+const SnackBarStage = observer(function SnackBarStage({ queue = snackBars }: { queue?: SnackBarQueue }) {
   const bar = queue.current;
   if (!bar) return null;
   return (
     <SnackBarView key={bar.id} bar={bar} leaving={queue.leaving} onDismiss={() => queue.dismiss(bar.id)} />
   );
 });
+export default SnackBarStage;
 
 interface Drag {
   x: number;

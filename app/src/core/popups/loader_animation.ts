@@ -48,3 +48,11 @@ export async function playLoaderAnimation(
   });
   return { ratio: data.w / data.h, item };
 }
+
+/**
+ * Fetches the player and the animation while the network is there, so the
+ * offline cover can still play it later.
+ */
+export function preloadLoaderAnimation(): void {
+  void Promise.all([import('lottie-web/build/player/lottie_light'), loadText()]).catch(() => {});
+}

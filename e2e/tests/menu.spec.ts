@@ -1,0 +1,56 @@
+import { test, expect } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+
+const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+
+async function guestToken(page: Page): Promise<string> {
+  const raw = await page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'));
+  return JSON.parse(raw!) as string;
+}
+
+test('the menu opens on the home tab, shows the basket count and switches tabs', async ({
+  page,
+  shop,
+  consoleErrors,
+}) => {
+  await page.goto(shop.url);
+  const bar = page.getByRole('navigation', { name: 'Разделы' });
+  await expect(bar).toBeVisible();
+  expect((await bar.boundingBox())?.height).toBe(80);
+
+  // A new menu selects the first tab, and only it carries its label.
+  await expect(tab(page, 'Главная')).toHaveAttribute('aria-current', 'page');
+  await expect(bar.getByText('Главная')).toBeVisible();
+  await expect(bar.getByText('Каталог')).toHaveCount(0);
+  // An empty basket still shows its count.
+  await expect(bar.locator('.menu-badge')).toHaveText('0');
+
+  await tab(page, 'Корзина').click();
+  await expect(tab(page, 'Корзина')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('heading', { name: 'Корзина' })).toBeVisible();
+  await expect(bar.getByText('Главная')).toHaveCount(0);
+  // The selected tab again changes nothing.
+  await tab(page, 'Корзина').click();
+  await expect(page.getByRole('heading', { name: 'Корзина' })).toBeVisible();
+
+  await tab(page, 'Профиль').click();
+  await expect(page.getByRole('heading', { name: 'Профиль' })).toBeVisible();
+
+  // The badge counts the basket lines the server holds for this guest.
+  const token = await guestToken(page);
+  const list = await (
+    await fetch(`${shop.url}/api/getAllProduct`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } })
+  ).json();
+  const offer = list.products
+    .flatMap((p: { shop_products: { id: number; quantity: number; variable: string }[] }) => p.shop_products)
+    .find((o: { quantity: number; variable: string }) => o.variable === 'false' && o.quantity > 0);
+  const added = await fetch(`${shop.url}/api/addCartUser`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ shopProductId: offer.id, variable: 'false', quantity: 1 }),
+  });
+  expect((await added.json()).success).toBe('true');
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Разделы' }).locator('.menu-badge')).toHaveText('1');
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,0 +1,80 @@
+import fs from 'node:fs';
+import { test, expect } from '../support/fixtures';
+
+const installed = (
+  JSON.parse(fs.readFileSync(new URL('../../app/package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
+const playPage = 'https://play.google.com/store/apps/details?id=by.korvana.demo';
+
+test.describe('the forced update', () => {
+  test.beforeEach(async ({ shop }) => {
+    await shop.admin('publish-version', '9.9.9');
+  });
+
+  test('a newer version in the store shows the update screen at start, and back does not leave it', async ({
+    page,
+    shop,
+  }) => {
+    await page.goto(shop.url);
+    const screen = page.locator('.force-update');
+    await expect(screen.getByRole('heading', { name: 'Доступно обновление' })).toBeVisible();
+    await expect(screen).toContainText(
+      `Ваша версия ${installed} устарела. Установите 9.9.9 версию, чтобы продолжить пользоваться приложением.`,
+    );
+    await expect(screen).toHaveCSS('background-color', 'rgb(75, 104, 255)');
+    const button = screen.getByRole('button', { name: 'Обновить приложение' });
+    await expect(button).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/force_update.png' });
+
+    // The browser's back, twice, and the back key of the keyboard.
+    await page.goBack();
+    await page.goBack();
+    await page.keyboard.press('Alt+ArrowLeft');
+    await page.keyboard.press('Escape');
+    await expect(screen.getByRole('heading', { name: 'Доступно обновление' })).toBeVisible();
+    expect(page.url()).toContain(shop.url);
+    // Nothing else was ever shown over or instead of it.
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expect(page.locator('.placeholder-screen, .nav-dialog, .nav-sheet')).toHaveCount(0);
+  });
+
+  test('the button opens the store page of the app', async ({ page, shop, context }) => {
+    await context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Play</title>' }),
+    );
+    await page.goto(shop.url);
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Обновить приложение' }).click();
+    expect((await popup).url()).toBe(playPage);
+    await expect(page.getByRole('heading', { name: 'Доступно обновление' })).toBeVisible();
+  });
+
+  test('a store that cannot be opened is reported in a plain snack bar and the screen stays', async ({
+    page,
+    shop,
+  }) => {
+    // A blocked pop-up: the browser gives no window back.
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await page.goto(shop.url);
+    await page.getByRole('button', { name: 'Обновить приложение' }).click();
+    const bar = page.locator('.t-snack-bar-plain');
+    await expect(bar.locator('.t-snack-bar-title')).toHaveText('Ошибка');
+    await expect(bar.locator('.t-snack-bar-message')).toHaveText(
+      'Exception: Не удалось открыть магазин приложений',
+    );
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/shots/force_update_failed.png' });
+    await expect(page.getByRole('heading', { name: 'Доступно обновление' })).toBeVisible();
+  });
+});
+
+test('the store version of the installed app leaves the shop open', async ({ page, shop }) => {
+  await shop.admin('publish-version', installed);
+  await page.goto(shop.url);
+  await expect(page.locator('.placeholder-screen')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.locator('.force-update')).toHaveCount(0);
+});
