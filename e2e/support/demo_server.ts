@@ -20,17 +20,21 @@ export interface DemoServer {
 /** A fresh demo server on a free port with its own SQLite file, serving the built client. */
 export async function startDemoServer(): Promise<DemoServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvana-e2e-'));
-  const child: ChildProcess = spawn(process.execPath, [path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      PORT: '0',
-      DB_FILE: path.join(dataDir, 'shop.sqlite'),
-      ADMIN_TOKEN,
-      CLIENT_DIR: path.join(repoRoot, 'app', 'dist'),
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'],
+    {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        PORT: '0',
+        DB_FILE: path.join(dataDir, 'shop.sqlite'),
+        ADMIN_TOKEN,
+        CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? path.join(repoRoot, 'app', 'dist'),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   let log = '';
   child.stdout?.on('data', (chunk) => (log += chunk));
   child.stderr?.on('data', (chunk) => (log += chunk));
@@ -59,7 +63,8 @@ export async function startDemoServer(): Promise<DemoServer> {
           process.execPath,
           [path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), 'server/src/admin/cli.ts', ...args],
           { cwd: repoRoot, env: { ...process.env, SERVER_URL: url, ADMIN_TOKEN } },
-          (error, stdout, stderr) => (error ? reject(new Error(`${error.message}\n${stderr}`)) : resolve(stdout.trim())),
+          (error, stdout, stderr) =>
+            error ? reject(new Error(`${error.message}\n${stderr}`)) : resolve(stdout.trim()),
         );
       }),
     stop: async () => {

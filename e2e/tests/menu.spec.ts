@@ -39,7 +39,9 @@ test('the menu opens on the home tab, shows the basket count and switches tabs',
   // The badge counts the basket lines the server holds for this guest.
   const token = await guestToken(page);
   const list = await (
-    await fetch(`${shop.url}/api/getAllProduct`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } })
+    await fetch(`${shop.url}/api/getAllProduct`, {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    })
   ).json();
   const offer = list.products
     .flatMap((p: { shop_products: { id: number; quantity: number; variable: string }[] }) => p.shop_products)

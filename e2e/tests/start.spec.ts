@@ -27,3 +27,31 @@ test('the built client opens at phone size on the brand-blue placeholder, withou
   await expect(placeholder).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
+
+test('an error nobody catches is logged with its prefix and the app keeps running', async ({
+  page,
+  shop,
+}) => {
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await page.goto(shop.url);
+  await expect(page.getByRole('navigation', { name: 'Разделы' })).toBeVisible();
+
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('сбой в таймере');
+    }, 0);
+    void Promise.reject(new Error('забытый промис'));
+  });
+  await expect
+    .poll(() => logged.filter((l) => l.startsWith('Необработанная ошибка: ')))
+    .toEqual(
+      expect.arrayContaining([
+        expect.stringContaining('Необработанная ошибка: сбой в таймере'),
+        expect.stringContaining('Необработанная ошибка: забытый промис'),
+      ]),
+    );
+  // Still usable.
+  await page.getByRole('button', { name: 'Каталог', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Магазин' })).toBeVisible();
+});

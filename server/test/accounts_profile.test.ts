@@ -37,7 +37,11 @@ describe('deleteProfile', () => {
     const offer = server.db
       .prepare('SELECT id, product_id FROM shop_products WHERE variable = 0 AND quantity > 0 LIMIT 1')
       .get() as { id: number; product_id: number };
-    const added = await api.post('api/addCartUser', { shopProductId: offer.id, variable: 'false', quantity: 1 }, token);
+    const added = await api.post(
+      'api/addCartUser',
+      { shopProductId: offer.id, variable: 'false', quantity: 1 },
+      token,
+    );
     expect(added.body.success).toBe('true');
     const liked = await api.post(`api/updateWishlistProduct?product_id=${offer.product_id}`, {}, token);
     expect(liked.body).toMatchObject({ success: true, status: true });
@@ -54,7 +58,9 @@ describe('deleteProfile', () => {
       n: 0,
     });
     for (const table of ['support_messages', 'carts', 'wishlist']) {
-      expect(server.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(id)).toEqual({ n: 0 });
+      expect(server.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(id)).toEqual({
+        n: 0,
+      });
     }
 
     const codeRequest = await api.post('api/auth/send-login-code', { phone: form.phone });

@@ -8,7 +8,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const post = (path: string, body: string, headers: Record<string, string> = {}) =>
-  fetch(`${server.url}/${path}`, { method: 'POST', body, headers: { 'Content-Type': 'application/json', ...headers } });
+  fetch(`${server.url}/${path}`, {
+    method: 'POST',
+    body,
+    headers: { 'Content-Type': 'application/json', ...headers },
+  });
 
 describe('guest login and token check', () => {
   it('issues a guest whose token the check accepts, and stores only its hash', async () => {
@@ -19,7 +23,9 @@ describe('guest login and token check', () => {
     const stored = server.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
     expect(stored.map((r) => r.token_hash)).not.toContain(answer.data.token);
 
-    const check = await (await post('api/check-token-validity', '{}', { Authorization: `Bearer ${answer.data.token}` })).json();
+    const check = await (
+      await post('api/check-token-validity', '{}', { Authorization: `Bearer ${answer.data.token}` })
+    ).json();
     expect(check).toMatchObject({ status: 'success', user: { id: answer.data.user.id, is_guest: 1 } });
   });
 

@@ -12,7 +12,9 @@ export interface TestServer {
 }
 
 /** The demo server on a random port with a fresh in-memory database. */
-export async function startTestServer(options: { seed?: boolean; adminToken?: string } = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: { seed?: boolean; adminToken?: string } = {},
+): Promise<TestServer> {
   const config = {
     ...configFromEnv({}),
     dbFile: ':memory:',

@@ -1,4 +1,10 @@
-import { Suspense, useRef, type ComponentType, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  Suspense,
+  useRef,
+  type ComponentType,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator as nav, type Route } from '../core/navigation/navigator';
 import { screens } from '../routes';

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { informationCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { devLog } from '../core/logging/dev_log';
 import { NetworkManager } from '../core/network/network_manager';
@@ -66,12 +65,12 @@ export const NetworkOverlay = observer(function NetworkOverlay({
         <h2 className="t-headline-small network-overlay__title">{title}</h2>
         <p className="t-body-medium network-overlay__message">{message}</p>
         <div className="network-overlay__info">
-          {/* A mask, not IonIcon: the cover must draw with nothing more loaded, even offline. */}
-          <span
-            className="network-overlay__info-icon"
-            style={{ maskImage: `url("${informationCircleOutline}")`, WebkitMaskImage: `url("${informationCircleOutline}")` }}
-            aria-hidden="true"
-          />
+          {/* Drawn inline, not with IonIcon: the cover must draw with nothing more loaded, even offline. */}
+          <svg className="network-overlay__info-icon" viewBox="0 0 24 24" aria-hidden="true">
+            <circle cx="12" cy="12" r="9.5" fill="none" stroke="currentColor" strokeWidth="1.8" />
+            <path d="M12 10.5v6" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
+            <circle cx="12" cy="7.4" r="1.2" fill="currentColor" />
+          </svg>
           <span className="t-body-small">Приложение подключится автоматически</span>
         </div>
       </div>

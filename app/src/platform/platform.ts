@@ -85,7 +85,9 @@ export const consoleLog: DeveloperLog = {
 };
 
 /** In-memory services for tests and for code running outside a page. */
-export function memoryPlatform(initial: Record<string, unknown> = {}): Platform & { stored: Map<string, string> } {
+export function memoryPlatform(
+  initial: Record<string, unknown> = {},
+): Platform & { stored: Map<string, string> } {
   const stored = new Map(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
   return {
     stored,
@@ -98,7 +100,10 @@ export function memoryPlatform(initial: Record<string, unknown> = {}): Platform 
     orientation: { lockPortrait: async () => {} },
     log: consoleLog,
     vpn: { isActive: async () => false },
-    packageInfo: { read: async () => ({ packageId: 'by.korvana.demo', version: '1.0.0' }), localeName: () => 'ru_RU' },
+    packageInfo: {
+      read: async () => ({ packageId: 'by.korvana.demo', version: '1.0.0' }),
+      localeName: () => 'ru_RU',
+    },
     storeLookup: { lookup: async () => ({ storeVersion: null, storeUrl: null, updateAvailable: false }) },
     urlOpener: { open: async () => true },
   };

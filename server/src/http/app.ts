@@ -48,7 +48,8 @@ export function buildServer(db: Db, config: ServerConfig): BuiltServer {
     }
     const status = (error as { statusCode?: number }).statusCode;
     if (status === 413) return reply.status(413).send({ status: 'error', message: 'Слишком большой запрос' });
-    if (status === 415) return reply.status(415).send({ status: 'error', message: 'Неподдерживаемый тип данных' });
+    if (status === 415)
+      return reply.status(415).send({ status: 'error', message: 'Неподдерживаемый тип данных' });
     if (status && status >= 400 && status < 500) {
       return reply.status(status).send({ status: 'error', message: 'Некорректный запрос' });
     }

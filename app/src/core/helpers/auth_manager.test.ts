@@ -35,7 +35,11 @@ async function startWith(values: Record<string, unknown>, server = shop.url) {
 }
 
 async function guestToken(): Promise<{ token: string; id: number }> {
-  const res = await fetch(`${shop.url}/api/guest-login`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } });
+  const res = await fetch(`${shop.url}/api/guest-login`, {
+    method: 'POST',
+    body: '{}',
+    headers: { 'Content-Type': 'application/json' },
+  });
   const answer = await res.json();
   return { token: answer.data.token, id: answer.data.user.id };
 }

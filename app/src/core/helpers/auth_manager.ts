@@ -11,7 +11,11 @@ const storage = () => new KeyValueStore();
 
 /** Writes and reads the sign-in keys of the key-value store. */
 export const AuthManager = {
-  async signIn(userId: string, token: string, { isGuest = false }: { isGuest?: boolean } = {}): Promise<void> {
+  async signIn(
+    userId: string,
+    token: string,
+    { isGuest = false }: { isGuest?: boolean } = {},
+  ): Promise<void> {
     const store = storage();
     await store.initStorage();
     await store.write(StoreKeys.isLoggedIn, true);

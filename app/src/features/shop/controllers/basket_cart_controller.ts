@@ -21,9 +21,11 @@ export class BasketCartController extends Controller {
   /** Sets the badge to the server's number of basket lines. */
   async getCount(): Promise<void> {
     const answer = await THttpHelper.get('api/getCountCartUser', RequestHeaders.read());
-    if (answer['success'] !== 'true') throw `Error: ${String(answer['error'] ?? answer['message'] ?? 'no basket count')}`;
+    if (answer['success'] !== 'true')
+      throw `Error: ${String(answer['error'] ?? answer['message'] ?? 'no basket count')}`;
     const count = answer['cartsCount'];
-    if (typeof count !== 'number' || !Number.isInteger(count)) throw new TypeError('"cartsCount": expected an integer');
+    if (typeof count !== 'number' || !Number.isInteger(count))
+      throw new TypeError('"cartsCount": expected an integer');
     this.count.value = count;
   }
 }

@@ -1,0 +1,324 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../../../../server/test/test_server';
+import { postLoginControllers } from '../../../bindings/general_bindings';
+import { navigator } from '../../../core/navigation/navigator';
+import { Controller } from '../../../core/registry/controller';
+import { registry } from '../../../core/registry/registry';
+import { KeyValueStore } from '../../../core/storage/key_value_store';
+import { installPlatform, memoryPlatform, type Platform } from '../../../platform/platform';
+import { AuthenticationRepository } from './authentication_repository';
+import { AuthResponse } from './models/auth_response';
+import { ErrorResponse } from './models/error_response';
+
+let shop: TestServer;
+let scripted: http.Server;
+let scriptedUrl: string;
+/** What the scripted server answers to the guest login. */
+let guestAnswer: unknown;
+let stored: Map<string, string>;
+let logged: string[];
+let fake: Platform;
+
+beforeAll(async () => {
+  shop = await startTestServer();
+  scripted = http.createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(guestAnswer));
+  });
+  await new Promise<void>((resolve) => scripted.listen(0, '127.0.0.1', resolve));
+  scriptedUrl = `http://127.0.0.1:${(scripted.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  await shop.close();
+  scripted.close();
+});
+
+async function startWith(
+  values: Record<string, unknown>,
+  server = shop.url,
+): Promise<AuthenticationRepository> {
+  vi.stubEnv('VITE_SHOP_BASE_URL', server);
+  logged = [];
+  const memory = memoryPlatform(values);
+  const capture = (...parts: unknown[]) =>
+    logged.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(''));
+  fake = { ...memory, log: { log: capture, error: capture } };
+  stored = memory.stored;
+  installPlatform(fake);
+  KeyValueStore.reset();
+  await KeyValueStore.open();
+  registry.reset();
+  navigator.replaceAll('placeholder');
+  return new AuthenticationRepository();
+}
+
+const storedValue = (key: string) => {
+  const text = stored.get(key);
+  return text === undefined ? undefined : JSON.parse(text);
+};
+
+async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(`${shop.url}/${path}`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+    headers: { 'Content-Type': 'application/json' },
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+let phoneSerial = 1000000;
+/** A new customer on the demo server; the sign-up marks the phone as confirmed. */
+async function customer(): Promise<{ id: number; token: string; phone: string }> {
+  const phone = `+37529${++phoneSerial}`;
+  const answer = (await post('api/auth/register', {
+    first_name: 'Ковалёва',
+    name: 'Анна',
+    phone,
+    country: 'Беларусь',
+    otchestvo: '',
+    birth_date: '',
+  })) as { user: { id: number }; authorisation: { token: string } };
+  return { id: answer.user.id, token: answer.authorisation.token, phone };
+}
+
+const signedIn = (c: { id: number; token: string }) => ({
+  isLoggedIn: true,
+  isGuest: false,
+  userId: String(c.id),
+  userToken: c.token,
+});
+
+/** The screens launch routing replaced the stack with, in order. */
+function replacements() {
+  const replaceAllWith = vi.spyOn(navigator, 'replaceAllWith');
+  return () => replaceAllWith.mock.calls.map((call) => ({ screen: call[0], args: call[2] }));
+}
+
+function requestsTo(path: string) {
+  const sent = vi.spyOn(globalThis, 'fetch');
+  return () => sent.mock.calls.filter(([url]) => String(url).endsWith(path)).length;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllEnvs();
+});
+
+describe('_extractToken', () => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['a token inside data', { success: true, data: { token: 'abc', user: {} } }, 'abc'],
+    ['a token at the top level only', { success: true, token: 'abc', data: { user: {} } }, null],
+    ['a number token', { data: { token: 12345 } }, '12345'],
+    ['data that is not an object', { data: 'abc', token: 'abc' }, null],
+    ['data that is a list', { data: [{ token: 'abc' }] }, null],
+    ['a null token', { data: { token: null } }, null],
+    ['an empty token', { data: { token: '' } }, null],
+  ])('%s', async (_case, answer, expected) => {
+    const repository = await startWith({});
+    expect(repository._extractToken(answer)).toBe(expected);
+  });
+});
+
+describe('onReady', () => {
+  it('releases the splash and starts launch routing, whose failure ends in the log', async () => {
+    const repository = await startWith({});
+    const released = vi.spyOn(fake.splash, 'release');
+    vi.spyOn(repository, 'screenRedirect').mockRejectedValue(new Error('no route'));
+    repository.onReady();
+    expect(released).toHaveBeenCalled();
+    expect(repository.screenRedirect).toHaveBeenCalled();
+    await vi.waitFor(() =>
+      expect(logged.some((line) => line.startsWith('Необработанная ошибка: no route'))).toBe(true),
+    );
+  });
+});
+
+describe('guestLogin', () => {
+  it('signs in with the guest account the server issues and keeps its record', async () => {
+    const repository = await startWith({});
+    const result = await repository.guestLogin();
+    expect(result).toMatchObject({ success: true, guest: true, user: { is_guest: 1 } });
+    const user = storedValue('user');
+    expect(user).toMatchObject({ is_guest: true, role: 'guest' });
+    expect(storedValue('isLoggedIn')).toBe(true);
+    expect(storedValue('isGuest')).toBe(true);
+    expect(storedValue('userId')).toBe(String(user.id));
+    expect(storedValue('userToken')).toEqual(expect.any(String));
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a token at the top level', { success: true, token: 'abc', data: { user: { id: 4 } } }, undefined],
+    ['success given as a text', { success: 'true', data: { token: 'abc', user: { id: 4 } } }, undefined],
+    ['a user with a text id', { success: true, data: { token: 'abc', user: { id: '4' } } }, undefined],
+  ])('fails on %s and signs nobody in', async (_case, answer) => {
+    guestAnswer = answer;
+    const repository = await startWith({}, scriptedUrl);
+    await expect(repository.guestLogin()).resolves.toEqual({ success: false });
+    expect(storedValue('userToken')).toBeUndefined();
+    expect(storedValue('isLoggedIn')).toBeUndefined();
+  });
+
+  it('signs in with a number token as its text', async () => {
+    guestAnswer = { success: true, data: { token: 12345, user: { id: 9, is_guest: 1 } } };
+    const repository = await startWith({}, scriptedUrl);
+    await expect(repository.guestLogin()).resolves.toEqual({ success: true, user: null, guest: true });
+    expect(storedValue('userToken')).toBe('12345');
+    expect(storedValue('userId')).toBe('9');
+  });
+
+  it('an unreachable server is a failure, written to the log', async () => {
+    const repository = await startWith({}, 'http://127.0.0.1:9');
+    await expect(repository.guestLogin()).resolves.toEqual({ success: false });
+    expect(logged.some((line) => line.startsWith('Гостевой вход не удался'))).toBe(true);
+  });
+});
+
+describe('screenRedirect', () => {
+  it('an empty store shows the login screen, then the menu as a guest', async () => {
+    const repository = await startWith({});
+    const screens = replacements();
+    await repository.screenRedirect();
+    expect(screens().map((s) => s.screen)).toEqual(['login', 'navigationMenu']);
+    expect(navigator.stack.map((r) => r.content)).toEqual([{ screen: 'navigationMenu', args: undefined }]);
+    expect(storedValue('isGuest')).toBe(true);
+    expect(storedValue('userToken')).toEqual(expect.any(String));
+  });
+
+  it('a stored verified customer token goes straight to the menu, without a guest login', async () => {
+    const buyer = await customer();
+    const repository = await startWith(signedIn(buyer));
+    const screens = replacements();
+    const guestLogins = requestsTo('api/guest-login');
+    await repository.screenRedirect();
+    expect(screens().map((s) => s.screen)).toEqual(['navigationMenu']);
+    expect(guestLogins()).toBe(0);
+    expect(storedValue('userToken')).toBe(buyer.token);
+    expect(storedValue('user')).toMatchObject({ id: buyer.id, phone: buyer.phone });
+  });
+
+  it('a token of an unconfirmed phone shows the code screen for it, then the menu as a guest', async () => {
+    const buyer = await customer();
+    shop.db.prepare('UPDATE users SET phone_verified_at = NULL WHERE id = ?').run(buyer.id);
+    const repository = await startWith(signedIn(buyer));
+    const screens = replacements();
+    await repository.screenRedirect();
+    expect(screens()).toEqual([
+      { screen: 'verifyPhone', args: { phone: buyer.phone } },
+      { screen: 'navigationMenu', args: undefined },
+    ]);
+    expect(storedValue('isGuest')).toBe(true);
+  });
+
+  it('a valid token of an account with no phone is a failed check: login screen, then the guest login', async () => {
+    const buyer = await customer();
+    shop.db.prepare('UPDATE users SET phone = NULL, phone_verified_at = NULL WHERE id = ?').run(buyer.id);
+    const repository = await startWith(signedIn(buyer));
+    const screens = replacements();
+    await repository.screenRedirect();
+    expect(screens().map((s) => s.screen)).toEqual(['login', 'navigationMenu']);
+    expect(storedValue('isGuest')).toBe(true);
+    expect(storedValue('userToken')).not.toBe(buyer.token);
+  });
+
+  it('an unreachable server leaves the login screen and records isFirstTime false', async () => {
+    const repository = await startWith({}, 'http://127.0.0.1:9');
+    const screens = replacements();
+    await repository.screenRedirect();
+    expect(screens().map((s) => s.screen)).toEqual(['login', 'login']);
+    expect(navigator.stack).toHaveLength(1);
+    expect(storedValue('isFirstTime')).toBe(false);
+  });
+
+  it('an update in the store shows the update screen alone, with no token check and no guest login', async () => {
+    const buyer = await customer();
+    const repository = await startWith(signedIn(buyer));
+    fake.storeLookup = {
+      lookup: async () => ({
+        storeVersion: '9.0.0',
+        storeUrl: 'market://details?id=by.korvana.demo',
+        updateAvailable: false,
+      }),
+    };
+    const screens = replacements();
+    const checks = requestsTo('api/check-token-validity');
+    const guestLogins = requestsTo('api/guest-login');
+    await repository.screenRedirect();
+    expect(screens()).toEqual([
+      {
+        screen: 'forceUpdate',
+        args: { info: expect.objectContaining({ needsUpdate: true, storeVersion: '9.0.0' }) },
+      },
+    ]);
+    expect(checks() + guestLogins()).toBe(0);
+    // The system back cannot leave it.
+    expect(navigator.systemBack()).toBe(true);
+    expect(navigator.top?.content).toMatchObject({ screen: 'forceUpdate' });
+  });
+
+  it('the post-login controllers are created after a sign-in and belong to the menu', async () => {
+    class Realtime extends Controller {}
+    postLoginControllers.push(Realtime);
+    try {
+      const buyer = await customer();
+      const repository = await startWith(signedIn(buyer));
+      const made = vi.fn(() => new Realtime());
+      registry.lazyPut(Realtime, made);
+      await repository.screenRedirect();
+      expect(made).toHaveBeenCalledTimes(1);
+      const realtime = registry.find(Realtime);
+      // A push and back above the menu keep it; a sign-out that replaces the menu ends it.
+      const closed = vi.spyOn(realtime, 'onClose');
+      void navigator.push('signup');
+      navigator.back();
+      expect(closed).not.toHaveBeenCalled();
+      navigator.replaceAll('login');
+      expect(closed).toHaveBeenCalled();
+    } finally {
+      postLoginControllers.pop();
+    }
+  });
+});
+
+describe('loginByPhone', () => {
+  async function codeFor(phone: string): Promise<string> {
+    await post('api/auth/send-login-code', { phone });
+    const note = [...shop.notes].reverse().find((n) => n.includes(phone));
+    return /(\d{4})\s*$/.exec(note ?? '')![1]!;
+  }
+
+  it('signs in with the token, and logs the answer without it', async () => {
+    const buyer = await customer();
+    const code = await codeFor(buyer.phone);
+    const repository = await startWith({});
+    const result = await repository.loginByPhone(buyer.phone, code);
+    expect(result).toBeInstanceOf(AuthResponse);
+    const token = (result as AuthResponse).authorisation.token;
+    expect(repository.authResponse).toBe(result);
+    expect(storedValue('userToken')).toBe(token);
+    expect(storedValue('isGuest')).toBe(false);
+    expect(storedValue('userId')).toBe(String(buyer.id));
+    const answerLine = logged.find((line) => line.startsWith('Ответ на вход по телефону'));
+    expect(answerLine).toContain('"status":"success"');
+    expect(answerLine).toContain(buyer.phone);
+    expect(logged.join('\n')).not.toContain(token);
+  });
+
+  it('a wrong code is a refusal, and nobody is signed in', async () => {
+    const buyer = await customer();
+    const code = await codeFor(buyer.phone);
+    const repository = await startWith({});
+    const result = await repository.loginByPhone(buyer.phone, code === '0000' ? '1111' : '0000');
+    expect(result).toBeInstanceOf(ErrorResponse);
+    expect((result as ErrorResponse).message).toContain('Неверный код');
+    expect(storedValue('userToken')).toBeUndefined();
+  });
+
+  it('a transport failure is thrown as an "Error: " text', async () => {
+    const repository = await startWith({}, 'http://127.0.0.1:9');
+    await expect(repository.loginByPhone('+375291112233', '1234')).rejects.toMatch(
+      /^Error: TypeError: .*network/,
+    );
+  });
+});

@@ -1,0 +1,172 @@
+import { postLoginControllers } from '../../../bindings/general_bindings';
+import { AuthManager } from '../../../core/helpers/auth_manager';
+import { THttpHelper } from '../../../core/http/http_helper';
+import { RequestHeaders } from '../../../core/http/request_headers';
+import { asObject, isJsonObject, numberText, type JsonObject } from '../../../core/json/json_read';
+import { devLog } from '../../../core/logging/dev_log';
+import { runGuarded } from '../../../core/logging/guarded_zone';
+import { navigator } from '../../../core/navigation/navigator';
+import { TFullScreenLoader } from '../../../core/popups/full_screen_loader';
+import { Controller } from '../../../core/registry/controller';
+import { registry } from '../../../core/registry/registry';
+import { UserRepository } from '../../../core/repositories/user_repository';
+import { KeyValueStore, StoreKeys } from '../../../core/storage/key_value_store';
+import { platform } from '../../../platform/platform';
+import { showForceUpdateScreen } from '../../../features/maintenance/force_update_route';
+import { AppUpdateService } from '../../services/app_update_service';
+import { errorText, withoutToken } from './error_text';
+import { AuthResponse } from './models/auth_response';
+import { ErrorResponse } from './models/error_response';
+import { User } from './models/user';
+
+export type GuestLoginResult = { success: false } | { success: true; user: unknown; guest: true };
+
+/** Knows how a customer gets a token, and which screen a start leads to. */
+export class AuthenticationRepository extends Controller {
+  readonly deviceStorage = new KeyValueStore();
+  /** The last successful phone login or registration answer. */
+  authResponse: AuthResponse | null = null;
+
+  static get instance(): AuthenticationRepository {
+    return registry.find(AuthenticationRepository);
+  }
+
+  override onReady(): void {
+    runGuarded(() => platform().splash.release());
+    runGuarded(() => this.screenRedirect());
+  }
+
+  /** Launch routing: replaces the whole stack with the screen this start leads to. */
+  async screenRedirect(): Promise<void> {
+    const update = await AppUpdateService.instance.checkForUpdate();
+    if (update.needsUpdate) {
+      showForceUpdateScreen(update);
+      return;
+    }
+
+    const check = await AuthManager.isLoggedIn();
+    if (check.success && !absent(check.user['phone_verified_at'])) {
+      TFullScreenLoader.stopLoading();
+      navigator.replaceAll('navigationMenu');
+      // After the replacement, so the controllers belong to the menu and live as long as it does.
+      await this._initializePostLogin();
+      return;
+    }
+
+    const phone = check.success ? check.user['phone'] : undefined;
+    TFullScreenLoader.stopLoading();
+    if (typeof phone === 'string' && phone !== '') {
+      navigator.replaceAll('verifyPhone', { phone });
+    } else {
+      // A valid token of an account without a phone to confirm is treated like a failed check.
+      if (check.success) devLog.log('Проверка входа: у аккаунта нет телефона для подтверждения');
+      navigator.replaceAll('login');
+    }
+
+    const guest = await this.guestLogin();
+    if (guest.success) {
+      navigator.replaceAll('navigationMenu');
+      await this._initializePostLogin();
+    } else {
+      this.deviceStorage
+        .write(StoreKeys.isFirstTime, false)
+        .catch((error: unknown) => devLog.error('isFirstTime не сохранён: ', errorText(error)));
+      navigator.replaceAll('login');
+    }
+  }
+
+  async guestLogin(): Promise<GuestLoginResult> {
+    try {
+      const answer = await THttpHelper.post('api/guest-login', {}, RequestHeaders.anonymous());
+      if (answer['success'] !== true) return { success: false };
+      const data = asObject(answer['data'], 'data');
+      const user = User.fromJson(asObject(data['user'], 'user'));
+      new UserRepository().saveUser(user);
+      const token = this._extractToken(answer);
+      if (token === null) return { success: false };
+      await AuthManager.signIn(String(user.id), token, { isGuest: user.isGuest });
+      return { success: true, user: answer['user'] ?? null, guest: true };
+    } catch (error) {
+      devLog.error('Гостевой вход не удался: ', errorText(error));
+      return { success: false };
+    }
+  }
+
+  /** The server's answer unchanged; the caller reads its "status". */
+  async sendLoginCode(phone: string): Promise<JsonObject> {
+    try {
+      const answer = await THttpHelper.post(
+        'api/auth/send-login-code',
+        { phone },
+        RequestHeaders.anonymous(),
+      );
+      devLog.log('Ответ на запрос кода: ', answer);
+      return answer;
+    } catch (error) {
+      devLog.error('Запрос кода не удался: ', errorText(error));
+      throw `Error: ${errorText(error)}`;
+    }
+  }
+
+  async loginByPhone(phone: string, code: string): Promise<AuthResponse | ErrorResponse> {
+    try {
+      const answer = await THttpHelper.post(
+        'api/auth/login-by-phone',
+        { phone, code },
+        RequestHeaders.anonymous(),
+      );
+      devLog.log('Ответ на вход по телефону: ', withoutToken(answer));
+      if (answer['status'] !== 'success') return ErrorResponse.fromJson(answer);
+      const response = AuthResponse.fromJson(answer);
+      this.authResponse = response;
+      await AuthManager.signIn(String(response.user.id), response.authorisation.token);
+      // The stored user is refreshed by the token check of the launch routing that follows.
+      return response;
+    } catch (error) {
+      throw `Error: ${errorText(error)}`;
+    }
+  }
+
+  async registerWithEmailAndPassword(
+    name: string,
+    surname: string,
+    phone: string,
+    country: string,
+    otchestvo: string,
+    birthDate: string,
+  ): Promise<AuthResponse | ErrorResponse> {
+    try {
+      const answer = await THttpHelper.post(
+        'api/auth/register',
+        { first_name: surname, name, phone, country, otchestvo, birth_date: birthDate },
+        RequestHeaders.anonymous(),
+      );
+      if (answer['status'] !== 'success') return ErrorResponse.fromJson(answer);
+      const response = AuthResponse.fromJson(answer);
+      this.authResponse = response;
+      new UserRepository().saveUser(User.fromJson(asObject(answer['user'], 'user')));
+      await AuthManager.signIn(String(response.user.id), response.authorisation.token);
+      return response;
+    } catch (error) {
+      devLog.error('Регистрация не удалась: ', errorText(error));
+      throw `Error: ${errorText(error)}`;
+    }
+  }
+
+  /** The guest token: only "data" → "token" counts. */
+  _extractToken(answer: JsonObject): string | null {
+    const data = answer['data'];
+    if (!isJsonObject(data)) return null;
+    const token = data['token'];
+    if (typeof token === 'number') return numberText(token);
+    // An empty text or an object is no token: signing in with it would only fail later.
+    return typeof token === 'string' && token !== '' ? token : null;
+  }
+
+  /** Makes sure the controllers every signed-in session needs exist; live ones stay. */
+  async _initializePostLogin(): Promise<void> {
+    for (const type of postLoginControllers) registry.find(type);
+  }
+}
+
+const absent = (value: unknown) => value === null || value === undefined;

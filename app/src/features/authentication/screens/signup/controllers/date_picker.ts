@@ -1,0 +1,39 @@
+import { navigator } from '../../../../../core/navigation/navigator';
+
+declare module '../../../../../core/navigation/navigator' {
+  interface ScreenArgs {
+    /** Dates as "yyyy-MM-dd"; the picker answers the confirmed one. */
+    birthDatePicker: { initial: string; min: string; max: string };
+  }
+}
+
+/** The earliest birth date the picker offers. */
+export const FIRST_DATE = new Date(1900, 0, 1);
+
+/** A calendar date as "yyyy-MM-dd" (local time). */
+export function dateText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** "yyyy-MM-dd" as a local date at midnight, or null for any other text. */
+export function parseDateText(text: string): Date | null {
+  const match = /^(\d{4})-(\d\d)-(\d\d)/.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  date.setFullYear(year);
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+}
+
+/** Opens the date picker limited to 1900-01-01 through today; resolves with the confirmed date. */
+export async function openDatePicker(initial: Date, today: Date = new Date()): Promise<Date | null> {
+  const picked = await navigator.dialog<string>(
+    {
+      screen: 'birthDatePicker',
+      args: { initial: dateText(initial), min: dateText(FIRST_DATE), max: dateText(today) },
+    },
+    { dismissible: true },
+  );
+  return typeof picked === 'string' ? parseDateText(picked) : null;
+}

@@ -1,0 +1,30 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ScreenArgs, ScreenName } from './core/navigation/navigator';
+import PlaceholderScreen from './common/placeholder_screen';
+import FullScreenLoaderScreen from './common/full_screen_loader_screen';
+
+declare module './core/navigation/navigator' {
+  interface ScreenArgs {
+    placeholder: undefined;
+  }
+}
+
+export type ScreenProps<K extends ScreenName> = { args: ScreenArgs[K] };
+// Written over keyof directly so optional (test-only) names stay optional.
+type ScreenTable = {
+  [K in keyof ScreenArgs]: ComponentType<ScreenProps<K>> | LazyExoticComponent<ComponentType<ScreenProps<K>>>;
+};
+
+/** Every named screen. All but the placeholder and the loader load on first use. */
+export const screens: ScreenTable = {
+  placeholder: PlaceholderScreen,
+  // Small, and must appear at once when a sign-in starts.
+  fullScreenLoader: FullScreenLoaderScreen,
+  navigationMenu: lazy(() => import('./navigation_menu/navigation_menu')),
+  login: lazy(() => import('./features/authentication/screens/login/login_screen')),
+  countryPicker: lazy(() => import('./features/authentication/screens/login/widgets/country_picker_sheet')),
+  verifyPhone: lazy(() => import('./features/authentication/screens/verify_phone/verify_phone_login_screen')),
+  signup: lazy(() => import('./features/authentication/screens/signup/signup_screen')),
+  birthDatePicker: lazy(() => import('./features/authentication/screens/signup/widgets/birth_date_picker')),
+  forceUpdate: lazy(() => import('./features/maintenance/force_update_screen')),
+};

@@ -1,0 +1,53 @@
+import { test, expect } from '../support/fixtures';
+import { loginTitle, menuBar, shot, storedKeys } from './auth_support';
+
+test('a first start shows the login screen, then the shop as a guest, and keeps the guest sign-in', async ({
+  page,
+  shop,
+  consoleErrors,
+}) => {
+  // Hold the guest login until the login screen has been seen.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/guest-login', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(shop.url);
+  await expect(loginTitle(page)).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Korvana' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Получить код' })).toBeVisible();
+  await shot(page, 'login_screen');
+
+  release();
+  await expect(menuBar(page)).toBeVisible();
+  await expect(page.getByText('Главная', { exact: true })).toBeVisible();
+  await expect(loginTitle(page)).toHaveCount(0);
+
+  const stored = await storedKeys(page);
+  expect(stored).toMatchObject({ isLoggedIn: true, isGuest: true, userToken: expect.any(String) });
+  const user = stored['user'] as { id: number; is_guest: boolean };
+  expect(user.is_guest).toBe(true);
+  expect(stored['userId']).toBe(String(user.id));
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a first start without the server leaves the login screen and records isFirstTime false', async ({
+  page,
+  shop,
+}) => {
+  await page.route('**/api/**', (route) => route.abort());
+  const guestLogin = page.waitForRequest('**/api/guest-login');
+  await page.goto(shop.url);
+  await guestLogin;
+  await expect(loginTitle(page)).toBeVisible();
+  await expect.poll(async () => (await storedKeys(page))['isFirstTime']).toBe(false);
+  expect(await storedKeys(page)).not.toHaveProperty('userToken');
+  await expect(menuBar(page)).toHaveCount(0);
+
+  // The guest button says why it cannot sign in, and the login screen stays.
+  await page.getByRole('button', { name: 'Войти как гость' }).click();
+  await expect(page.getByText('Не удалось войти как гость. Попробуйте позже.')).toBeVisible();
+  await expect(loginTitle(page)).toBeVisible();
+  await shot(page, 'snack_guest_failed');
+});

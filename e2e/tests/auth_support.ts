@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+import type { DemoServer } from '../support/demo_server';
+
+/** The app's key-value store as the web build keeps it (Capacitor Preferences over localStorage). */
+export function storedKeys(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const prefix = 'CapacitorStorage.';
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith(prefix)) out[key.slice(prefix.length)] = JSON.parse(localStorage.getItem(key)!);
+    }
+    return out;
+  });
+}
+
+/** The menu's bar with its first tab selected. */
+export const menuBar = (page: Page) => page.getByRole('navigation', { name: 'Разделы' });
+export const loginTitle = (page: Page) => page.getByRole('heading', { name: 'Добро пожаловать' });
+
+let serial = Math.floor(Math.random() * 9_000_000);
+/** A Belarusian number no account has yet: "+375" and nine digits. */
+export function freshPhone(): string {
+  serial = (serial + 1) % 10_000_000;
+  return `+37544${String(serial).padStart(7, '0')}`;
+}
+
+/** A customer account on the demo server, made the way the sign-up screen makes one. */
+export async function registerCustomer(shop: DemoServer, phone = freshPhone()): Promise<string> {
+  const res = await fetch(`${shop.url}/api/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      first_name: 'Ковалёва',
+      name: 'Анна',
+      phone,
+      country: 'Беларусь',
+      otchestvo: '',
+      birth_date: '',
+    }),
+  });
+  if (!res.ok) throw new Error(`register answered ${res.status}`);
+  return phone;
+}
+
+/** The last login code of the phone, read with the admin command. */
+export async function lastCode(shop: DemoServer, phone: string): Promise<string> {
+  const printed = await shop.admin('last-code', phone);
+  const code = /:\s*(\d{4})\b/.exec(printed)?.[1];
+  if (!code) throw new Error(`no code in: ${printed}`);
+  return code;
+}
+
+/** A screenshot once sheets and snack bars have finished sliding in. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+}
+
+/** Holds the requests to a path until the returned release is called. */
+export async function holdRequests(page: Page, pattern: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  return release;
+}
