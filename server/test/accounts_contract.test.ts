@@ -1,9 +1,7 @@
 // The account answers read by the client's own readers, sent through the
 // client's own HTTP helper with the header sets it uses: a key spelt or typed
 // differently on either side fails here.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { installPlatform, memoryPlatform } from '../../app/src/platform/platform';
-import { KeyValueStore, StoreKeys } from '../../app/src/core/storage/key_value_store';
+import { describe, expect, it } from 'vitest';
 import { THttpHelper } from '../../app/src/core/http/http_helper';
 import { RequestHeaders } from '../../app/src/core/http/request_headers';
 import { readList, type JsonObject } from '../../app/src/core/json/json_read';
@@ -17,24 +15,12 @@ import { NetworkManager } from '../../app/src/core/network/network_manager';
 import { capacitorPlatform } from '../../app/src/platform/capacitor_platform';
 import { DEMO_PHONE } from '../src/seed/accounts_demo';
 import { postSupportMessage } from '../src/routes/account_chat';
-import { startTestServer, type TestServer } from './test_server';
+import { clientAgainstTestServer } from './client_session';
 import { lastLoggedCode } from './accounts_client';
 
 const ADMIN = 'contract-admin';
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer({ adminToken: ADMIN });
-  vi.stubEnv('VITE_SHOP_BASE_URL', server.url);
-  KeyValueStore.reset();
-  installPlatform(memoryPlatform());
-  await KeyValueStore.open();
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
-
-const useToken = (token: string) => new KeyValueStore().write(StoreKeys.userToken, token);
+const session = clientAgainstTestServer({ adminToken: ADMIN });
+const { useToken } = session;
 const post = (path: string, body: JsonObject, headers = RequestHeaders.write()) =>
   THttpHelper.post(path, body, headers);
 const refusal = (promise: Promise<unknown>) =>
@@ -48,7 +34,7 @@ async function codeLogin(phone: string): Promise<AuthResponse> {
   expect(sent.status).toBe('success');
   const answer = await post(
     'api/auth/login-by-phone',
-    { phone, code: lastLoggedCode(server, phone) },
+    { phone, code: lastLoggedCode(session.server(), phone) },
     RequestHeaders.anonymous(),
   );
   expect(answer.status).toBe('success');
@@ -103,7 +89,7 @@ describe('sign-in answers as the client reads them', () => {
       'Слишком много попыток. Подождите немного и повторите попытку.',
     );
 
-    const code = lastLoggedCode(server, phone);
+    const code = lastLoggedCode(session.server(), phone);
     const wrong = await post(
       'api/auth/login-by-phone',
       { phone, code: code === '0000' ? '0001' : '0000' },
@@ -206,7 +192,7 @@ describe('account answers as the client reads them', () => {
     const auth = await codeLogin('+375336543210');
     await useToken(auth.authorisation.token);
     expect((await THttpHelper.get('api/getCountMessage', RequestHeaders.read())).success).toBe('false');
-    postSupportMessage(server.db, auth.user.id, 'Здравствуйте!');
+    postSupportMessage(session.server().db, auth.user.id, 'Здравствуйте!');
     expect((await THttpHelper.get('api/getCountMessage', RequestHeaders.read())).success).toBe('true');
     await post('api/readMessageUser', {});
     expect((await THttpHelper.get('api/getCountMessage', RequestHeaders.read())).success).toBe('false');
@@ -219,7 +205,7 @@ describe('account answers as the client reads them', () => {
 
 describe('platform answers as the client reads them', () => {
   const admin = (path: string, body: JsonObject) =>
-    fetch(`${server.url}${path}`, {
+    fetch(`${session.server().url}${path}`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${ADMIN}`, 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
@@ -235,7 +221,7 @@ describe('platform answers as the client reads them', () => {
   });
 
   it('the store lookup of the web build', async () => {
-    const { storeLookup } = capacitorPlatform(() => `${server.url}/store/lookup`);
+    const { storeLookup } = capacitorPlatform(() => `${session.server().url}/store/lookup`);
     const ask = () =>
       storeLookup.lookup({
         language: 'ru',

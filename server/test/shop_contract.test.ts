@@ -1,9 +1,7 @@
 // The shop's answers read by the client's own readers, asked for through the
 // client's own HTTP helper and header sets, with the bodies its own records
 // write: a key spelt or typed differently on either side fails here.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { installPlatform, memoryPlatform } from '../../app/src/platform/platform';
-import { KeyValueStore, StoreKeys } from '../../app/src/core/storage/key_value_store';
+import { describe, expect, it } from 'vitest';
 import { THttpHelper } from '../../app/src/core/http/http_helper';
 import { RequestHeaders } from '../../app/src/core/http/request_headers';
 import { readList, type JsonObject } from '../../app/src/core/json/json_read';
@@ -27,22 +25,10 @@ import type { ShopProduct } from '../../app/src/features/shop/models/shop_produc
 import { DEMO_PHONE } from '../src/seed/accounts_demo';
 import { issueToken } from '../src/http/tokens';
 import { shopClient } from './shop_helpers';
-import { startTestServer, type TestServer } from './test_server';
+import { clientAgainstTestServer } from './client_session';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  vi.stubEnv('VITE_SHOP_BASE_URL', server.url);
-  KeyValueStore.reset();
-  installPlatform(memoryPlatform());
-  await KeyValueStore.open();
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
-
-const useToken = (token: string) => new KeyValueStore().write(StoreKeys.userToken, token);
+const session = clientAgainstTestServer();
+const { useToken } = session;
 const get = (path: string, queryParams?: Record<string, string>, extra: Record<string, string> = {}) =>
   THttpHelper.get(path, { ...RequestHeaders.read(), ...extra }, queryParams);
 const post = (path: string, body: JsonObject) => THttpHelper.post(path, body, RequestHeaders.write());
@@ -119,7 +105,7 @@ describe('catalogue answers', () => {
         readList(answer, 'brands', Brand.fromJson).every((b) => b.image !== '' && b.productCount > 0),
       ).toBe(true);
     }
-    const slugs = server.db.prepare('SELECT slug FROM products ORDER BY id').pluck().all() as string[];
+    const slugs = session.server().db.prepare('SELECT slug FROM products ORDER BY id').pluck().all() as string[];
     let reviewed = 0;
     for (const slug of slugs) {
       const answer = await get(`api/product/${slug}`);
@@ -135,7 +121,7 @@ describe('catalogue answers', () => {
   });
 
   it('a new review comes back as a review with its author', async () => {
-    const slug = server.db.prepare('SELECT slug FROM products WHERE id = 3').pluck().get() as string;
+    const slug = session.server().db.prepare('SELECT slug FROM products WHERE id = 3').pluck().get() as string;
     const answer = await post('api/newReviews', {
       message: 'Прекрасный аромат',
       rating: 4,
@@ -196,7 +182,7 @@ describe('basket, order and wishlist answers', () => {
   }
 
   it('add, basket, plus, minus, count, order and order history read, with the bodies the client writes', async () => {
-    const customer = shopClient(server).customer(5);
+    const customer = shopClient(session.server()).customer(5);
     await useToken(customer.token);
     const { products } = readListAnswer(await get('api/getAllProduct', { page: '1' }, { page: '1' }));
     const variable = choice(products.filter((p) => p.shopProducts.some((o) => o.variable === 'true')));
@@ -264,8 +250,8 @@ describe('basket, order and wishlist answers', () => {
   });
 
   it('the demo customer’s orders in every state read', async () => {
-    const id = server.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(DEMO_PHONE) as number;
-    await useToken(issueToken(server.db, id));
+    const id = session.server().db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(DEMO_PHONE) as number;
+    await useToken(issueToken(session.server().db, id));
     const orders = readList(await get('api/getOrdersUser'), 'baskets', BasketModel.fromJson);
     expect(new Set(orders.map((o) => o.obrabotka)).size).toBe(4);
   });

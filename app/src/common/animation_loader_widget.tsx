@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { devLog } from '../core/logging/dev_log';
-import { playLoaderAnimation } from '../core/popups/loader_animation';
+import { useRef, useState } from 'react';
+import { useLoaderAnimation } from './use_loader_animation';
 
 /**
  * The loader content: the looping animation, 80 % of the screen wide, and
@@ -11,23 +10,7 @@ export function TAnimationLoaderWidget({ text }: { text: string }) {
   const box = useRef<HTMLDivElement>(null);
   const [ratio, setRatio] = useState(1);
 
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    let cancelled = false;
-    let stop: (() => void) | null = null;
-    playLoaderAnimation(el, () => cancelled)
-      .then((played) => {
-        if (!played) return;
-        stop = () => played.item.destroy();
-        setRatio(played.ratio);
-      })
-      .catch((error: unknown) => devLog.error('Анимация загрузки недоступна: ', error));
-    return () => {
-      cancelled = true;
-      stop?.();
-    };
-  }, []);
+  useLoaderAnimation(box, setRatio);
 
   return (
     <div

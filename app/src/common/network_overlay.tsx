@@ -1,29 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { devLog } from '../core/logging/dev_log';
 import { NetworkManager } from '../core/network/network_manager';
-import { playLoaderAnimation } from '../core/popups/loader_animation';
+import { useLoaderAnimation } from './use_loader_animation';
 import './network_overlay.css';
 
 /** The looping animation in a fixed 200 × 200 box, fitted inside it. */
 function OverlayAnimation() {
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    let cancelled = false;
-    let stop: (() => void) | null = null;
-    playLoaderAnimation(el, () => cancelled)
-      .then((played) => {
-        if (played) stop = () => played.item.destroy();
-      })
-      // Without the animation the texts still say what is wrong.
-      .catch((error: unknown) => devLog.error('Анимация недоступна: ', error));
-    return () => {
-      cancelled = true;
-      stop?.();
-    };
-  }, []);
+  useLoaderAnimation(box);
   return <div ref={box} className="network-overlay__animation" aria-hidden="true" />;
 }
 

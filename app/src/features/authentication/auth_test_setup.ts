@@ -68,17 +68,25 @@ let serial = 2000000;
 /** A phone number no account has yet. */
 export const freshPhone = () => `+37533${++serial}`;
 
-/** Registers a customer on the demo server; returns its phone. */
-export async function registerCustomer(shop: TestServer, phone = freshPhone()): Promise<string> {
-  await postJson(shop, 'api/auth/register', {
+/** Registers a customer on the demo server; the sign-up marks the phone as confirmed. */
+export async function registerAccount(
+  shop: TestServer,
+  phone = freshPhone(),
+): Promise<{ id: number; token: string; phone: string }> {
+  const answer = (await postJson(shop, 'api/auth/register', {
     first_name: 'Ковалёва',
     name: 'Анна',
     phone,
     country: 'Беларусь',
     otchestvo: '',
     birth_date: '',
-  });
-  return phone;
+  })) as { user: { id: number }; authorisation: { token: string } };
+  return { id: answer.user.id, token: answer.authorisation.token, phone };
+}
+
+/** Registers a customer on the demo server; returns its phone. */
+export async function registerCustomer(shop: TestServer, phone = freshPhone()): Promise<string> {
+  return (await registerAccount(shop, phone)).phone;
 }
 
 /** The body of the last request sent to the path. */

@@ -8,6 +8,7 @@ import { Controller } from '../../../core/registry/controller';
 import { registry } from '../../../core/registry/registry';
 import { KeyValueStore } from '../../../core/storage/key_value_store';
 import { installPlatform, memoryPlatform, type Platform } from '../../../platform/platform';
+import { postJson, registerAccount } from '../../../features/authentication/auth_test_setup';
 import { AuthenticationRepository } from './authentication_repository';
 import { AuthResponse } from './models/auth_response';
 import { ErrorResponse } from './models/error_response';
@@ -59,29 +60,8 @@ const storedValue = (key: string) => {
   return text === undefined ? undefined : JSON.parse(text);
 };
 
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${shop.url}/${path}`, {
-    method: 'POST',
-    body: JSON.stringify(body),
-    headers: { 'Content-Type': 'application/json' },
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-let phoneSerial = 1000000;
-/** A new customer on the demo server; the sign-up marks the phone as confirmed. */
-async function customer(): Promise<{ id: number; token: string; phone: string }> {
-  const phone = `+37529${++phoneSerial}`;
-  const answer = (await post('api/auth/register', {
-    first_name: 'Ковалёва',
-    name: 'Анна',
-    phone,
-    country: 'Беларусь',
-    otchestvo: '',
-    birth_date: '',
-  })) as { user: { id: number }; authorisation: { token: string } };
-  return { id: answer.user.id, token: answer.authorisation.token, phone };
-}
+const post = (path: string, body: unknown) => postJson(shop, path, body);
+const customer = () => registerAccount(shop);
 
 const signedIn = (c: { id: number; token: string }) => ({
   isLoggedIn: true,
