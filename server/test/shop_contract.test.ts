@@ -105,7 +105,11 @@ describe('catalogue answers', () => {
         readList(answer, 'brands', Brand.fromJson).every((b) => b.image !== '' && b.productCount > 0),
       ).toBe(true);
     }
-    const slugs = session.server().db.prepare('SELECT slug FROM products ORDER BY id').pluck().all() as string[];
+    const slugs = session
+      .server()
+      .db.prepare('SELECT slug FROM products ORDER BY id')
+      .pluck()
+      .all() as string[];
     let reviewed = 0;
     for (const slug of slugs) {
       const answer = await get(`api/product/${slug}`);
@@ -121,7 +125,11 @@ describe('catalogue answers', () => {
   });
 
   it('a new review comes back as a review with its author', async () => {
-    const slug = session.server().db.prepare('SELECT slug FROM products WHERE id = 3').pluck().get() as string;
+    const slug = session
+      .server()
+      .db.prepare('SELECT slug FROM products WHERE id = 3')
+      .pluck()
+      .get() as string;
     const answer = await post('api/newReviews', {
       message: 'Прекрасный аромат',
       rating: 4,
@@ -250,7 +258,11 @@ describe('basket, order and wishlist answers', () => {
   });
 
   it('the demo customer’s orders in every state read', async () => {
-    const id = session.server().db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(DEMO_PHONE) as number;
+    const id = session
+      .server()
+      .db.prepare('SELECT id FROM users WHERE phone = ?')
+      .pluck()
+      .get(DEMO_PHONE) as number;
     await useToken(issueToken(session.server().db, id));
     const orders = readList(await get('api/getOrdersUser'), 'baskets', BasketModel.fromJson);
     expect(new Set(orders.map((o) => o.obrabotka)).size).toBe(4);
