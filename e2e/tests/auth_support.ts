@@ -51,11 +51,7 @@ export async function lastCode(shop: DemoServer, phone: string): Promise<string>
   return code;
 }
 
-/** A screenshot once sheets and snack bars have finished sliding in. */
-export async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
-}
+export { shot } from '../support/screens';
 
 /** Holds the requests to a path until the returned release is called. */
 export async function holdRequests(page: Page, pattern: string): Promise<() => void> {

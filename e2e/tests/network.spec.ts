@@ -1,18 +1,29 @@
 import { test, expect } from '../support/fixtures';
+import { shot } from '../support/screens';
 
 test('a failing probe covers the shop after two checks, and the cover goes when the probe answers again', async ({
   page,
   shop,
 }) => {
-  const lost: { line: string; covered: boolean }[] = [];
-  page.on('console', (message) => {
-    const line = message.text();
-    if (!line.startsWith('⚠️') && !line.startsWith('❌') && !line.startsWith('✅')) return;
-    void page
-      .evaluate(() => document.querySelector('.network-overlay') !== null)
-      .then((covered) => lost.push({ line, covered }))
-      .catch(() => {});
+  // Whether the cover was on screen at the moment each monitor line was written.
+  await page.addInitScript(() => {
+    const seen: { line: string; covered: boolean }[] = [];
+    (window as unknown as { monitorLines: typeof seen }).monitorLines = seen;
+    for (const level of ['log', 'error'] as const) {
+      const write = console[level].bind(console);
+      console[level] = (...parts: unknown[]) => {
+        const line = parts.map(String).join('');
+        if (/^(⚠️|❌|✅)/.test(line)) {
+          seen.push({ line, covered: document.querySelector('.network-overlay') !== null });
+        }
+        write(...parts);
+      };
+    }
   });
+  const monitorLines = () =>
+    page.evaluate(
+      () => (window as unknown as { monitorLines: { line: string; covered: boolean }[] }).monitorLines,
+    );
   await page.goto(shop.url);
   await expect(page.locator('.placeholder-screen')).toHaveCount(0, { timeout: 15_000 });
   const overlay = page.getByRole('alertdialog', { name: 'Нет подключения к интернету' });
@@ -24,7 +35,7 @@ test('a failing probe covers the shop after two checks, and the cover goes when 
   await expect(overlay).toContainText('Приложение подключится автоматически');
   await expect(overlay).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   // One failed check left the shop usable; the second covered it.
-  expect(lost.slice(0, 3)).toEqual([
+  expect((await monitorLines()).slice(0, 3)).toEqual([
     { line: '⚠️ Интернет не доступен (1/2)', covered: false },
     { line: '⚠️ Интернет не доступен (2/2)', covered: expect.any(Boolean) },
     { line: '❌ Интернет пропал!', covered: expect.any(Boolean) },
@@ -42,10 +53,40 @@ test('a failing probe covers the shop after two checks, and the cover goes when 
     );
     expect(onTop, `the point ${x}, ${y}`).toBe(true);
   }
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: '/tmp/shots/network_offline.png' });
+  await shot(page, 'network_offline');
 
   await shop.admin('probe', 'ok');
   await expect(overlay).toHaveCount(0, { timeout: 5_000 });
-  expect(lost.map((l) => l.line)).toContain('✅ Интернет появился!');
+  await expect.poll(async () => (await monitorLines()).map((l) => l.line)).toContain('✅ Интернет появился!');
+});
+
+test('the cover lies above an open sheet and above the full-screen loader', async ({ page, shop }) => {
+  // Keep the customer on the login screen: no guest sign-in.
+  await page.route('**/api/guest-login', (route) => route.abort());
+  await page.goto(shop.url);
+  await expect(page.getByRole('heading', { name: 'Добро пожаловать' })).toBeVisible();
+  const overlay = page.getByRole('alertdialog', { name: 'Нет подключения к интернету' });
+  const coveredAtCentre = () =>
+    page.evaluate(() => Boolean(document.elementFromPoint(195, 600)?.closest('.network-overlay')));
+
+  await page.getByRole('button', { name: /^Страна:/ }).click();
+  await expect(page.getByRole('list', { name: 'Выберите страну' })).toBeVisible();
+  await shop.admin('probe', 'fail');
+  await expect(overlay).toBeVisible({ timeout: 5_000 });
+  expect(await coveredAtCentre()).toBe(true);
+  await shop.admin('probe', 'ok');
+  await expect(overlay).toHaveCount(0, { timeout: 5_000 });
+  await page
+    .getByRole('list', { name: 'Выберите страну' })
+    .getByRole('button', { name: /Беларусь/ })
+    .click();
+
+  // Hold the code request so the loader stays up.
+  await page.route('**/api/auth/send-login-code', () => {});
+  await page.getByLabel('Номер телефона').fill('291234567');
+  await page.getByRole('button', { name: 'Получить код' }).click();
+  await expect(page.getByText('Отправка кода...')).toBeVisible();
+  await shop.admin('probe', 'fail');
+  await expect(overlay).toBeVisible({ timeout: 5_000 });
+  expect(await coveredAtCentre()).toBe(true);
 });

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { test, expect } from '../support/fixtures';
+import { shot } from '../support/screens';
 
 const installed = (
   JSON.parse(fs.readFileSync(new URL('../../app/package.json', import.meta.url), 'utf8')) as {
@@ -26,7 +27,7 @@ test.describe('the forced update', () => {
     await expect(screen).toHaveCSS('background-color', 'rgb(75, 104, 255)');
     const button = screen.getByRole('button', { name: 'Обновить приложение' });
     await expect(button).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots/force_update.png' });
+    await shot(page, 'force_update');
 
     // The browser's back, twice, and the back key of the keyboard.
     await page.goBack();
@@ -66,8 +67,7 @@ test.describe('the forced update', () => {
     await expect(bar.locator('.t-snack-bar-message')).toHaveText(
       'Exception: Не удалось открыть магазин приложений',
     );
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/shots/force_update_failed.png' });
+    await shot(page, 'force_update_failed');
     await expect(page.getByRole('heading', { name: 'Доступно обновление' })).toBeVisible();
   });
 });
