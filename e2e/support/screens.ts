@@ -2,17 +2,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 
-const folder = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  '..',
-  'test-results',
-  'screens',
-);
+const folder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'screens');
 
 /**
  * With E2E_SCREENSHOTS=1, keeps a picture of the screen as the customer sees
- * it (test-results/screens/<name>.png), once sheets and snack bars have
+ * it (e2e/screens/<name>.png), once sheets and snack bars have
  * finished sliding in. Without it, nothing is taken.
  */
 export async function shot(page: Page, name: string): Promise<void> {
