@@ -24,7 +24,7 @@ import { ShopModel } from '../../app/src/features/shop/models/shop_model';
 import type { ShopProduct } from '../../app/src/features/shop/models/shop_product';
 import { DEMO_PHONE } from '../src/seed/accounts_demo';
 import { issueToken } from '../src/http/tokens';
-import { shopClient } from './shop_helpers';
+import { addressForm, shopClient } from './shop_helpers';
 import { clientAgainstTestServer } from './client_session';
 
 const session = clientAgainstTestServer();
@@ -212,19 +212,7 @@ describe('basket, order and wishlist answers', () => {
     expect(count).toMatchObject({ success: 'true', cartsCount: 2 });
 
     // The order body of the checkout: the courier to the first address, amounts worked out from the records.
-    await post('api/addNewUserAddres', {
-      first_name: 'Тестова',
-      name: 'Ирина',
-      phone: '+375291112233',
-      country: 'Беларусь',
-      region: 'Минская',
-      city: 'Минск',
-      postCode: '220030',
-      street: 'Немига',
-      home: '5',
-      corpus: '',
-      flat: '',
-    });
+    await post('api/addNewUserAddres', addressForm({ flat: '' }));
     const addressAnswer = await get('api/getUserAddressCountry');
     const address = readList(addressAnswer, 'addresses', AddressModel.fromJson)[0]!;
     const fresh = readList(await get('api/getCartsUser'), 'carts', CartBasketModel.fromJson);

@@ -118,3 +118,21 @@ export function cartBody(offer: OfferPick, quantity: number): Json {
     ...(offer.variation ? { variations: offer.variation } : {}),
   };
 }
+
+/** The body the new-address form sends, for a customer in Minsk. */
+export function addressForm(overrides: Record<string, string> = {}): Record<string, string> {
+  return {
+    first_name: 'Тестова',
+    name: 'Ирина',
+    phone: '+375291112233',
+    country: 'Беларусь',
+    region: 'Минская',
+    city: 'Минск',
+    postCode: '220030',
+    street: 'Немига',
+    home: '5',
+    corpus: '',
+    flat: '12',
+    ...overrides,
+  };
+}

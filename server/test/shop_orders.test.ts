@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setOrderState } from '../src/shop/admin_actions';
-import { cartBody, pickOffer, shopClient, type Json, type OfferPick, type ShopClient } from './shop_helpers';
+import {
+  addressForm,
+  cartBody,
+  pickOffer,
+  shopClient,
+  type Json,
+  type OfferPick,
+  type ShopClient,
+} from './shop_helpers';
 import { startTestServer, type TestServer } from './test_server';
 
 let server: TestServer;
@@ -37,19 +45,7 @@ function checkoutAmounts(carts: Json[], discount: number, method: Json) {
 }
 
 async function addAddress(token: string): Promise<Json> {
-  const { body } = await api.post('api/addNewUserAddres', token, {
-    first_name: 'Тестова',
-    name: 'Ирина',
-    phone: '+375291112233',
-    country: 'Беларусь',
-    region: 'Минская',
-    city: 'Минск',
-    postCode: '220030',
-    street: 'Немига',
-    home: '5',
-    corpus: '',
-    flat: '12',
-  });
+  const { body } = await api.post('api/addNewUserAddres', token, addressForm());
   expect(body.status).toBe('success');
   const list = await api.get('api/getUserAddressCountry', token);
   return list.body.addresses.at(-1);

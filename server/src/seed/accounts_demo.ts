@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import type { AddressRow } from '../routes/account_addresses';
 import { broadcastNotifications, demoCustomerNotifications } from './accounts_notifications';
 
 /** The demo customer's phone: sign in with it and read the code with `npm run admin -- last-code`. */
@@ -20,18 +21,7 @@ interface SeedCustomer {
   addresses: Omit<SeedAddress, 'first_name' | 'name' | 'phone'>[];
 }
 
-interface SeedAddress {
-  first_name: string;
-  name: string;
-  phone: string;
-  region: string;
-  city: string;
-  post_code: string;
-  street: string;
-  home: string;
-  corpus: string | null;
-  flat: string | null;
-}
+type SeedAddress = Omit<AddressRow, 'id' | 'user_id' | 'country' | 'created_at'>;
 
 const customers: SeedCustomer[] = [
   {

@@ -54,14 +54,6 @@ export class Navigator {
     return this.open('page', { screen: name, args: args[0] }, {});
   }
 
-  pushWith<K extends ScreenName, R = unknown>(
-    name: K,
-    options: RouteOptions,
-    ...args: ArgsOf<K>
-  ): Promise<R | undefined> {
-    return this.open('page', { screen: name, args: args[0] }, options);
-  }
-
   /** Clears the whole stack and shows the one screen. */
   replaceAll<K extends ScreenName>(name: K, ...args: ArgsOf<K>): void {
     this.replaceAllWith(name, {}, ...args);

@@ -58,12 +58,6 @@ export class ServiceRegistry {
     return this.entries.get(key)?.instance !== undefined;
   }
 
-  /** Whether find would succeed, creating the instance if needed. */
-  isPrepared<T extends object>(key: ServiceKey<T>): boolean {
-    const entry = this.entries.get(key);
-    return entry !== undefined && (entry.instance !== undefined || entry.factory !== undefined);
-  }
-
   /** Closes and drops the instance; a lazy factory stays for the next lookup. */
   delete<T extends object>(key: ServiceKey<T>): void {
     const entry = this.entries.get(key);
