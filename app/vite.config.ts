@@ -3,8 +3,9 @@ import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 
 // Ionic ships without a sideEffects field; without this every component of the
-// toolkit lands in the first bundle.
-const sideEffectFree = /node_modules\/@ionic\/(react|core)\/.*\.js$/;
+// toolkit lands in the first bundle. The icon set is plain constants, so only
+// the icons imported ship.
+const sideEffectFree = /node_modules\/(@ionic\/(react|core)\/.*\.js|ionicons\/icons\/index\.mjs)$/;
 
 export default defineConfig({
   plugins: [react()],
