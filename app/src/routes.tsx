@@ -26,5 +26,10 @@ export const screens: ScreenTable = {
   verifyPhone: lazy(() => import('./features/authentication/screens/verify_phone/verify_phone_login_screen')),
   signup: lazy(() => import('./features/authentication/screens/signup/signup_screen')),
   birthDatePicker: lazy(() => import('./features/authentication/screens/signup/widgets/birth_date_picker')),
+  productDetail: lazy(() => import('./features/shop/screens/product_details/product_detail_screen')),
+  allProducts: lazy(() => import('./features/shop/screens/store/product_lists/all_products')),
+  categoryAllProducts: lazy(() => import('./features/shop/screens/store/product_lists/all_products')),
+  productsInBrand: lazy(() => import('./features/shop/screens/store/product_lists/all_products')),
+  orders: lazy(() => import('./features/shop/screens/order/order_screen')),
   forceUpdate: lazy(() => import('./features/maintenance/force_update_screen')),
 };

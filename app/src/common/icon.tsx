@@ -18,7 +18,10 @@ interface Props {
  * toolkit code for them, and only the icons imported ship.
  */
 export function TIcon({ icon, label, className, size, slot }: Props) {
-  const style = { '--t-icon': `url("${icon}")`, ...(size ? { width: size, height: size } : {}) } as CSSProperties;
+  const style = {
+    '--t-icon': `url("${icon}")`,
+    ...(size ? { width: size, height: size } : {}),
+  } as CSSProperties;
   return (
     <span
       className={className ? `t-icon ${className}` : 't-icon'}
