@@ -31,5 +31,6 @@ export const screens: ScreenTable = {
   categoryAllProducts: lazy(() => import('./features/shop/screens/store/product_lists/all_products')),
   productsInBrand: lazy(() => import('./features/shop/screens/store/product_lists/all_products')),
   orders: lazy(() => import('./features/shop/screens/order/order_screen')),
+  success: lazy(() => import('./features/shop/screens/checkout/success_screen')),
   forceUpdate: lazy(() => import('./features/maintenance/force_update_screen')),
 };
