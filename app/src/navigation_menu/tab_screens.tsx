@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { TAppBar } from '../common/app_bar';
 import { tr } from '../localization/tr';
 import type { MenuTab } from './navigation_controller';
@@ -11,10 +12,16 @@ function TitleOnly({ title }: { title: string }) {
   );
 }
 
+const CartScreen = lazy(() => import('../features/shop/screens/cart/cart_screen'));
+
 export const tabScreens: Record<MenuTab['screen'], () => React.JSX.Element> = {
   home: () => <TitleOnly title="" />,
   store: () => <TitleOnly title="Магазин" />,
-  cart: () => <TitleOnly title={tr('Корзина')} />,
+  cart: () => (
+    <Suspense fallback={<TitleOnly title={tr('Корзина')} />}>
+      <CartScreen />
+    </Suspense>
+  ),
   favorite: () => <TitleOnly title={tr('Избранное')} />,
   settings: () => <TitleOnly title="Профиль" />,
 };

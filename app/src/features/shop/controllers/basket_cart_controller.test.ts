@@ -303,7 +303,20 @@ describe('placing the order', () => {
 
   it('sends the selected address written in full for a courier', async () => {
     const { basket } = await customerWithBasket(0, [{ variable: false, quantity: 1 }]);
-    const address = new AddressModel(1, 'Ф', 'И', '+375291112233', 'Минская', 'Минск', '220030', 'Немига', '5', null, null, 9);
+    const address = new AddressModel(
+      1,
+      'Ф',
+      'И',
+      '+375291112233',
+      'Минская',
+      'Минск',
+      '220030',
+      'Немига',
+      '5',
+      null,
+      null,
+      9,
+    );
     basket.addresses.replace([address]);
     basket.setSelectedMethodDelivery(basket.methodDeliveries.items.find((m) => m.isAddressUser)!);
     expect(basket.selectedAddress.value).toBe(address);
@@ -338,7 +351,10 @@ describe('placing the order', () => {
     basket.setSelectedMethodDelivery(basket.methodDeliveries.items.find((m) => !m.isAddressUser)!);
     vi.spyOn(THttpHelper, 'post').mockResolvedValue({ success: true, error: 'нет' });
     await basket.newOrder();
-    expect(snack.error).toHaveBeenCalledWith('Ошибка', 'Не удалось создать заказ: Failed to load products: нет');
+    expect(snack.error).toHaveBeenCalledWith(
+      'Ошибка',
+      'Не удалось создать заказ: Failed to load products: нет',
+    );
     expect(stackScreens()).toEqual(['navigationMenu']);
   });
 });
