@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { TAppBar } from '../common/app_bar';
+import { navigator } from '../core/navigation/navigator';
 import { tr } from '../localization/tr';
 import type { MenuTab } from './navigation_controller';
 
@@ -8,6 +9,18 @@ function TitleOnly({ title }: { title: string }) {
   return (
     <div className="tab-screen">
       <TAppBar title={title} />
+    </div>
+  );
+}
+
+// Until the profile tab is built: its one entry that exists already.
+function ProfileStandIn() {
+  return (
+    <div className="tab-screen">
+      <TAppBar title="Профиль" />
+      <button type="button" className="profile-stand-in__tile" onClick={() => void navigator.push('orders')}>
+        Мои заказы
+      </button>
     </div>
   );
 }
@@ -23,5 +36,5 @@ export const tabScreens: Record<MenuTab['screen'], () => React.JSX.Element> = {
     </Suspense>
   ),
   favorite: () => <TitleOnly title={tr('Избранное')} />,
-  settings: () => <TitleOnly title="Профиль" />,
+  settings: () => <ProfileStandIn />,
 };

@@ -8,6 +8,7 @@ import { usePutController } from '../../../../common/use_controller';
 import { devLog } from '../../../../core/logging/dev_log';
 import { blurOnOutsideTap } from '../../../authentication/widgets/blur_on_outside_tap';
 import { AddNewAddressController, type AddressField } from './controllers/add_new_address_controller';
+import '../../../shop/screens/cart/cart.css';
 import './address.css';
 
 declare module '../../../../core/navigation/navigator' {
@@ -62,6 +63,7 @@ const SaveButton = observer(function SaveButton({ controller }: { controller: Ad
   return (
     <IonButton
       expand="block"
+      className="t-dark-button"
       disabled={saving}
       onClick={() => controller.addNewAddress().catch((e) => devLog.error('Address: ', String(e)))}
     >
