@@ -1,14 +1,17 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { cartBody, pickOffer, shopClient, type ShopClient } from '../../../../../server/test/shop_helpers';
+import {
+  addressForm,
+  cartBody,
+  pickOffer,
+  shopClient,
+  type ShopClient,
+} from '../../../../../server/test/shop_helpers';
 import { startTestServer, type TestServer } from '../../../../../server/test/test_server';
 import { THttpHelper } from '../../../core/http/http_helper';
 import { navigator } from '../../../core/navigation/navigator';
-import { NetworkManager } from '../../../core/network/network_manager';
-import { TLoaders } from '../../../core/popups/loaders';
 import { registry } from '../../../core/registry/registry';
-import { KeyValueStore } from '../../../core/storage/key_value_store';
-import { installPlatform, memoryPlatform } from '../../../platform/platform';
 import { stackScreens, until } from '../../authentication/auth_test_setup';
+import { startShop, stopShop } from '../shop_test_setup';
 import { AddressModel } from '../models/address_model';
 import { CartBasketModel } from '../models/cart_basket_model';
 import { MethodDelivery } from '../models/method_delivery';
@@ -24,27 +27,9 @@ beforeAll(async () => {
   api = shopClient(shop);
 });
 afterAll(() => shop.close());
-afterEach(() => {
-  registry.delete(NetworkManager);
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-});
+afterEach(stopShop);
 
-/** A fresh store (with the user's discount, or no user at all) and registry. */
-async function startWith(values: Record<string, unknown>) {
-  vi.stubEnv('VITE_SHOP_BASE_URL', shop.url);
-  installPlatform({ ...memoryPlatform(values), log: { log: () => {}, error: () => {} } });
-  KeyValueStore.reset();
-  await KeyValueStore.open();
-  registry.reset();
-  navigator.replaceAll('navigationMenu');
-  const network = registry.put(new NetworkManager());
-  const snack = {
-    warning: vi.spyOn(TLoaders, 'warningSnackBar').mockImplementation(() => {}),
-    error: vi.spyOn(TLoaders, 'errorSnackBar').mockImplementation(() => {}),
-  };
-  return { network, snack };
-}
+const startWith = (values: Record<string, unknown>) => startShop(shop.url, values);
 
 const withDiscount = (discountUser: number | null) =>
   startWith(discountUser === null ? {} : { user: userJson({ discountUser }) });
@@ -239,19 +224,7 @@ describe('basket on the server', () => {
   it('a reload of the addresses selects the first one again', async () => {
     const { basket, customer } = await customerWithBasket(0, []);
     for (const street of ['Немига', 'Казинца']) {
-      await api.post('api/addNewUserAddres', customer.token, {
-        first_name: 'Тестова',
-        name: 'Ирина',
-        phone: '+375291112233',
-        country: 'Беларусь',
-        region: 'Минская',
-        city: 'Минск',
-        postCode: '220030',
-        street,
-        home: '5',
-        corpus: '',
-        flat: '12',
-      });
+      await api.post('api/addNewUserAddres', customer.token, addressForm({ street }));
     }
     await basket.getAddress();
     basket.setSelectedAddress(basket.addresses.at(1)!);

@@ -1,60 +1,32 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { shopClient, type ShopClient } from '../../../../../../../server/test/shop_helpers';
+import { addressForm, shopClient, type ShopClient } from '../../../../../../../server/test/shop_helpers';
 import { startTestServer, type TestServer } from '../../../../../../../server/test/test_server';
 import { THttpHelper } from '../../../../../core/http/http_helper';
 import { appLifecycle } from '../../../../../core/lifecycle/app_lifecycle';
 import { navigator } from '../../../../../core/navigation/navigator';
-import { NetworkManager } from '../../../../../core/network/network_manager';
-import { TLoaders } from '../../../../../core/popups/loaders';
 import { registry } from '../../../../../core/registry/registry';
-import { KeyValueStore } from '../../../../../core/storage/key_value_store';
-import { installPlatform, memoryPlatform } from '../../../../../platform/platform';
 import { stackScreens, until } from '../../../../authentication/auth_test_setup';
 import { userJson } from '../../../../shop/models/test_fixtures';
+import { startShop, stopShop } from '../../../../shop/shop_test_setup';
+import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
 import { AddressController } from './address_controller';
 import { AddNewAddressController } from './add_new_address_controller';
 
 let shop: TestServer;
 let api: ShopClient;
-let scripted: Server;
-let scriptedUrl: string;
-let scriptedAnswer: unknown = {};
+let scripted: ScriptedServer;
 beforeAll(async () => {
   shop = await startTestServer();
   api = shopClient(shop);
-  scripted = createServer((_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify(scriptedAnswer));
-  });
-  await new Promise<void>((resolve) => scripted.listen(0, '127.0.0.1', resolve));
-  scriptedUrl = `http://127.0.0.1:${(scripted.address() as AddressInfo).port}`;
+  scripted = await startScriptedServer();
 });
 afterAll(async () => {
   await shop.close();
-  await new Promise((resolve) => scripted.close(resolve));
+  await scripted.close();
 });
-afterEach(() => {
-  registry.delete(NetworkManager);
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-});
+afterEach(stopShop);
 
-async function startWith(values: Record<string, unknown>, server = shop.url) {
-  vi.stubEnv('VITE_SHOP_BASE_URL', server);
-  installPlatform({ ...memoryPlatform(values), log: { log: () => {}, error: () => {} } });
-  KeyValueStore.reset();
-  await KeyValueStore.open();
-  registry.reset();
-  navigator.replaceAll('navigationMenu');
-  const network = registry.put(new NetworkManager());
-  const snack = {
-    success: vi.spyOn(TLoaders, 'successSnackBar').mockImplementation(() => {}),
-    error: vi.spyOn(TLoaders, 'errorSnackBar').mockImplementation(() => {}),
-  };
-  return { network, snack };
-}
+const startWith = (values: Record<string, unknown>, server = shop.url) => startShop(server, values);
 
 /** A new customer on the new-address form pushed over the menu. */
 async function onForm(user: Record<string, unknown> | null = userJson()) {
@@ -182,19 +154,7 @@ describe('AddressController', () => {
     const controller = registry.put(new AddressController());
     await until(() => !controller.isLoading.value);
     expect(controller.addresses.length).toBe(0);
-    await api.post('api/addNewUserAddres', customer.token, {
-      first_name: 'Тестова',
-      name: 'Ирина',
-      phone: '+375291112233',
-      country: 'Беларусь',
-      region: 'Минская',
-      city: 'Минск',
-      postCode: '220030',
-      street: 'Немига',
-      home: '5',
-      corpus: '',
-      flat: '12',
-    });
+    await api.post('api/addNewUserAddres', customer.token, addressForm());
     appLifecycle.notify('paused');
     expect(controller.isLoading.value).toBe(false);
     appLifecycle.notify('resumed');
@@ -206,8 +166,8 @@ describe('AddressController', () => {
   });
 
   it('an answer without an address list raises "Failed to load addresses" and keeps the list', async () => {
-    await startWith({ userToken: 't' }, scriptedUrl);
-    scriptedAnswer = { addresses: null };
+    await startWith({ userToken: 't' }, scripted.url);
+    scripted.answer('api/getUserAddressAll', { addresses: null });
     const controller = new AddressController();
     await expect(controller.getAddress()).rejects.toBe('Error: Failed to load addresses');
     expect(controller.isLoading.value).toBe(false);

@@ -1,5 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../../../../server/test/test_server';
 import { DEMO_PHONE } from '../../../../../../../server/src/seed/accounts_demo';
@@ -7,24 +5,18 @@ import { issueToken } from '../../../../../../../server/src/http/tokens';
 import { KeyValueStore } from '../../../../../core/storage/key_value_store';
 import { installPlatform, memoryPlatform } from '../../../../../platform/platform';
 import { parseIsoDateTime } from '../../../../../core/json/json_read';
+import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
 import { OrderUserController, orderDateText, orderState } from './order_user_controller';
 
 let shop: TestServer;
-let scripted: Server;
-let scriptedUrl: string;
-let scriptedAnswer: unknown = {};
+let scripted: ScriptedServer;
 beforeAll(async () => {
   shop = await startTestServer();
-  scripted = createServer((_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify(scriptedAnswer));
-  });
-  await new Promise<void>((resolve) => scripted.listen(0, '127.0.0.1', resolve));
-  scriptedUrl = `http://127.0.0.1:${(scripted.address() as AddressInfo).port}`;
+  scripted = await startScriptedServer();
 });
 afterAll(async () => {
   await shop.close();
-  await new Promise((resolve) => scripted.close(resolve));
+  await scripted.close();
 });
 afterEach(() => vi.unstubAllEnvs());
 
@@ -60,16 +52,19 @@ describe('OrderUserController', () => {
       await fetch(`${shop.url}/api/getOrdersUser`, { headers: { Authorization: `Bearer ${demoToken()}` } })
     ).json()) as { baskets: Record<string, unknown>[] };
     // An amount as a JSON number instead of a decimal text.
-    scriptedAnswer = { success: 'true', baskets: [{ ...good.baskets[0], fullPrice: 150 }] };
-    vi.stubEnv('VITE_SHOP_BASE_URL', scriptedUrl);
+    scripted.answer('api/getOrdersUser', {
+      success: 'true',
+      baskets: [{ ...good.baskets[0], fullPrice: 150 }],
+    });
+    vi.stubEnv('VITE_SHOP_BASE_URL', scripted.url);
     await expect(controller.getOrders()).rejects.toMatch(/^Error: .*fullPrice/);
     expect(controller.orders.items).toEqual(before);
     expect(controller.isLoading.value).toBe(false);
   });
 
   it('a "success" other than the text "true" raises the server\'s error', async () => {
-    await signedIn(scriptedUrl, 't');
-    scriptedAnswer = { success: true, error: 'нет доступа', baskets: [] };
+    await signedIn(scripted.url, 't');
+    scripted.answer('api/getOrdersUser', { success: true, error: 'нет доступа', baskets: [] });
     await expect(new OrderUserController().getOrders()).rejects.toBe(
       'Error: Failed to load products: нет доступа',
     );
