@@ -18,6 +18,7 @@ import { MethodDelivery } from '../models/method_delivery';
 import { ShopProduct } from '../models/shop_product';
 import { userJson } from '../models/test_fixtures';
 import { VariationModel } from '../models/variation_model';
+import { startScriptedServer } from '../../../testing/scripted_server';
 import { BasketCartController } from './basket_cart_controller';
 
 let shop: TestServer;
@@ -160,6 +161,23 @@ describe('basket on the server', () => {
     basket.setSelectedMethodDelivery(basket.methodDeliveries.at(1)!);
     await basket.loadCarts();
     expect(basket.selectedMethodDelivery.value?.id).toBe(basket.methodDeliveries.at(0)!.id);
+  });
+
+  it('with no delivery method offered none stays selected, and no order can be placed', async () => {
+    const { basket, snack } = await customerWithBasket(0, []);
+    const scripted = await startScriptedServer();
+    try {
+      scripted.answer('api/getCartsUser', { success: 'true', carts: [], deliverys: [] });
+      vi.stubEnv('VITE_SHOP_BASE_URL', scripted.url);
+      await basket.loadCarts();
+      expect(basket.selectedMethodDelivery.value).toBeNull();
+      expect(basket.deliveryPrice).toBe(0);
+      await basket.newOrder();
+      expect(snack.error).toHaveBeenCalledWith('Ошибка', 'Нет доступных способов доставки');
+      expect(scripted.received.filter((r) => r.url.endsWith('newOrder'))).toHaveLength(0);
+    } finally {
+      await scripted.close();
+    }
   });
 
   it('applies a plus to the entry it was sent for after a reload moved it', async () => {

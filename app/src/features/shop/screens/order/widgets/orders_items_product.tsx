@@ -26,7 +26,7 @@ export function TOrdersItemsProduct({ order }: { order: BasketModel }) {
             </span>
             <div className="t-cart-item__details">
               <div className="t-order-line__top">
-                <TBrandTitleWithVerifiedIcon title={item.nameBrand ?? ''} />
+                {item.nameBrand ? <TBrandTitleWithVerifiedIcon title={item.nameBrand} /> : <span />}
                 <span className={`t-order-paid t-order-state--${item.isPaid ? 'green' : 'red'}`}>
                   {item.isPaid ? 'Оплачен' : 'Не оплачен'}
                 </span>
