@@ -12,6 +12,21 @@ interface Props {
   slot?: string;
 }
 
+// What ion-icon's own stylesheet gives the icons' classes. A mask draws the SVG
+// on its own, so without these the outlines come out as filled blots.
+const ICON_STYLE =
+  '<style>*{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+const masks = new Map<string, string>();
+
+function maskOf(icon: string): string {
+  let mask = masks.get(icon);
+  if (mask === undefined) {
+    mask = icon.replace(/^(data:image\/svg\+xml;utf8,<svg[^>]*>)/, `$1${ICON_STYLE}`);
+    masks.set(icon, mask);
+  }
+  return mask;
+}
+
 /**
  * An outline icon drawn as a CSS mask in the current text colour. Unlike
  * IonIcon it needs no web component, so a screen that shows icons loads no
@@ -19,7 +34,7 @@ interface Props {
  */
 export function TIcon({ icon, label, className, size, slot }: Props) {
   const style = {
-    '--t-icon': `url("${icon}")`,
+    '--t-icon': `url("${maskOf(icon)}")`,
     ...(size ? { width: size, height: size } : {}),
   } as CSSProperties;
   return (
