@@ -1,0 +1,81 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../../../../../../server/test/test_server';
+import { startApp } from '../../../../authentication/auth_test_setup';
+import { notifications, startScriptedShop, type ScriptedShop } from '../../../shop_test_setup';
+import { ActionController } from './action_controller';
+
+let shop: TestServer;
+let scripted: ScriptedShop;
+
+beforeAll(async () => {
+  [shop, scripted] = await Promise.all([startTestServer(), startScriptedShop()]);
+});
+afterAll(async () => {
+  await Promise.all([shop.close(), scripted.close()]);
+});
+beforeEach(() => scripted.reset());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllEnvs();
+});
+
+const actionJson = (id: number, over = {}) => ({
+  id,
+  name: `Акция ${id}`,
+  slug: `akciya-${id}`,
+  description: 'Текст <b>акции</b>',
+  image: null,
+  order: id,
+  created_at: '2024-03-01T10:00:00.000000Z',
+  updated_at: '2024-03-01T10:00:00.000000Z',
+  ...over,
+});
+
+describe('ActionController', () => {
+  it('loads the promotions of the demo server in server order', async () => {
+    await startApp(shop.url);
+    const controller = new ActionController();
+    await controller.loadAction();
+    expect(controller.isLoading.value).toBe(false);
+    expect(controller.actions.length).toBeGreaterThan(1);
+    expect(controller.actions.items.map((a) => a.order)).toEqual(
+      [...controller.actions.items.map((a) => a.order)].sort((a, b) => a - b),
+    );
+  });
+
+  it('replaces the list on every load, even with the same answer, and sends a request each time', async () => {
+    await startApp(scripted.url);
+    scripted.answer('api/getActionAll', { status: 'success', actions: [actionJson(1), actionJson(2)] });
+    const controller = new ActionController();
+    await controller.loadAction();
+    expect(await notifications(controller.actions, () => controller.loadAction())).toBe(1);
+    expect(controller.actions.items.map((a) => a.id)).toEqual([1, 2]);
+    expect(scripted.requests.map((r) => r.path)).toEqual(['api/getActionAll', 'api/getActionAll']);
+  });
+
+  it.each([
+    [
+      'status error with a reason',
+      { status: 'error', error: 'Нет доступа' },
+      'Error: Failed to load actions: Нет доступа',
+    ],
+    ['no list', { status: 'success', actions: null }, 'Error: Failed to load actions'],
+    [
+      'an unreadable date',
+      { status: 'success', actions: [actionJson(1, { created_at: 'вчера' })] },
+      '"created_at"',
+    ],
+  ])('%s fails, ends loading and leaves the list as it was', async (_case, body, text) => {
+    await startApp(scripted.url);
+    scripted.answer('api/getActionAll', body);
+    const controller = new ActionController();
+    const error = await controller.loadAction().then(
+      () => 'no failure',
+      (e: unknown) => e,
+    );
+    expect(String(error)).toMatch(/^Error: /);
+    expect(String(error)).toContain(text);
+    expect(controller.isLoading.value).toBe(false);
+    expect(controller.actions.isEmpty).toBe(true);
+  });
+});
