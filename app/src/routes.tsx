@@ -31,5 +31,7 @@ export const screens: ScreenTable = {
   categoryAllProducts: lazy(() => import('./features/shop/screens/store/product_lists/all_products')),
   productsInBrand: lazy(() => import('./features/shop/screens/store/product_lists/all_products')),
   orders: lazy(() => import('./features/shop/screens/order/order_screen')),
+  cardBarcode: lazy(() => import('./features/shop/screens/barcode/card_barcode')),
+  cardDopBarcode: lazy(() => import('./features/shop/screens/barcode/card_dop_barcode')),
   forceUpdate: lazy(() => import('./features/maintenance/force_update_screen')),
 };

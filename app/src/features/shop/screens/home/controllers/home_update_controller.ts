@@ -5,7 +5,7 @@ import { devLog } from '../../../../../core/logging/dev_log';
 import { Controller } from '../../../../../core/registry/controller';
 import { ObservableList, ObservableValue } from '../../../../../core/registry/observable';
 import { errorText } from '../../../../../data/repositories/authentication/error_text';
-import { negateFirstInWishlist, sendWishlistToggle } from '../../../controllers/wishlist_toggle';
+import { sendWishlistToggle, toggleInList } from '../../../controllers/wishlist_toggle';
 import { ActionModels } from '../../../models/action_models';
 import { BannerModel } from '../../../models/banner_model';
 import { HomepageSectionModel } from '../../../models/homepage_section_model';
@@ -140,7 +140,6 @@ export class HomeUpdateController extends Controller {
 
   /** For a popular product's card. */
   async sendFavoriteProductToServer(product: ProductModel): Promise<void> {
-    const { success } = await sendWishlistToggle(product.id);
-    if (success) negateFirstInWishlist(this.mainProducts, product.id);
+    await toggleInList(this.mainProducts, product);
   }
 }
