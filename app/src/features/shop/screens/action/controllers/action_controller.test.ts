@@ -1,14 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../../../../server/test/test_server';
 import { startApp } from '../../../../authentication/auth_test_setup';
-import { notifications, startScriptedShop, type ScriptedShop } from '../../../shop_test_setup';
+import { notifications } from '../../../../../testing/notifications';
+import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
 import { ActionController } from './action_controller';
 
 let shop: TestServer;
-let scripted: ScriptedShop;
+let scripted: ScriptedServer;
 
 beforeAll(async () => {
-  [shop, scripted] = await Promise.all([startTestServer(), startScriptedShop()]);
+  [shop, scripted] = await Promise.all([startTestServer(), startScriptedServer()]);
 });
 afterAll(async () => {
   await Promise.all([shop.close(), scripted.close()]);
@@ -50,7 +51,7 @@ describe('ActionController', () => {
     await controller.loadAction();
     expect(await notifications(controller.actions, () => controller.loadAction())).toBe(1);
     expect(controller.actions.items.map((a) => a.id)).toEqual([1, 2]);
-    expect(scripted.requests.map((r) => r.path)).toEqual(['api/getActionAll', 'api/getActionAll']);
+    expect(scripted.received.map((r) => r.url)).toEqual(['/api/getActionAll', '/api/getActionAll']);
   });
 
   it.each([

@@ -2,14 +2,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTestServer, type TestServer } from '../../../../../../../server/test/test_server';
 import { registerAccount, startApp, until } from '../../../../authentication/auth_test_setup';
 import { userJson } from '../../../models/test_fixtures';
-import { startScriptedShop, type ScriptedShop } from '../../../shop_test_setup';
+import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
 import { PromotionController, purchaseTotalText } from './promotion_controller';
 
 let shop: TestServer;
-let scripted: ScriptedShop;
+let scripted: ScriptedServer;
 
 beforeAll(async () => {
-  [shop, scripted] = await Promise.all([startTestServer(), startScriptedShop()]);
+  [shop, scripted] = await Promise.all([startTestServer(), startScriptedServer()]);
 });
 afterAll(async () => {
   await Promise.all([shop.close(), scripted.close()]);
@@ -76,7 +76,7 @@ describe('fetchActivePromotion', () => {
       barcode: 'WINTER2026',
       buttonText: 'Зимняя скидка',
     });
-    expect(scripted.requests[0]).toMatchObject({ method: 'GET', authorization: 'Bearer tok-1' });
+    expect(scripted.received[0]).toMatchObject({ method: 'GET', headers: { authorization: 'Bearer tok-1' } });
   });
 
   it.each([
@@ -132,13 +132,13 @@ describe('updateAmount', () => {
     expect(controller.activePromotion.value).toBeNull();
     expect(controller.ransomAmount.value).toBe(250);
     expect(controller.isLoading.value).toBe(false);
-    expect(scripted.requests.some((r) => r.path === 'api/check-token-validity')).toBe(false);
+    expect(scripted.received.some((r) => r.url === '/api/check-token-validity')).toBe(false);
   });
 
   it('a second tap while the refresh runs sends nothing more', async () => {
     const controller = await opened({});
     scripted.answer('api/promotion/updateCart', { status: false });
     await Promise.all([controller.updateAmount(), controller.updateAmount()]);
-    expect(scripted.requests.filter((r) => r.path === 'api/promotion/updateCart')).toHaveLength(1);
+    expect(scripted.received.filter((r) => r.url === '/api/promotion/updateCart')).toHaveLength(1);
   });
 });

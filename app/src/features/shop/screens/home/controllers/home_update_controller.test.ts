@@ -6,14 +6,15 @@ import { AuthenticationRepository } from '../../../../../data/repositories/authe
 import { registerAccount, startApp, until } from '../../../../authentication/auth_test_setup';
 import { ProductModel } from '../../../models/product_model';
 import { productJson, shopJson } from '../../../models/test_fixtures';
-import { notifications, startScriptedShop, type ScriptedShop } from '../../../shop_test_setup';
+import { notifications } from '../../../../../testing/notifications';
+import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
 import { HomeUpdateController } from './home_update_controller';
 
 let shop: TestServer;
-let scripted: ScriptedShop;
+let scripted: ScriptedServer;
 
 beforeAll(async () => {
-  [shop, scripted] = await Promise.all([startTestServer(), startScriptedShop()]);
+  [shop, scripted] = await Promise.all([startTestServer(), startScriptedServer()]);
 });
 afterAll(async () => {
   await Promise.all([shop.close(), scripted.close()]);
@@ -116,14 +117,14 @@ describe('the skip-if-same rule', () => {
 
   it('shops: an identical non-empty answer replaces the list each time, two empty ones do not', async () => {
     const { controller } = await scriptedController();
-    scripted.answer('api/shops?col=10', { status: 'success', shops: [shopJson()] });
+    scripted.answer('api/shops', { status: 'success', shops: [shopJson()] });
     await controller.loadShop();
     const first = controller.shops.at(0);
     expect(await notifications(controller.shops, () => controller.loadShop())).toBe(1);
     expect(controller.shops.at(0)).not.toBe(first);
 
     const empty = new HomeUpdateController();
-    scripted.answer('api/shops?col=10', { status: 'success', shops: [] });
+    scripted.answer('api/shops', { status: 'success', shops: [] });
     const count = await notifications(empty.shops, async () => {
       await empty.loadShop();
       await empty.loadShop();
@@ -162,7 +163,7 @@ describe('failed loads', () => {
       { status: 'error', baners: [bannerJson()] },
       'Failed to load banners',
     ],
-    ['shops without a list', 'api/shops?col=10', { status: 'success' }, 'Failed to load shops'],
+    ['shops without a list', 'api/shops', { status: 'success' }, 'Failed to load shops'],
     [
       'sections under another key',
       'api/getMetkasInProduct',
@@ -185,21 +186,21 @@ describe('failed loads', () => {
     const { controller } = await scriptedController();
     const load = {
       'api/getBanners': () => controller.loadBanner(),
-      'api/shops?col=10': () => controller.loadShop(),
+      'api/shops': () => controller.loadShop(),
       'api/getActionAll': () => controller.loadAction(),
       'api/getMetkasInProduct': () => controller.loadMetkasAndProducts(),
       'api/products-main': () => controller.getProducts(),
     }[path]!;
     const list = {
       'api/getBanners': controller.banners,
-      'api/shops?col=10': controller.shops,
+      'api/shops': controller.shops,
       'api/getActionAll': controller.actions,
       'api/getMetkasInProduct': controller.homepageSections,
       'api/products-main': controller.mainProducts,
     }[path]!;
     const good = {
       'api/getBanners': { status: 'success', baners: [bannerJson()] },
-      'api/shops?col=10': { status: 'success', shops: [shopJson()] },
+      'api/shops': { status: 'success', shops: [shopJson()] },
       'api/getActionAll': { status: 'success', actions: [actionJson()] },
       'api/getMetkasInProduct': { status: 'success', metkas: [sectionJson(1, [productJson()])] },
       'api/products-main': { products: [productJson()] },
@@ -221,7 +222,7 @@ describe('failed loads', () => {
   it('refreshAllData logs the first failure and lets the other lists fill', async () => {
     const { app, controller } = await scriptedController();
     scripted.answer('api/getBanners', { status: 'success', banners: [] });
-    scripted.answer('api/shops?col=10', { status: 'success', shops: [shopJson()] });
+    scripted.answer('api/shops', { status: 'success', shops: [shopJson()] });
     scripted.answer('api/getActionAll', { status: 'success', actions: [actionJson({ image: null })] });
     scripted.answer('api/getMetkasInProduct', {
       status: 'success',
@@ -236,18 +237,18 @@ describe('failed loads', () => {
     // A section without position or products is read as position 0 with no products.
     expect(controller.homepageSections.at(0)).toMatchObject({ position: 0, productsCollection: [] });
     expect(controller.mainProducts.length).toBe(1);
-    expect(new Set(scripted.requests.map((r) => r.path))).toEqual(
+    expect(new Set(scripted.received.map((r) => r.url))).toEqual(
       new Set([
-        'api/getBanners',
-        'api/shops?col=10',
-        'api/getActionAll',
-        'api/getMetkasInProduct',
-        'api/products-main',
+        '/api/getBanners',
+        '/api/shops?col=10',
+        '/api/getActionAll',
+        '/api/getMetkasInProduct',
+        '/api/products-main',
       ]),
     );
-    expect(scripted.requests.every((r) => r.method === 'GET' && r.authorization === 'Bearer tok-1')).toBe(
-      true,
-    );
+    expect(
+      scripted.received.every((r) => r.method === 'GET' && r.headers.authorization === 'Bearer tok-1'),
+    ).toBe(true);
   });
 });
 
@@ -270,7 +271,7 @@ describe('findActionBySlug', () => {
 });
 
 describe('wishlist marks', () => {
-  const toggle = 'api/updateWishlistProduct?product_id=9';
+  const toggle = 'api/updateWishlistProduct';
 
   async function withSections() {
     const { controller } = await scriptedController();
@@ -301,8 +302,13 @@ describe('wishlist marks', () => {
     );
     // The flag is negated whatever "status" says.
     expect(marks()).toEqual({ first: true, third: false, popular: false });
-    const sent = scripted.requests.find((r) => r.path === toggle);
-    expect(sent).toMatchObject({ method: 'POST', body: '{}', authorization: 'Bearer tok-1' });
+    const sent = scripted.received.find((r) => r.url.startsWith('/api/updateWishlistProduct'));
+    expect(sent).toMatchObject({
+      method: 'POST',
+      url: '/api/updateWishlistProduct?product_id=9',
+      body: '{}',
+      headers: { authorization: 'Bearer tok-1' },
+    });
   });
 
   it('a confirmed toggle of a popular product flips its first copy there and no section', async () => {
@@ -334,7 +340,7 @@ describe('wishlist marks', () => {
 
   it('a product held by no section changes nothing', async () => {
     const { controller, marks } = await withSections();
-    scripted.answer('api/updateWishlistProduct?product_id=77', { success: true, status: true });
+    scripted.answer(toggle, { success: true, status: true });
     const count = await notifications(controller.homepageSections, () =>
       controller.toggleFavorite(ProductModel.fromJson(productJson({ id: 77 }))),
     );

@@ -2,14 +2,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTestServer, type TestServer } from '../../../../../../../server/test/test_server';
 import { startApp } from '../../../../authentication/auth_test_setup';
 import { shopJson } from '../../../models/test_fixtures';
-import { startScriptedShop, type ScriptedShop } from '../../../shop_test_setup';
+import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
 import { ShopController, openingHoursLines } from './shop_controller';
 
 let shop: TestServer;
-let scripted: ScriptedShop;
+let scripted: ScriptedServer;
 
 beforeAll(async () => {
-  [shop, scripted] = await Promise.all([startTestServer(), startScriptedShop()]);
+  [shop, scripted] = await Promise.all([startTestServer(), startScriptedServer()]);
 });
 afterAll(async () => {
   await Promise.all([shop.close(), scripted.close()]);
@@ -55,7 +55,7 @@ describe('ShopController', () => {
       ['Минск', [1, 3]],
       ['Брест', [2]],
     ]);
-    expect(scripted.requests.map((r) => r.path)).toEqual(['api/shops']);
+    expect(scripted.received.map((r) => r.url)).toEqual(['/api/shops']);
   });
 
   it.each([
