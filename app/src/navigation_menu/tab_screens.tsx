@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { TAppBar } from '../common/app_bar';
 import { tr } from '../localization/tr';
 import type { MenuTab } from './navigation_controller';
@@ -11,8 +12,15 @@ function TitleOnly({ title }: { title: string }) {
   );
 }
 
+// The home tab brings its carousels with it; nothing of it loads before the menu shows.
+const HomeScreen = lazy(() => import('../features/shop/screens/home/home_screen'));
+
 export const tabScreens: Record<MenuTab['screen'], () => React.JSX.Element> = {
-  home: () => <TitleOnly title="" />,
+  home: () => (
+    <Suspense fallback={<TitleOnly title="" />}>
+      <HomeScreen />
+    </Suspense>
+  ),
   store: () => <TitleOnly title="Магазин" />,
   cart: () => <TitleOnly title={tr('Корзина')} />,
   favorite: () => <TitleOnly title={tr('Избранное')} />,
