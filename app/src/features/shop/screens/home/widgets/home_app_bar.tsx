@@ -9,8 +9,8 @@ import { UserController } from '../../../../personalization/controllers/user_con
 /** The home app bar: the personal discount, which opens the loyalty card. */
 export const THomeAppBar = observer(function THomeAppBar() {
   const users = useFindController(UserController);
-  users.version.value; // redraw when the stored user is read again
-  const user = users.user;
+  // Reading the version redraws the bar when the stored user is read again.
+  const user = users.version.value >= 0 ? users.user : null;
   const discount = user?.discountUser ?? 0;
   const cardNumber = user?.discountNumber || null;
   const line = `${discount} % (${cardNumber ?? '-'})`;
