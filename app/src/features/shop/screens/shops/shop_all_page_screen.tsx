@@ -72,9 +72,10 @@ const Cities = observer(function Cities({ controller }: { controller: ShopContro
         linkContent
         label="Города"
       />
-      <IonSegmentView className="shops-page__pages">
+      {/* Both scroll; a keyboard user reaches them with Tab. */}
+      <IonSegmentView className="shops-page__pages" tabIndex={0} aria-label="Магазины по городам">
         {cities.map((city) => (
-          <IonSegmentContent key={city} id={pageId(city)} className="shops-page__page">
+          <IonSegmentContent key={city} id={pageId(city)} className="shops-page__page" tabIndex={0}>
             <ul className="shops-page__list" aria-label={`Магазины: ${city}`}>
               {(byCity.get(city) ?? []).map((shop) => (
                 <ShopEntry key={shop.id} shop={shop} />
