@@ -141,6 +141,11 @@ test('"Наши магазины" opens the shop list, grouped by city, and a se
   consoleErrors,
 }) => {
   await openHome(page, shop.url);
+  // A double tap opens the list once: one back returns to the home tab.
+  await homeSection(page, 'Наши магазины').getByRole('button', { name: 'Перейти' }).dblclick();
+  await expect(title(page, 'Наши магазины')).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(homeSection(page, 'Наши магазины')).toBeVisible();
   await homeSection(page, 'Наши магазины').getByRole('button', { name: 'Перейти' }).click();
   await expect(title(page, 'Наши магазины')).toBeVisible();
   const cities = page.getByRole('radiogroup', { name: 'Города' }).or(page.locator('ion-segment'));

@@ -10,6 +10,7 @@ import { TTabBar } from '../../../../common/tab_bar';
 import { usePutController } from '../../../../common/use_controller';
 import type { ShopModel } from '../../models/shop_model';
 import { openingHoursLines, ShopController } from './controllers/shop_controller';
+import { ShopInfoRow } from './widgets/shop_card';
 import './shops.css';
 
 declare module '../../../../core/navigation/navigator' {
@@ -34,22 +35,22 @@ function ShopEntry({ shop }: { shop: ShopModel }) {
         <h3 className="shop-entry__name">{shop.name}</h3>
         {shop.address !== '' && <p className="shop-entry__address">{shop.address}</p>}
         {hours.length > 0 && (
-          <p className="shop-entry__row">
-            <TIcon icon={timeOutline} size={14} label="Часы работы" />
-            <span>
-              {hours.map((line, i) => (
-                <span key={i} className="shop-card__line">
-                  {line}
-                </span>
-              ))}
-            </span>
-          </p>
+          <ShopInfoRow
+            icon={timeOutline}
+            label="Часы работы"
+            lines={hours}
+            className="shop-entry__row"
+            iconSize={14}
+          />
         )}
         {shop.phone && (
-          <p className="shop-entry__row">
-            <TIcon icon={callOutline} size={14} label="Телефон" />
-            <span>{shop.phone}</span>
-          </p>
+          <ShopInfoRow
+            icon={callOutline}
+            label="Телефон"
+            lines={[shop.phone]}
+            className="shop-entry__row"
+            iconSize={14}
+          />
         )}
       </div>
     </li>

@@ -1,24 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../../../../server/test/test_server';
+import { describe, expect, it } from 'vitest';
 import { startApp } from '../../../../authentication/auth_test_setup';
 import { notifications } from '../../../../../testing/notifications';
-import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
+import { shopServers } from '../../../../../testing/shop_servers';
 import { ActionController } from './action_controller';
 
-let shop: TestServer;
-let scripted: ScriptedServer;
-
-beforeAll(async () => {
-  [shop, scripted] = await Promise.all([startTestServer(), startScriptedServer()]);
-});
-afterAll(async () => {
-  await Promise.all([shop.close(), scripted.close()]);
-});
-beforeEach(() => scripted.reset());
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-});
+const servers = shopServers();
 
 const actionJson = (id: number, over = {}) => ({
   id,
@@ -34,7 +20,7 @@ const actionJson = (id: number, over = {}) => ({
 
 describe('ActionController', () => {
   it('loads the promotions of the demo server in server order', async () => {
-    await startApp(shop.url);
+    await startApp(servers.shop.url);
     const controller = new ActionController();
     await controller.loadAction();
     expect(controller.isLoading.value).toBe(false);
@@ -45,13 +31,16 @@ describe('ActionController', () => {
   });
 
   it('replaces the list on every load, even with the same answer, and sends a request each time', async () => {
-    await startApp(scripted.url);
-    scripted.answer('api/getActionAll', { status: 'success', actions: [actionJson(1), actionJson(2)] });
+    await startApp(servers.scripted.url);
+    servers.scripted.answer('api/getActionAll', {
+      status: 'success',
+      actions: [actionJson(1), actionJson(2)],
+    });
     const controller = new ActionController();
     await controller.loadAction();
     expect(await notifications(controller.actions, () => controller.loadAction())).toBe(1);
     expect(controller.actions.items.map((a) => a.id)).toEqual([1, 2]);
-    expect(scripted.received.map((r) => r.url)).toEqual(['/api/getActionAll', '/api/getActionAll']);
+    expect(servers.scripted.received.map((r) => r.url)).toEqual(['/api/getActionAll', '/api/getActionAll']);
   });
 
   it.each([
@@ -67,8 +56,8 @@ describe('ActionController', () => {
       '"created_at"',
     ],
   ])('%s fails, ends loading and leaves the list as it was', async (_case, body, text) => {
-    await startApp(scripted.url);
-    scripted.answer('api/getActionAll', body);
+    await startApp(servers.scripted.url);
+    servers.scripted.answer('api/getActionAll', body);
     const controller = new ActionController();
     const error = await controller.loadAction().then(
       () => 'no failure',

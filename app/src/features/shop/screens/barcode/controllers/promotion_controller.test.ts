@@ -1,24 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../../../../server/test/test_server';
+import { describe, expect, it } from 'vitest';
 import { registerAccount, startApp, until } from '../../../../authentication/auth_test_setup';
 import { userJson } from '../../../models/test_fixtures';
-import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
+import { shopServers } from '../../../../../testing/shop_servers';
 import { PromotionController, purchaseTotalText } from './promotion_controller';
 
-let shop: TestServer;
-let scripted: ScriptedServer;
-
-beforeAll(async () => {
-  [shop, scripted] = await Promise.all([startTestServer(), startScriptedServer()]);
-});
-afterAll(async () => {
-  await Promise.all([shop.close(), scripted.close()]);
-});
-beforeEach(() => scripted.reset());
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-});
+const servers = shopServers();
 
 const promotionJson = (over = {}) => ({
   id: 3,
@@ -37,8 +23,8 @@ const signedIn = { userToken: 'tok-1', isLoggedIn: true, isGuest: false };
 
 /** The card page's controller as it stands after opening, its first fetch done. */
 async function opened(stored: Record<string, unknown>, active: unknown = { success: false }) {
-  await startApp(scripted.url, { ...signedIn, ...stored });
-  scripted.answer('api/promotion/active', active);
+  await startApp(servers.scripted.url, { ...signedIn, ...stored });
+  servers.scripted.answer('api/promotion/active', active);
   const controller = new PromotionController();
   controller.onInit();
   await until(() => !controller.isLoading.value);
@@ -76,7 +62,10 @@ describe('fetchActivePromotion', () => {
       barcode: 'WINTER2026',
       buttonText: 'Зимняя скидка',
     });
-    expect(scripted.received[0]).toMatchObject({ method: 'GET', headers: { authorization: 'Bearer tok-1' } });
+    expect(servers.scripted.received[0]).toMatchObject({
+      method: 'GET',
+      headers: { authorization: 'Bearer tok-1' },
+    });
   });
 
   it.each([
@@ -102,8 +91,8 @@ describe('fetchActivePromotion', () => {
 
 describe('updateAmount', () => {
   it('on the demo server takes the fresh total from the token check', async () => {
-    const account = await registerAccount(shop);
-    await startApp(shop.url, {
+    const account = await registerAccount(servers.shop);
+    await startApp(servers.shop.url, {
       ...signedIn,
       userToken: account.token,
       user: userJson({ ransom_amount: '0' }),
@@ -112,7 +101,7 @@ describe('updateAmount', () => {
     controller.onInit();
     await until(() => !controller.isLoading.value);
     expect(controller.activePromotion.value).not.toBeNull();
-    shop.db.prepare('UPDATE users SET ransom_amount = 1500 WHERE id = ?').run(account.id);
+    servers.shop.db.prepare('UPDATE users SET ransom_amount = 1500 WHERE id = ?').run(account.id);
     await controller.updateAmount();
     expect(purchaseTotalText(controller.ransomAmount.value)).toBe('1,500.00 р');
     expect(controller.isLoading.value).toBe(false);
@@ -127,18 +116,18 @@ describe('updateAmount', () => {
       { user: userJson({ ransom_amount: '250' }) },
       { success: true, data: promotionJson() },
     );
-    scripted.answer('api/promotion/updateCart', body, status);
+    servers.scripted.answer('api/promotion/updateCart', body, status);
     await controller.updateAmount();
     expect(controller.activePromotion.value).toBeNull();
     expect(controller.ransomAmount.value).toBe(250);
     expect(controller.isLoading.value).toBe(false);
-    expect(scripted.received.some((r) => r.url === '/api/check-token-validity')).toBe(false);
+    expect(servers.scripted.received.some((r) => r.url === '/api/check-token-validity')).toBe(false);
   });
 
   it('a second tap while the refresh runs sends nothing more', async () => {
     const controller = await opened({});
-    scripted.answer('api/promotion/updateCart', { status: false });
+    servers.scripted.answer('api/promotion/updateCart', { status: false });
     await Promise.all([controller.updateAmount(), controller.updateAmount()]);
-    expect(scripted.received.filter((r) => r.url === '/api/promotion/updateCart')).toHaveLength(1);
+    expect(servers.scripted.received.filter((r) => r.url === '/api/promotion/updateCart')).toHaveLength(1);
   });
 });

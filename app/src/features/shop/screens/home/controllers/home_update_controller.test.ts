@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../../../../server/test/test_server';
+import { describe, expect, it, vi } from 'vitest';
 import { GeneralBindings } from '../../../../../bindings/general_bindings';
 import { registry } from '../../../../../core/registry/registry';
 import { AuthenticationRepository } from '../../../../../data/repositories/authentication/authentication_repository';
@@ -7,23 +6,10 @@ import { registerAccount, startApp, until } from '../../../../authentication/aut
 import { ProductModel } from '../../../models/product_model';
 import { productJson, shopJson } from '../../../models/test_fixtures';
 import { notifications } from '../../../../../testing/notifications';
-import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
+import { shopServers } from '../../../../../testing/shop_servers';
 import { HomeUpdateController } from './home_update_controller';
 
-let shop: TestServer;
-let scripted: ScriptedServer;
-
-beforeAll(async () => {
-  [shop, scripted] = await Promise.all([startTestServer(), startScriptedServer()]);
-});
-afterAll(async () => {
-  await Promise.all([shop.close(), scripted.close()]);
-});
-beforeEach(() => scripted.reset());
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-});
+const servers = shopServers();
 
 const bannerJson = (over = {}) => ({
   id: 1,
@@ -55,14 +41,14 @@ const sectionJson = (id: number, products: unknown[]) => ({
 
 /** A controller against the scripted server, with nothing loaded yet. */
 async function scriptedController() {
-  const app = await startApp(scripted.url, { userToken: 'tok-1', isLoggedIn: true });
+  const app = await startApp(servers.scripted.url, { userToken: 'tok-1', isLoggedIn: true });
   return { app, controller: new HomeUpdateController() };
 }
 
 describe('HomeUpdateController against the demo server', () => {
   it('fills all five lists from one start, the shops strip limited to ten', async () => {
-    const account = await registerAccount(shop);
-    const app = await startApp(shop.url, { userToken: account.token, isLoggedIn: true });
+    const account = await registerAccount(servers.shop);
+    const app = await startApp(servers.shop.url, { userToken: account.token, isLoggedIn: true });
     const controller = new HomeUpdateController();
     await controller.refreshAllData();
     expect(controller.banners.length).toBeGreaterThan(1);
@@ -78,8 +64,8 @@ describe('HomeUpdateController against the demo server', () => {
   });
 
   it('exists after the post-login step and is not loaded again when found later', async () => {
-    const account = await registerAccount(shop);
-    await startApp(shop.url, { userToken: account.token, isLoggedIn: true });
+    const account = await registerAccount(servers.shop);
+    await startApp(servers.shop.url, { userToken: account.token, isLoggedIn: true });
     GeneralBindings.dependencies();
     const init = vi.spyOn(HomeUpdateController.prototype, 'refreshAllData');
     await registry.find(AuthenticationRepository)._initializePostLogin();
@@ -98,33 +84,33 @@ describe('the skip-if-same rule', () => {
     ['only created_at changed', bannerJson({ created_at: '2025-01-01T00:00:00.000000Z' })],
   ])('banners: %s leaves the list untouched', async (_case, second) => {
     const { controller } = await scriptedController();
-    scripted.answer('api/getBanners', { status: 'success', baners: [bannerJson()] });
+    servers.scripted.answer('api/getBanners', { status: 'success', baners: [bannerJson()] });
     await controller.loadBanner();
     const before = controller.banners.at(0);
-    scripted.answer('api/getBanners', { status: 'success', baners: [second] });
+    servers.scripted.answer('api/getBanners', { status: 'success', baners: [second] });
     expect(await notifications(controller.banners, () => controller.loadBanner())).toBe(0);
     expect(controller.banners.at(0)).toBe(before);
   });
 
   it('banners: a changed slug replaces the list', async () => {
     const { controller } = await scriptedController();
-    scripted.answer('api/getBanners', { status: 'success', baners: [bannerJson()] });
+    servers.scripted.answer('api/getBanners', { status: 'success', baners: [bannerJson()] });
     await controller.loadBanner();
-    scripted.answer('api/getBanners', { status: 'success', baners: [bannerJson({ slug: 'leto' })] });
+    servers.scripted.answer('api/getBanners', { status: 'success', baners: [bannerJson({ slug: 'leto' })] });
     expect(await notifications(controller.banners, () => controller.loadBanner())).toBe(1);
     expect(controller.banners.at(0)?.slug).toBe('leto');
   });
 
   it('shops: an identical non-empty answer replaces the list each time, two empty ones do not', async () => {
     const { controller } = await scriptedController();
-    scripted.answer('api/shops', { status: 'success', shops: [shopJson()] });
+    servers.scripted.answer('api/shops', { status: 'success', shops: [shopJson()] });
     await controller.loadShop();
     const first = controller.shops.at(0);
     expect(await notifications(controller.shops, () => controller.loadShop())).toBe(1);
     expect(controller.shops.at(0)).not.toBe(first);
 
     const empty = new HomeUpdateController();
-    scripted.answer('api/shops', { status: 'success', shops: [] });
+    servers.scripted.answer('api/shops', { status: 'success', shops: [] });
     const count = await notifications(empty.shops, async () => {
       await empty.loadShop();
       await empty.loadShop();
@@ -134,15 +120,15 @@ describe('the skip-if-same rule', () => {
 
   it('promotions compare by value: an identical answer keeps the list, another order value too', async () => {
     const { controller } = await scriptedController();
-    scripted.answer('api/getActionAll', { status: 'success', actions: [actionJson()] });
+    servers.scripted.answer('api/getActionAll', { status: 'success', actions: [actionJson()] });
     await controller.loadAction();
-    scripted.answer('api/getActionAll', { status: 'success', actions: [actionJson({ order: 9 })] });
+    servers.scripted.answer('api/getActionAll', { status: 'success', actions: [actionJson({ order: 9 })] });
     expect(await notifications(controller.actions, () => controller.loadAction())).toBe(0);
   });
 
   it('popular products are replaced on every load, and need no status', async () => {
     const { controller } = await scriptedController();
-    scripted.answer('api/products-main', { products: [productJson()] });
+    servers.scripted.answer('api/products-main', { products: [productJson()] });
     await controller.getProducts();
     expect(await notifications(controller.mainProducts, () => controller.getProducts())).toBe(1);
     expect(controller.mainProducts.at(0)?.slug).toBe('chance-eau-tendre');
@@ -205,10 +191,10 @@ describe('failed loads', () => {
       'api/getMetkasInProduct': { status: 'success', metkas: [sectionJson(1, [productJson()])] },
       'api/products-main': { products: [productJson()] },
     }[path]!;
-    scripted.answer(path, good);
+    servers.scripted.answer(path, good);
     await load();
     const before = list.items.slice();
-    scripted.answer(path, body);
+    servers.scripted.answer(path, body);
     const error = await load().then(
       () => 'no failure',
       (e: unknown) => e,
@@ -221,14 +207,17 @@ describe('failed loads', () => {
 
   it('refreshAllData logs the first failure and lets the other lists fill', async () => {
     const { app, controller } = await scriptedController();
-    scripted.answer('api/getBanners', { status: 'success', banners: [] });
-    scripted.answer('api/shops', { status: 'success', shops: [shopJson()] });
-    scripted.answer('api/getActionAll', { status: 'success', actions: [actionJson({ image: null })] });
-    scripted.answer('api/getMetkasInProduct', {
+    servers.scripted.answer('api/getBanners', { status: 'success', banners: [] });
+    servers.scripted.answer('api/shops', { status: 'success', shops: [shopJson()] });
+    servers.scripted.answer('api/getActionAll', {
+      status: 'success',
+      actions: [actionJson({ image: null })],
+    });
+    servers.scripted.answer('api/getMetkasInProduct', {
       status: 'success',
       metkas: [{ id: 4, position: null }, sectionJson(2, [productJson()])],
     });
-    scripted.answer('api/products-main', { products: [productJson()] });
+    servers.scripted.answer('api/products-main', { products: [productJson()] });
     await controller.refreshAllData();
     expect(app.logged).toEqual(['Error refreshing data: Error: Failed to load banners']);
     expect(controller.banners.isEmpty).toBe(true);
@@ -237,7 +226,7 @@ describe('failed loads', () => {
     // A section without position or products is read as position 0 with no products.
     expect(controller.homepageSections.at(0)).toMatchObject({ position: 0, productsCollection: [] });
     expect(controller.mainProducts.length).toBe(1);
-    expect(new Set(scripted.received.map((r) => r.url))).toEqual(
+    expect(new Set(servers.scripted.received.map((r) => r.url))).toEqual(
       new Set([
         '/api/getBanners',
         '/api/shops?col=10',
@@ -247,7 +236,9 @@ describe('failed loads', () => {
       ]),
     );
     expect(
-      scripted.received.every((r) => r.method === 'GET' && r.headers.authorization === 'Bearer tok-1'),
+      servers.scripted.received.every(
+        (r) => r.method === 'GET' && r.headers.authorization === 'Bearer tok-1',
+      ),
     ).toBe(true);
   });
 });
@@ -255,7 +246,7 @@ describe('failed loads', () => {
 describe('findActionBySlug', () => {
   it('gives the first promotion with the exact slug, or nothing', async () => {
     const { controller } = await scriptedController();
-    scripted.answer('api/getActionAll', {
+    servers.scripted.answer('api/getActionAll', {
       status: 'success',
       actions: [
         actionJson({ id: 1, slug: 'a' }),
@@ -275,7 +266,7 @@ describe('wishlist marks', () => {
 
   async function withSections() {
     const { controller } = await scriptedController();
-    scripted.answer('api/getMetkasInProduct', {
+    servers.scripted.answer('api/getMetkasInProduct', {
       status: 'success',
       metkas: [
         sectionJson(1, [productJson({ id: 5, slug: 'five' }), productJson()]),
@@ -283,7 +274,7 @@ describe('wishlist marks', () => {
         sectionJson(3, [productJson()]),
       ],
     });
-    scripted.answer('api/products-main', { products: [productJson()] });
+    servers.scripted.answer('api/products-main', { products: [productJson()] });
     await Promise.all([controller.loadMetkasAndProducts(), controller.getProducts()]);
     const marks = () => ({
       first: controller.homepageSections.at(0)!.productsCollection[1]!.isInWishlist,
@@ -295,14 +286,14 @@ describe('wishlist marks', () => {
 
   it('a confirmed toggle in a label section flips only the first section holding the product', async () => {
     const { controller, marks } = await withSections();
-    scripted.answer(toggle, { success: true, status: false });
+    servers.scripted.answer(toggle, { success: true, status: false });
     const product = controller.homepageSections.at(2)!.productsCollection[0]!;
     expect(await notifications(controller.homepageSections, () => controller.toggleFavorite(product))).toBe(
       1,
     );
     // The flag is negated whatever "status" says.
     expect(marks()).toEqual({ first: true, third: false, popular: false });
-    const sent = scripted.received.find((r) => r.url.startsWith('/api/updateWishlistProduct'));
+    const sent = servers.scripted.received.find((r) => r.url.startsWith('/api/updateWishlistProduct'));
     expect(sent).toMatchObject({
       method: 'POST',
       url: '/api/updateWishlistProduct?product_id=9',
@@ -313,7 +304,7 @@ describe('wishlist marks', () => {
 
   it('a confirmed toggle of a popular product flips its first copy there and no section', async () => {
     const { controller, marks } = await withSections();
-    scripted.answer(toggle, { success: true, status: true });
+    servers.scripted.answer(toggle, { success: true, status: true });
     await controller.sendFavoriteProductToServer(controller.mainProducts.at(0)!);
     expect(marks()).toEqual({ first: false, third: false, popular: true });
   });
@@ -323,7 +314,7 @@ describe('wishlist marks', () => {
     ['success as the text true', { success: 'true', status: true }],
   ])('%s changes no mark', async (_case, answer) => {
     const { controller, marks } = await withSections();
-    scripted.answer(toggle, answer);
+    servers.scripted.answer(toggle, answer);
     await controller.toggleFavorite(controller.mainProducts.at(0)!);
     await controller.sendFavoriteProductToServer(controller.mainProducts.at(0)!);
     expect(marks()).toEqual({ first: false, third: false, popular: false });
@@ -331,7 +322,7 @@ describe('wishlist marks', () => {
 
   it('a failed request is raised to the caller and changes no mark', async () => {
     const { controller, marks } = await withSections();
-    scripted.answer(toggle, { message: 'Сервер недоступен' }, 500);
+    servers.scripted.answer(toggle, { message: 'Сервер недоступен' }, 500);
     await expect(controller.toggleFavorite(controller.mainProducts.at(0)!)).rejects.toMatch(
       /^Error: Ошибка 500/,
     );
@@ -340,7 +331,7 @@ describe('wishlist marks', () => {
 
   it('a product held by no section changes nothing', async () => {
     const { controller, marks } = await withSections();
-    scripted.answer(toggle, { success: true, status: true });
+    servers.scripted.answer(toggle, { success: true, status: true });
     const count = await notifications(controller.homepageSections, () =>
       controller.toggleFavorite(ProductModel.fromJson(productJson({ id: 77 }))),
     );

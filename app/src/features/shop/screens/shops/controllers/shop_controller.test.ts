@@ -1,24 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../../../../server/test/test_server';
+import { describe, expect, it } from 'vitest';
 import { startApp } from '../../../../authentication/auth_test_setup';
 import { shopJson } from '../../../models/test_fixtures';
-import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
+import { shopServers } from '../../../../../testing/shop_servers';
 import { ShopController, openingHoursLines } from './shop_controller';
 
-let shop: TestServer;
-let scripted: ScriptedServer;
-
-beforeAll(async () => {
-  [shop, scripted] = await Promise.all([startTestServer(), startScriptedServer()]);
-});
-afterAll(async () => {
-  await Promise.all([shop.close(), scripted.close()]);
-});
-beforeEach(() => scripted.reset());
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-});
+const servers = shopServers();
 
 const SHOPS = [
   shopJson({ id: 1, name: 'Галерея', city: 'Минск', address: 'пр-т Победителей, 9' }),
@@ -27,8 +13,8 @@ const SHOPS = [
 ];
 
 async function loaded(shops = SHOPS) {
-  await startApp(scripted.url, { userToken: 'tok-1', isLoggedIn: true });
-  scripted.answer('api/shops', { status: 'success', shops });
+  await startApp(servers.scripted.url, { userToken: 'tok-1', isLoggedIn: true });
+  servers.scripted.answer('api/shops', { status: 'success', shops });
   const controller = new ShopController();
   await controller.loadShop();
   return controller;
@@ -39,7 +25,7 @@ const tabs = (c: ShopController) =>
 
 describe('ShopController', () => {
   it('loads every shop of the demo server, more than the home strip shows', async () => {
-    await startApp(shop.url);
+    await startApp(servers.shop.url);
     const controller = new ShopController();
     expect(controller.isLoading.value).toBe(true);
     await controller.loadShop();
@@ -55,7 +41,7 @@ describe('ShopController', () => {
       ['Минск', [1, 3]],
       ['Брест', [2]],
     ]);
-    expect(scripted.received.map((r) => r.url)).toEqual(['/api/shops']);
+    expect(servers.scripted.received.map((r) => r.url)).toEqual(['/api/shops']);
   });
 
   it.each([
@@ -82,7 +68,7 @@ describe('ShopController', () => {
     ['a server error', { message: 'Сбой' }, 500, 'Error: Ошибка 500\nСбой'],
   ])('a failed load (%s) is raised, ends loading and keeps the lists', async (_case, body, status, text) => {
     const controller = await loaded();
-    scripted.answer('api/shops', body, status);
+    servers.scripted.answer('api/shops', body, status);
     await expect(controller.loadShop()).rejects.toBe(text);
     expect(controller.isLoading.value).toBe(false);
     expect(controller.shops.length).toBe(3);
@@ -91,7 +77,7 @@ describe('ShopController', () => {
 
   it('a shop that does not read fails the whole load', async () => {
     const controller = await loaded();
-    scripted.answer('api/shops', {
+    servers.scripted.answer('api/shops', {
       status: 'success',
       shops: [shopJson({ id: 9 }), shopJson({ city: null })],
     });
