@@ -243,3 +243,32 @@ test('a failed promotions list says there are none; a promotion without a pictur
   await expect(page.locator('b', { hasText: 'Жирный' })).toHaveCount(0);
   await shot(page, 'action_view_placeholder');
 });
+
+test('one banner stands still with one bar', async ({ page, shop }) => {
+  await page.route('**/api/getBanners', async (route) => {
+    const answer = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...answer, baners: answer.baners.slice(0, 1) } });
+  });
+  await openHome(page, shop.url);
+  const banners = page.getByRole('region', { name: 'Баннеры' });
+  await expect(banners.locator('.home-bars__bar')).toHaveCount(1);
+  const wrapper = banners.locator('.swiper-wrapper');
+  const at = await wrapper.evaluate((el) => getComputedStyle(el).transform);
+  await page.waitForTimeout(3500);
+  expect(await wrapper.evaluate((el) => getComputedStyle(el).transform)).toBe(at);
+  await expect(banners.getByRole('button', { name: 'Баннер 1 из 1: акция' })).toBeVisible();
+});
+
+test.describe('on a screen 600 or more wide', () => {
+  test.use({ viewport: { width: 700, height: 1000 } });
+
+  test('the about block shows the picture and the shop headline', async ({ page, shop }) => {
+    await openHome(page, shop.url);
+    const about = page.getByRole('region', { name: 'О приложении' });
+    await about.scrollIntoViewIfNeeded();
+    await expect(about.getByText('МАГАЗИН ПАРФЮМА И ДУХОВ В МИНСКЕ')).toBeVisible();
+    await expect(about.getByRole('img', { name: 'Korvana' })).toBeVisible();
+    await shot(page, 'home_about_wide');
+    await expectAccessible(page, 'home, wide');
+  });
+});
