@@ -29,6 +29,9 @@ test('the home tab shows banners, shops, promotions, label sections and popular 
   await shot(page, 'home_top');
   await expectAccessible(page, 'home');
 
+  await homeSection(page, 'Акции').scrollIntoViewIfNeeded();
+  await shot(page, 'home_promotions');
+
   // The label sections carry their titles in capitals, each with its products.
   const hits = homeSection(page, 'ХИТ ПРОДАЖ');
   await hits.scrollIntoViewIfNeeded();
@@ -154,6 +157,10 @@ test('"Наши магазины" opens the shop list, grouped by city, and a se
   expect(await minsk.getByRole('listitem').count()).toBeGreaterThan(1);
   await shot(page, 'shops_all');
   await expectAccessible(page, 'shop list');
+  // A tab shows its city's shops.
+  await page.locator('ion-segment-button', { hasText: 'Брест' }).click();
+  await expect(page.getByRole('list', { name: 'Магазины: Брест' })).toBeInViewport();
+  await expect(page.getByRole('list', { name: 'Магазины: Минск' })).not.toBeInViewport();
 
   const search = page.getByRole('searchbox', { name: 'Поиск по магазину, адресу или городу...' });
   await search.fill('гомел');
