@@ -7,6 +7,7 @@ import type { ActionModels } from '../../models/action_models';
 import { ActionController } from './controllers/action_controller';
 import { ImageCardAction } from './widgets/image_card_action';
 import './action.css';
+import { tr } from '../../../../localization/tr';
 
 declare module '../../../../core/navigation/navigator' {
   interface ScreenArgs {
@@ -39,7 +40,7 @@ export default function ActionScreen() {
   const controller = usePutController(() => new ActionController());
   return (
     <div className="tab-screen action-screen">
-      <TAppBar title="Акции" showBackArrow />
+      <TAppBar title={tr('Акции')} showBackArrow />
       <Body controller={controller} />
     </div>
   );

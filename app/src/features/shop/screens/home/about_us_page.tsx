@@ -1,6 +1,7 @@
 import { TAppBar } from '../../../../common/app_bar';
 import { ABOUT_HEADLINE, ABOUT_PARAGRAPHS } from './widgets/about_text';
 import './home.css';
+import { tr } from '../../../../localization/tr';
 
 declare module '../../../../core/navigation/navigator' {
   interface ScreenArgs {
@@ -11,7 +12,7 @@ declare module '../../../../core/navigation/navigator' {
 export default function AboutUsPage() {
   return (
     <div className="tab-screen about-page">
-      <TAppBar title="О нас" showBackArrow />
+      <TAppBar title={tr('О нас')} showBackArrow />
       <div className="about-page__body">
         <img
           className="about-page__logo"

@@ -13,6 +13,7 @@ import { TPromoSliderImageText } from './widgets/promo_slider_image_text';
 import { ShopsStrip } from './widgets/shops_strip';
 import 'swiper/css';
 import './home.css';
+import { tr } from '../../../../localization/tr';
 
 type Props = { controller: HomeUpdateController };
 
@@ -42,9 +43,9 @@ const Shops = observer(function Shops({ controller }: Props) {
 const Promotions = observer(function Promotions({ controller }: Props) {
   if (controller.actions.isEmpty) return null;
   return (
-    <section className="home-section" aria-label="Акции">
+    <section className="home-section" aria-label={tr('Акции')}>
       <TSectionHeading
-        title="Акции"
+        title={tr('Акции')}
         showActionButton
         onPressed={() => void navigator.push('actionList')}
         gradient
@@ -82,9 +83,9 @@ const PopularProducts = observer(function PopularProducts({ controller }: Props)
   const products = controller.mainProducts.items;
   if (products.length === 0) return null;
   return (
-    <section className="home-section home-section--deferred" aria-label="Популярные продукты">
+    <section className="home-section home-section--deferred" aria-label={tr('Популярные продукты')}>
       <TSectionHeading
-        title="Популярные продукты"
+        title={tr('Популярные продукты')}
         showActionButton
         onPressed={() => void navigator.push('allProducts', {})}
         gradient

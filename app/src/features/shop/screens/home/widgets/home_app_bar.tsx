@@ -5,6 +5,7 @@ import { TIcon } from '../../../../../common/icon';
 import { useFindController } from '../../../../../common/use_controller';
 import { navigator } from '../../../../../core/navigation/navigator';
 import { UserController } from '../../../../personalization/controllers/user_controller';
+import { tr } from '../../../../../localization/tr';
 
 /** The home app bar: the personal discount, which opens the loyalty card. */
 export const THomeAppBar = observer(function THomeAppBar() {
@@ -27,7 +28,7 @@ export const THomeAppBar = observer(function THomeAppBar() {
           </span>
           <span className="home-discount__lines">
             <span className="home-discount__value">{line}</span>
-            <span className="home-discount__label">Персональная скидка</span>
+            <span className="home-discount__label">{tr('personalDiscount')}</span>
           </span>
         </button>
       }
