@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { expectAccessible } from '../support/axe';
-import { menuBar, shot } from './auth_support';
+import { holdRequests, menuBar, shot } from './auth_support';
 import { homeSection } from './home_support';
 
 const HOME_LOADS = /\/api\/(getBanners|shops|getActionAll|getMetkasInProduct|products-main)\b/;
@@ -149,7 +149,12 @@ test('"Наши магазины" opens the shop list, grouped by city, and a se
   await expect(title(page, 'Наши магазины')).toBeVisible();
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect(homeSection(page, 'Наши магазины')).toBeVisible();
+  // While the list loads, the page shows only a progress circle.
+  const release = await holdRequests(page, '**/api/shops');
   await homeSection(page, 'Наши магазины').getByRole('button', { name: 'Перейти' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Загрузка магазинов' })).toBeVisible();
+  await expectAccessible(page, 'shop list, loading');
+  release();
   await expect(title(page, 'Наши магазины')).toBeVisible();
   const cities = page.getByRole('radiogroup', { name: 'Города' }).or(page.locator('ion-segment'));
   await expect(cities.getByRole('tab').or(cities.locator('ion-segment-button')).first()).toHaveText('Минск');
