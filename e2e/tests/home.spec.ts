@@ -19,7 +19,20 @@ test('the home tab shows banners, shops, promotions, label sections and popular 
   shop,
   consoleErrors,
 }) => {
+  const loads: string[] = [];
+  page.on('request', (request) => {
+    if (HOME_LOADS.test(request.url())) loads.push(new URL(request.url()).pathname);
+  });
   await openHome(page, shop.url);
+  // One home controller for the sign-in and the tab: each list is asked for once.
+  await expect(homeSection(page, 'Популярные продукты')).toHaveCount(1);
+  expect(loads.sort()).toEqual([
+    '/api/getActionAll',
+    '/api/getBanners',
+    '/api/getMetkasInProduct',
+    '/api/products-main',
+    '/api/shops',
+  ]);
   // A guest has no card: no discount and "-" for the number.
   await expect(page.getByRole('button', { name: /^0 % \(-\)\s*Персональная скидка$/ })).toBeVisible();
   const banners = page.getByRole('region', { name: 'Баннеры' });
