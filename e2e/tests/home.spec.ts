@@ -223,7 +223,9 @@ test('a promotion opens its page, from the list and from the home slider', async
   await expect(page.getByText(/дарим косметичку Sorvelle/)).toBeVisible();
   await shot(page, 'action_view');
   await expectAccessible(page, 'promotion page');
-  await page.getByRole('button', { name: 'Назад' }).click();
+  // The browser's back leaves the page as the arrow does.
+  await page.goBack();
+  await expect(title(page, 'Акции')).toBeVisible();
   await page.getByRole('button', { name: 'Назад' }).click();
 
   await homeSection(page, 'Акции')
