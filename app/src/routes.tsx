@@ -44,5 +44,11 @@ export const screens: ScreenTable = {
   ),
   orderCheckout: lazyScreen(() => import('./features/shop/screens/order/order_checkout_screen')),
   success: lazyScreen(() => import('./features/shop/screens/checkout/success_screen')),
+  shopAllPage: lazyScreen(() => import('./features/shop/screens/shops/shop_all_page_screen')),
+  actionList: lazyScreen(() => import('./features/shop/screens/action/action_screen')),
+  actionView: lazyScreen(() => import('./features/shop/screens/action/action_view_screen')),
+  aboutUs: lazyScreen(() => import('./features/shop/screens/home/about_us_page')),
+  cardBarcode: lazyScreen(() => import('./features/shop/screens/barcode/card_barcode')),
+  cardDopBarcode: lazyScreen(() => import('./features/shop/screens/barcode/card_dop_barcode')),
   forceUpdate: lazyScreen(() => import('./features/maintenance/force_update_screen')),
 };

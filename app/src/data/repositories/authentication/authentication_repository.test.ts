@@ -7,6 +7,7 @@ import { navigator } from '../../../core/navigation/navigator';
 import { Controller } from '../../../core/registry/controller';
 import { registry } from '../../../core/registry/registry';
 import { KeyValueStore } from '../../../core/storage/key_value_store';
+import { HomeUpdateController } from '../../../features/shop/screens/home/controllers/home_update_controller';
 import { installPlatform, memoryPlatform, type Platform } from '../../../platform/platform';
 import { postJson, registerAccount } from '../../../features/authentication/auth_test_setup';
 import { AuthenticationRepository } from './authentication_repository';
@@ -51,6 +52,9 @@ async function startWith(
   KeyValueStore.reset();
   await KeyValueStore.open();
   registry.reset();
+  // The root bindings register the post-login controllers; their own loads are tested elsewhere.
+  vi.spyOn(HomeUpdateController.prototype, 'onInit').mockImplementation(() => {});
+  registry.lazyPut(HomeUpdateController, () => new HomeUpdateController());
   navigator.replaceAll('placeholder');
   return new AuthenticationRepository();
 }
