@@ -29,6 +29,9 @@ export async function startApp(server: string, values: Record<string, unknown> =
   // Start-up runs launch routing after the first frame; the tests start it themselves.
   vi.spyOn(AuthenticationRepository.prototype, 'onReady').mockImplementation(() => {});
   registry.put(new AuthenticationRepository());
+  // Lets the scheduled onReady pass while it is still stubbed: run later, it would
+  // start a real launch routing in the middle of another test.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   navigator.replaceAll('placeholder');
   const value = (key: string) => {
     const text = memory.stored.get(key);

@@ -1,0 +1,117 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../../../../../../server/test/test_server';
+import { startApp } from '../../../../authentication/auth_test_setup';
+import { scriptedServer, signedInCustomer, type Scripted } from '../../../../personalization/account_test_setup';
+import { productJson } from '../../../models/test_fixtures';
+import { FavoriteController } from './favorite_controller';
+
+let shop: TestServer;
+let scripted: Scripted;
+let script: (method: string, url: string) => unknown;
+beforeAll(async () => {
+  shop = await startTestServer();
+  scripted = await scriptedServer((method, url) => script(method, url));
+});
+afterAll(async () => {
+  await shop.close();
+  await scripted.close();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllEnvs();
+});
+
+const ids = (controller: FavoriteController) => controller.favorites.items.map((p) => p.id);
+const saved = (...productIds: number[]) => ({
+  status: 'success',
+  products: productIds.map((id) => productJson({ id, slug: `p-${id}`, is_in_wishlist: true })),
+});
+
+/** The wishlist tab's controller on the scripted server, holding products 1, 2 and 3. */
+async function holdingThree(toggleAnswer: unknown): Promise<FavoriteController> {
+  await startApp(scripted.url, { userToken: 't', isLoggedIn: true });
+  script = (method) => (method === 'POST' ? toggleAnswer : saved(1, 2, 3));
+  const controller = new FavoriteController();
+  await controller.fetchFavoriteProducts();
+  return controller;
+}
+
+describe('FavoriteController', () => {
+  it('lists the products the customer saved and takes one out with the heart', async () => {
+    const customer = await signedInCustomer(shop);
+    const heart = (id: number) =>
+      fetch(`${shop.url}/api/updateWishlistProduct?product_id=${id}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${customer.token}` },
+      });
+    for (const id of [3, 5, 8]) await heart(id);
+    const controller = new FavoriteController();
+    await controller.fetchFavoriteProducts();
+    expect(ids(controller)).toEqual([8, 5, 3]);
+    expect(controller.isLoading.value).toBe(false);
+    await controller.toggleFavoriteProduct(5, 1);
+    expect(ids(controller)).toEqual([8, 3]);
+    const fresh = new FavoriteController();
+    await fresh.fetchFavoriteProducts();
+    expect(ids(fresh)).toEqual([8, 3]);
+  });
+
+  it.each<[string, unknown, number[]]>([
+    ['success with status false removes the second', { success: true, status: false }, [1, 3]],
+    ['success with status true keeps all', { success: true, status: true }, [1, 2, 3]],
+    ['success false removes nothing', { success: false, status: false }, [1, 2, 3]],
+    ['success as the text "true" removes nothing', { success: 'true', status: false }, [1, 2, 3]],
+  ])('a toggle of the second of three: %s', async (_case, answer, left) => {
+    const controller = await holdingThree(answer);
+    await controller.toggleFavoriteProduct(2, 1);
+    expect(ids(controller)).toEqual(left);
+  });
+
+  it('removes the tapped product even when a reload moved it meanwhile', async () => {
+    const controller = await holdingThree({ success: true, status: false });
+    let answerToggle!: () => void;
+    script = (method) =>
+      method === 'POST'
+        ? new Promise((resolve) => (answerToggle = () => resolve({ success: true, status: false })))
+        : saved(9, 1, 2, 3);
+    const toggle = controller.toggleFavoriteProduct(2, 1);
+    await vi.waitFor(() => expect(answerToggle).toBeDefined());
+    await controller.fetchFavoriteProducts();
+    answerToggle();
+    await toggle;
+    expect(ids(controller)).toEqual([9, 1, 3]);
+  });
+
+  it('an older load that answers last does not undo a newer one', async () => {
+    const controller = await holdingThree({});
+    let answerOld!: () => void;
+    script = () => new Promise((resolve) => (answerOld = () => resolve(saved(1, 2, 3))));
+    const older = controller.fetchFavoriteProducts();
+    await vi.waitFor(() => expect(answerOld).toBeDefined());
+    script = () => saved(1, 3);
+    await controller.fetchFavoriteProducts();
+    expect(controller.isLoading.value).toBe(false);
+    answerOld();
+    await older;
+    expect(ids(controller)).toEqual([1, 3]);
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ['an answer without products', { status: 'success' }, /^Error: Failed to load products/],
+    ['a product that does not read', { products: [{ id: 'x' }] }, /^Error: /],
+    ['a server error', [500, { message: 'упал' }], /^Error: Ошибка 500/],
+  ])('%s fails the load and keeps the list', async (_case, answer, error) => {
+    const controller = await holdingThree({});
+    script = () => answer;
+    await expect(controller.fetchFavoriteProducts()).rejects.toMatch(error);
+    expect(ids(controller)).toEqual([1, 2, 3]);
+    expect(controller.isLoading.value).toBe(false);
+  });
+
+  it('a toggle that fails before an answer keeps the entry and raises "Error: "', async () => {
+    const controller = await holdingThree({});
+    vi.stubEnv('VITE_SHOP_BASE_URL', 'http://127.0.0.1:9');
+    await expect(controller.toggleFavoriteProduct(2, 1)).rejects.toMatch(/^Error: /);
+    expect(ids(controller)).toEqual([1, 2, 3]);
+  });
+});
