@@ -31,5 +31,11 @@ export const screens: ScreenTable = {
   categoryAllProducts: lazy(() => import('./features/shop/screens/store/product_lists/all_products')),
   productsInBrand: lazy(() => import('./features/shop/screens/store/product_lists/all_products')),
   orders: lazy(() => import('./features/shop/screens/order/order_screen')),
+  profile: lazy(() => import('./features/personalization/screens/profile/profile_screen')),
+  notifications: lazy(() => import('./features/personalization/screens/notifications/notifications_screen')),
+  notificationDetail: lazy(
+    () => import('./features/personalization/screens/notifications/notification_detail_screen'),
+  ),
+  cardBarcode: lazy(() => import('./features/shop/screens/barcode/card_barcode')),
   forceUpdate: lazy(() => import('./features/maintenance/force_update_screen')),
 };

@@ -10,12 +10,17 @@ import { ChatController } from '../features/shop/screens/chat/controllers/chat_c
  */
 export const postLoginControllers: ServiceKey<object>[] = [PusherService, ChatController];
 
+/** The lazy registrations of the post-login controllers (tests of the sign-in make them too). */
+export function registerPostLoginControllers(): void {
+  registry.lazyPut(PusherService, () => new PusherService());
+  registry.lazyPut(ChatController, () => new ChatController());
+}
+
 /** The root registrations, made once before the first screen is built. */
 export const GeneralBindings = {
   dependencies(): void {
     registry.put(new NetworkManager());
     registry.lazyPut(BasketCartController, () => new BasketCartController());
-    registry.lazyPut(PusherService, () => new PusherService());
-    registry.lazyPut(ChatController, () => new ChatController());
+    registerPostLoginControllers();
   },
 };

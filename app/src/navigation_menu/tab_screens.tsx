@@ -1,3 +1,4 @@
+import { lazy, Suspense, type ComponentType } from 'react';
 import { TAppBar } from '../common/app_bar';
 import { tr } from '../localization/tr';
 import type { MenuTab } from './navigation_controller';
@@ -11,10 +12,22 @@ function TitleOnly({ title }: { title: string }) {
   );
 }
 
+/** A tab whose screen loads on its first opening, with its title shown meanwhile. */
+function LazyTab({ Screen, title }: { Screen: ComponentType; title: string }) {
+  return (
+    <Suspense fallback={<TitleOnly title={title} />}>
+      <Screen />
+    </Suspense>
+  );
+}
+
+const FavoriteScreen = lazy(() => import('../features/shop/screens/wishlist/favorite_screen'));
+const SettingsScreen = lazy(() => import('../features/personalization/screens/settings/settings_screen'));
+
 export const tabScreens: Record<MenuTab['screen'], () => React.JSX.Element> = {
   home: () => <TitleOnly title="" />,
   store: () => <TitleOnly title="Магазин" />,
   cart: () => <TitleOnly title={tr('Корзина')} />,
-  favorite: () => <TitleOnly title={tr('Избранное')} />,
-  settings: () => <TitleOnly title="Профиль" />,
+  favorite: () => <LazyTab Screen={FavoriteScreen} title={tr('Избранное')} />,
+  settings: () => <LazyTab Screen={SettingsScreen} title="Профиль" />,
 };

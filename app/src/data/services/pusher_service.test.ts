@@ -6,18 +6,18 @@ import { postSupportMessage } from '../../../../server/src/routes/account_chat';
 import { TLoaders } from '../../core/popups/loaders';
 import { registry } from '../../core/registry/registry';
 import { startApp } from '../../features/authentication/auth_test_setup';
-import { scriptedServer, signedInCustomer, type Scripted } from '../../features/personalization/account_test_setup';
+import { signedInCustomer } from '../../features/personalization/account_test_setup';
+import { startScriptedServer, type ScriptedServer } from '../../testing/scripted_server';
 import { ChatController } from '../../features/shop/screens/chat/controllers/chat_controller';
 import type { RealtimeConnection, RealtimeEvent } from '../../platform/platform';
 import { pusherRealtime } from '../../platform/pusher_realtime';
 import { PusherService } from './pusher_service';
 
 let shop: TestServer;
-let scripted: Scripted;
-let scriptedAnswer: unknown;
+let scripted: ScriptedServer;
 beforeAll(async () => {
   shop = await startTestServer();
-  scripted = await scriptedServer(() => scriptedAnswer);
+  scripted = await startScriptedServer();
 });
 afterAll(async () => {
   await shop.close();
@@ -28,11 +28,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllEnvs();
 });
-
-function registerChat(): void {
-  registry.lazyPut(PusherService, () => new PusherService());
-  registry.lazyPut(ChatController, () => new ChatController());
-}
 
 function warnings() {
   const shown: string[] = [];
@@ -73,7 +68,6 @@ describe('PusherService', () => {
   it('connects with the stored user and announces a support message sent to that user', async () => {
     const customer = await signedInCustomer(shop);
     customer.started.platform.realtime = pusherRealtime;
-    registerChat();
     const shown = warnings();
     const chat = registry.find(ChatController);
     const channel = `my-channel.${customer.id}`;
@@ -109,7 +103,6 @@ describe('PusherService', () => {
   it.each(['my-channel.7', 'admin'])('"sendMail" on %s is announced; "event-two" changes nothing', async (channel) => {
     const started = await startApp(shop.url, {});
     const realtime = fakeRealtime(started);
-    registerChat();
     const shown = warnings();
     const chat = registry.find(ChatController);
     await vi.waitFor(() => expect(realtime.calls).toContain('connect'));
@@ -146,7 +139,6 @@ describe('PusherService', () => {
 describe('ChatController.getCountMessage', () => {
   it('has new messages exactly when the server says the text "true"', async () => {
     const customer = await signedInCustomer(shop);
-    registerChat();
     const chat = registry.find(ChatController);
     await chat.getCountMessage();
     expect(chat.hasNewMessage.value).toBe(false);
@@ -160,8 +152,7 @@ describe('ChatController.getCountMessage', () => {
     ['no "success"', { count: 3 }],
   ])('a count answer with %s leaves hasNewMessage false', async (_case, answer) => {
     await startApp(scripted.url, { userToken: 't' });
-    registerChat();
-    scriptedAnswer = answer;
+    scripted.answer('api/getCountMessage', answer);
     const chat = registry.find(ChatController);
     await chat.getCountMessage();
     expect(chat.hasNewMessage.value).toBe(false);
@@ -169,8 +160,7 @@ describe('ChatController.getCountMessage', () => {
 
   it('a failed count request throws "Error: " and leaves hasNewMessage false', async () => {
     await startApp(scripted.url, { userToken: 't' });
-    registerChat();
-    scriptedAnswer = [500, {}];
+    scripted.answer('api/getCountMessage', {}, 500);
     const chat = registry.find(ChatController);
     await expect(chat.getCountMessage()).rejects.toMatch(/^Error: Ошибка 500/);
     expect(chat.hasNewMessage.value).toBe(false);

@@ -2,6 +2,7 @@
 // the repository registered as at start-up, and helpers that talk to the demo server.
 import { vi } from 'vitest';
 import type { TestServer } from '../../../../server/test/test_server';
+import { registerPostLoginControllers } from '../../bindings/general_bindings';
 import { navigator } from '../../core/navigation/navigator';
 import { registry } from '../../core/registry/registry';
 import { KeyValueStore } from '../../core/storage/key_value_store';
@@ -26,6 +27,7 @@ export async function startApp(server: string, values: Record<string, unknown> =
   KeyValueStore.reset();
   await KeyValueStore.open();
   registry.reset();
+  registerPostLoginControllers();
   // Start-up runs launch routing after the first frame; the tests start it themselves.
   vi.spyOn(AuthenticationRepository.prototype, 'onReady').mockImplementation(() => {});
   registry.put(new AuthenticationRepository());

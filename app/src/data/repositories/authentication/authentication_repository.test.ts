@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../../server/test/test_server';
-import { postLoginControllers } from '../../../bindings/general_bindings';
+import { postLoginControllers, registerPostLoginControllers } from '../../../bindings/general_bindings';
 import { navigator } from '../../../core/navigation/navigator';
 import { Controller } from '../../../core/registry/controller';
 import { registry } from '../../../core/registry/registry';
@@ -51,6 +51,7 @@ async function startWith(
   KeyValueStore.reset();
   await KeyValueStore.open();
   registry.reset();
+  registerPostLoginControllers();
   navigator.replaceAll('placeholder');
   return new AuthenticationRepository();
 }

@@ -2,17 +2,18 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startTestServer, type TestServer } from '../../../../../../../server/test/test_server';
 import { addNotification, unreadCount } from '../../../../../../../server/src/routes/account_notifications';
 import { startApp } from '../../../../authentication/auth_test_setup';
-import { scriptedServer, signedInCustomer, type Customer, type Scripted } from '../../../account_test_setup';
+import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
+import { signedInCustomer, type Customer } from '../../../account_test_setup';
 import { notificationDateText } from '../notification_date';
 import { NotificationsController } from './notifications_controller';
 
 let shop: TestServer;
-let scripted: Scripted;
-let script: (url: string) => unknown;
+let scripted: ScriptedServer;
 beforeAll(async () => {
   shop = await startTestServer();
-  scripted = await scriptedServer((_method, url) => script(url));
+  scripted = await startScriptedServer();
 });
+const LIST = 'api/notifications';
 afterAll(async () => {
   await shop.close();
   await scripted.close();
@@ -85,33 +86,35 @@ describe('NotificationsController paging', () => {
 
   it('a reply without meta adds its notifications and keeps the counters', async () => {
     await startApp(scripted.url, { userToken: 't' });
-    script = (url) =>
-      url.includes('unread-count')
-        ? { count: 7 }
-        : { data: [{ id: 1, title: 'A', pivot: { is_read: 0 } }], meta: { current_page: 1, last_page: 4, total: 61, unread_count: 7 } };
+    scripted.answer('api/notifications/unread-count', { count: 7 });
+    scripted.answer(LIST, {
+      data: [{ id: 1, title: 'A', pivot: { is_read: 0 } }],
+      meta: { current_page: 1, last_page: 4, total: 61, unread_count: 7 },
+    });
     const controller = await opened();
-    script = () => ({ data: [{ id: 2, title: 'B' }] });
+    scripted.answer(LIST, { data: [{ id: 2, title: 'B' }] });
     await controller.fetchNotifications({ pageNumber: 2 });
     expect(controller.notifications.items.map((n) => n.id)).toEqual([1, 2]);
     expect([controller.currentPage.value, controller.lastPage.value, controller.total.value]).toEqual([1, 4, 61]);
     expect(controller.unreadCount.value).toBe(7);
   });
 
-  it.each([
-    ['a server error', [500, { message: 'упал' }]],
-    ['a malformed notification', { data: [{ id: 'x' }], meta: { current_page: 2, last_page: 4 } }],
-  ])('a following page lost to %s changes nothing and is asked for again', async (_case, answer) => {
+  it.each<[string, unknown, number]>([
+    ['a server error', { message: 'упал' }, 500],
+    ['a malformed notification', { data: [{ id: 'x' }], meta: { current_page: 2, last_page: 4 } }, 200],
+  ])('a following page lost to %s changes nothing and is asked for again', async (_case, answer, status) => {
     await startApp(scripted.url, { userToken: 't' });
-    script = () => ({ data: [{ id: 1 }], meta: { current_page: 1, last_page: 4, total: 61, unread_count: 7 } });
+    scripted.answer('api/notifications/unread-count', { count: 7 });
+    scripted.answer(LIST, { data: [{ id: 1 }], meta: { current_page: 1, last_page: 4, total: 61, unread_count: 7 } });
     const controller = await opened();
-    script = () => answer;
+    scripted.answer(LIST, answer, status);
     await controller.loadNextPage();
     expect(controller.notifications.items.map((n) => n.id)).toEqual([1]);
     expect(controller.currentPage.value).toBe(1);
-    script = () => ({ data: [{ id: 2 }], meta: { current_page: 2, last_page: 4 } });
+    scripted.answer(LIST, { data: [{ id: 2 }], meta: { current_page: 2, last_page: 4 } });
     await controller.loadNextPage();
     expect(controller.notifications.items.map((n) => n.id)).toEqual([1, 2]);
-    expect(scripted.requests.at(-1)).toContain('page=2');
+    expect(scripted.received.at(-1)!.url).toContain('page=2');
   });
 });
 
@@ -142,9 +145,11 @@ describe('NotificationsController read marks', () => {
 
   it('a failed mark changes no mark and is only logged', async () => {
     const started = await startApp(scripted.url, { userToken: 't' });
-    script = () => ({ data: [{ id: 5 }], meta: { current_page: 1, last_page: 1, total: 1, unread_count: 1 } });
+    scripted.answer('api/notifications/unread-count', { count: 1 });
+    scripted.answer(LIST, { data: [{ id: 5 }], meta: { current_page: 1, last_page: 1, total: 1, unread_count: 1 } });
     const controller = await opened();
-    script = () => [500, {}];
+    scripted.answer('api/notifications/5/read', {}, 500);
+    scripted.answer('api/notifications/read-all', {}, 500);
     await controller.markAsRead(5);
     await controller.markAllRead();
     expect(controller.notifications.at(0)!.isRead).toBe(false);

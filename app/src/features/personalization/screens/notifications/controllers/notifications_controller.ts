@@ -20,6 +20,8 @@ export class NotificationsController extends Controller {
   readonly lastPage = new ObservableValue(1);
   readonly total = new ObservableValue(0);
   readonly unreadCount = new ObservableValue(0);
+  /** The last page request failed; the screen offers to try again. */
+  readonly lastLoadFailed = new ObservableValue(false);
 
   override onInit(): void {
     void this.fetchNotifications();
@@ -56,7 +58,9 @@ export class NotificationsController extends Controller {
         if (next.total !== null) this.total.value = next.total;
         if (next.unreadCount !== null) this.unreadCount.value = next.unreadCount;
       }
+      this.lastLoadFailed.value = false;
     } catch {
+      this.lastLoadFailed.value = true;
       // A following page that failed is asked for again at the next scroll to the end,
       // rather than skipped.
       if (page > 1 && this.currentPage.value === page) this.currentPage.value = page - 1;

@@ -6,16 +6,16 @@ import { TLoaders } from '../../../../../core/popups/loaders';
 import { registry } from '../../../../../core/registry/registry';
 import { PusherService } from '../../../../../data/services/pusher_service';
 import { stackScreens } from '../../../../authentication/auth_test_setup';
-import { scriptedServer, signedInCustomer, type Scripted } from '../../../account_test_setup';
+import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
+import { signedInCustomer } from '../../../account_test_setup';
 import { initialsOf } from '../initials';
 import { ProfileUpdateController } from './profile_update_controller';
 
 let shop: TestServer;
-let scripted: Scripted;
-let scriptedAnswer: unknown;
+let scripted: ScriptedServer;
 beforeAll(async () => {
   shop = await startTestServer();
-  scripted = await scriptedServer(() => scriptedAnswer);
+  scripted = await startScriptedServer();
 });
 afterAll(async () => {
   await shop.close();
@@ -96,7 +96,7 @@ describe('ProfileUpdateController.deleteProfile', () => {
   it('a refusal closes the profile screen with "Ошибка удаления аккаунта" and keeps the sign-in', async () => {
     const { customer, controller, snacks } = await onProfileScreen();
     vi.stubEnv('VITE_SHOP_BASE_URL', scripted.url);
-    scriptedAnswer = { status: 'error', message: 'нельзя' };
+    scripted.answer('api/deleteProfile', { status: 'error', message: 'нельзя' });
     await controller.deleteProfile();
     expect(stackScreens()).toEqual(['navigationMenu']);
     expect(snacks).toEqual(['Ошибка: Ошибка удаления аккаунта']);
@@ -106,7 +106,7 @@ describe('ProfileUpdateController.deleteProfile', () => {
   it('a refusal after the customer has left the profile screen closes nothing else', async () => {
     const { controller } = await onProfileScreen();
     vi.stubEnv('VITE_SHOP_BASE_URL', scripted.url);
-    scriptedAnswer = { status: 'error' };
+    scripted.answer('api/deleteProfile', { status: 'error' });
     const deleting = controller.deleteProfile();
     navigator.back();
     await deleting;
@@ -118,7 +118,7 @@ describe('ProfileUpdateController.deleteProfile', () => {
     ['a server error', 'scripted'],
   ])('%s leaves the screen open with "Попробуйте удалить аккаунт позже"', async (_case, server) => {
     const { customer, controller, snacks } = await onProfileScreen();
-    scriptedAnswer = [500, { message: 'упал' }];
+    scripted.answer('api/deleteProfile', { message: 'упал' }, 500);
     vi.stubEnv('VITE_SHOP_BASE_URL', server === 'scripted' ? scripted.url : server);
     await expect(controller.deleteProfileMethod()).rejects.toMatch(/^Error: /);
     await controller.deleteProfile();

@@ -1,17 +1,19 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../../../../server/test/test_server';
 import { startApp } from '../../../../authentication/auth_test_setup';
-import { scriptedServer, signedInCustomer, type Scripted } from '../../../../personalization/account_test_setup';
+import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
+import { signedInCustomer } from '../../../../personalization/account_test_setup';
 import { productJson } from '../../../models/test_fixtures';
 import { FavoriteController } from './favorite_controller';
 
 let shop: TestServer;
-let scripted: Scripted;
-let script: (method: string, url: string) => unknown;
+let scripted: ScriptedServer;
 beforeAll(async () => {
   shop = await startTestServer();
-  scripted = await scriptedServer((method, url) => script(method, url));
+  scripted = await startScriptedServer();
 });
+const LIST = 'api/getWishlistUser';
+const TOGGLE = 'api/updateWishlistProduct';
 afterAll(async () => {
   await shop.close();
   await scripted.close();
@@ -30,7 +32,8 @@ const saved = (...productIds: number[]) => ({
 /** The wishlist tab's controller on the scripted server, holding products 1, 2 and 3. */
 async function holdingThree(toggleAnswer: unknown): Promise<FavoriteController> {
   await startApp(scripted.url, { userToken: 't', isLoggedIn: true });
-  script = (method) => (method === 'POST' ? toggleAnswer : saved(1, 2, 3));
+  scripted.answer(TOGGLE, toggleAnswer);
+  scripted.answer(LIST, saved(1, 2, 3));
   const controller = new FavoriteController();
   await controller.fetchFavoriteProducts();
   return controller;
@@ -68,14 +71,10 @@ describe('FavoriteController', () => {
   });
 
   it('removes the tapped product even when a reload moved it meanwhile', async () => {
-    const controller = await holdingThree({ success: true, status: false });
-    let answerToggle!: () => void;
-    script = (method) =>
-      method === 'POST'
-        ? new Promise((resolve) => (answerToggle = () => resolve({ success: true, status: false })))
-        : saved(9, 1, 2, 3);
+    const controller = await holdingThree({});
+    const answerToggle = scripted.answerLater(TOGGLE, { success: true, status: false });
     const toggle = controller.toggleFavoriteProduct(2, 1);
-    await vi.waitFor(() => expect(answerToggle).toBeDefined());
+    scripted.answer(LIST, saved(9, 1, 2, 3));
     await controller.fetchFavoriteProducts();
     answerToggle();
     await toggle;
@@ -84,11 +83,10 @@ describe('FavoriteController', () => {
 
   it('an older load that answers last does not undo a newer one', async () => {
     const controller = await holdingThree({});
-    let answerOld!: () => void;
-    script = () => new Promise((resolve) => (answerOld = () => resolve(saved(1, 2, 3))));
+    const answerOld = scripted.answerLater(LIST, saved(1, 2, 3));
     const older = controller.fetchFavoriteProducts();
-    await vi.waitFor(() => expect(answerOld).toBeDefined());
-    script = () => saved(1, 3);
+    await vi.waitFor(() => expect(scripted.received.at(-1)?.url).toBe(`/${LIST}`));
+    scripted.answer(LIST, saved(1, 3));
     await controller.fetchFavoriteProducts();
     expect(controller.isLoading.value).toBe(false);
     answerOld();
@@ -96,13 +94,13 @@ describe('FavoriteController', () => {
     expect(ids(controller)).toEqual([1, 3]);
   });
 
-  it.each<[string, unknown, RegExp]>([
-    ['an answer without products', { status: 'success' }, /^Error: Failed to load products/],
-    ['a product that does not read', { products: [{ id: 'x' }] }, /^Error: /],
-    ['a server error', [500, { message: 'упал' }], /^Error: Ошибка 500/],
-  ])('%s fails the load and keeps the list', async (_case, answer, error) => {
+  it.each<[string, unknown, number, RegExp]>([
+    ['an answer without products', { status: 'success' }, 200, /^Error: Failed to load products/],
+    ['a product that does not read', { products: [{ id: 'x' }] }, 200, /^Error: /],
+    ['a server error', { message: 'упал' }, 500, /^Error: Ошибка 500/],
+  ])('%s fails the load and keeps the list', async (_case, answer, status, error) => {
     const controller = await holdingThree({});
-    script = () => answer;
+    scripted.answer(LIST, answer, status);
     await expect(controller.fetchFavoriteProducts()).rejects.toMatch(error);
     expect(ids(controller)).toEqual([1, 2, 3]);
     expect(controller.isLoading.value).toBe(false);
