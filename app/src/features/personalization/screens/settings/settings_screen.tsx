@@ -19,9 +19,9 @@ import { TSettingsMenuTile } from './widgets/settings_menu_tile';
 import { TUserProfileTile } from './widgets/user_profile_tile';
 import './settings.css';
 
-/** The profile tab. */
+/** The profile tab; a guest is asked to sign in. */
 export default function SettingsScreen() {
-  if (AuthManager.isGuest()) return <TSignInNotice />;
+  if (AuthManager.isGuest()) return <TSignInNotice title="Профиль" />;
   return <SignedInSettings />;
 }
 

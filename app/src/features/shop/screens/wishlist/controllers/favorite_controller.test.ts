@@ -52,7 +52,8 @@ describe('FavoriteController', () => {
     await controller.fetchFavoriteProducts();
     expect(ids(controller)).toEqual([8, 5, 3]);
     expect(controller.isLoading.value).toBe(false);
-    await controller.toggleFavoriteProduct(5, 1);
+    // A double tap sends one toggle: a second one would put the product back.
+    await Promise.all([controller.toggleFavoriteProduct(5, 1), controller.toggleFavoriteProduct(5, 1)]);
     expect(ids(controller)).toEqual([8, 3]);
     const fresh = new FavoriteController();
     await fresh.fetchFavoriteProducts();

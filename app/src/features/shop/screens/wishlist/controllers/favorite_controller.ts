@@ -16,6 +16,8 @@ export class FavoriteController extends Controller {
   readonly deviceStorage = new KeyValueStore();
   /** Loads overlap (the tab asks on every opening); only the latest one started may show. */
   private latestLoad = 0;
+  /** Products whose toggle is on its way: a second tap would put the product back. */
+  private readonly toggling = new Set<number>();
 
   override onInit(): void {
     runGuarded(() => this.fetchFavoriteProducts());
@@ -56,10 +58,16 @@ export class FavoriteController extends Controller {
    * `index` was tapped.
    */
   async sendFavoriteProductToServer(productId: number, index: number): Promise<void> {
-    const { success, status } = await sendWishlistToggle(productId);
-    if (!success || status) return;
-    const atIndex = this.favorites.at(index);
-    const entry = atIndex?.id === productId ? atIndex : this.favorites.items.find((p) => p.id === productId);
-    if (entry) this.favorites.remove(entry);
+    if (this.toggling.has(productId)) return;
+    this.toggling.add(productId);
+    try {
+      const { success, status } = await sendWishlistToggle(productId);
+      if (!success || status) return;
+      const atIndex = this.favorites.at(index);
+      const entry = atIndex?.id === productId ? atIndex : this.favorites.items.find((p) => p.id === productId);
+      if (entry) this.favorites.remove(entry);
+    } finally {
+      this.toggling.delete(productId);
+    }
   }
 }
