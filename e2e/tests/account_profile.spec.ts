@@ -13,7 +13,8 @@ test('a customer sees the profile tab and screen, pages through notifications an
 }) => {
   const account = await registerAccount(shop);
   // 40 notifications for everyone and 5 own: three pages of 20.
-  for (let i = 1; i <= 5; i++) await shop.admin('add-notification', String(account.id), `Заказ ${i}`, 'Ваш заказ собран');
+  for (let i = 1; i <= 5; i++)
+    await shop.admin('add-notification', String(account.id), `Заказ ${i}`, 'Ваш заказ собран');
   await openSignedIn(page, shop, account);
   await tab(page, 'Профиль').click();
 
@@ -97,7 +98,10 @@ test('a support message posted by the admin shows "Новое сообщение
   await shot(page, 'snack_support_message');
 });
 
-test('"Выход" ends on the login screen alone, and the back gesture leaves the app', async ({ page, shop }) => {
+test('"Выход" ends on the login screen alone, and the back gesture leaves the app', async ({
+  page,
+  shop,
+}) => {
   const account = await registerAccount(shop);
   await openSignedIn(page, shop, account);
   await tab(page, 'Профиль').click();
@@ -112,7 +116,10 @@ test('"Выход" ends on the login screen alone, and the back gesture leaves t
   await expect.poll(() => page.url()).not.toContain(shop.url);
 });
 
-test('deleting the account ends on the login screen, and the phone can sign up again', async ({ page, shop }) => {
+test('deleting the account ends on the login screen, and the phone can sign up again', async ({
+  page,
+  shop,
+}) => {
   const account = await registerAccount(shop);
   await openSignedIn(page, shop, account);
   await tab(page, 'Профиль').click();
@@ -141,10 +148,7 @@ test('deleting the account ends on the login screen, and the phone can sign up a
   await page.getByRole('button', { name: 'Зарегистрировать' }).click();
   await page.getByLabel('Фамилия').fill('Ковалёва');
   await page.getByLabel('Имя', { exact: true }).fill('Анна');
-  await page
-    .getByLabel('Номер телефона')
-    .filter({ visible: true })
-    .fill(account.phone.slice('+375'.length));
+  await page.getByLabel('Номер телефона').filter({ visible: true }).fill(account.phone.slice('+375'.length));
   await page.getByRole('button', { name: 'Создать' }).click();
   await expect(menuBar(page)).toBeVisible();
   const stored = await storedKeys(page);

@@ -34,10 +34,12 @@ export class NotificationService extends Controller {
 
 /** After a sign-in: registers for push when a service is registered (none is, so far). */
 export async function registerPushIfPresent(): Promise<void> {
-  if (registry.isRegistered(NotificationService)) await registry.find(NotificationService).registerDeviceToken();
+  if (registry.isRegistered(NotificationService))
+    await registry.find(NotificationService).registerDeviceToken();
 }
 
 /** Before a sign-out: withdraws the push registration when a service is registered. */
 export async function withdrawPushIfPresent(): Promise<void> {
-  if (registry.isRegistered(NotificationService)) await registry.find(NotificationService).deleteDeviceToken();
+  if (registry.isRegistered(NotificationService))
+    await registry.find(NotificationService).deleteDeviceToken();
 }

@@ -100,19 +100,22 @@ describe('PusherService', () => {
     expect(realtime.calls).toEqual(['subscribe my-channel.null', 'subscribe admin', 'connect']);
   });
 
-  it.each(['my-channel.7', 'admin'])('"sendMail" on %s is announced; "event-two" changes nothing', async (channel) => {
-    const started = await startApp(shop.url, {});
-    const realtime = fakeRealtime(started);
-    const shown = warnings();
-    const chat = registry.find(ChatController);
-    await vi.waitFor(() => expect(realtime.calls).toContain('connect'));
-    realtime.deliver({ channel, name: 'event-two', data: '{}' });
-    expect(chat.hasNewMessage.value).toBe(false);
-    expect(shown).toEqual([]);
-    realtime.deliver({ channel, name: 'sendMail', data: '{"count":1}' });
-    expect(chat.hasNewMessage.value).toBe(true);
-    expect(shown).toHaveLength(1);
-  });
+  it.each(['my-channel.7', 'admin'])(
+    '"sendMail" on %s is announced; "event-two" changes nothing',
+    async (channel) => {
+      const started = await startApp(shop.url, {});
+      const realtime = fakeRealtime(started);
+      const shown = warnings();
+      const chat = registry.find(ChatController);
+      await vi.waitFor(() => expect(realtime.calls).toContain('connect'));
+      realtime.deliver({ channel, name: 'event-two', data: '{}' });
+      expect(chat.hasNewMessage.value).toBe(false);
+      expect(shown).toEqual([]);
+      realtime.deliver({ channel, name: 'sendMail', data: '{"count":1}' });
+      expect(chat.hasNewMessage.value).toBe(true);
+      expect(shown).toHaveLength(1);
+    },
+  );
 
   it('closed while its client loads, it never connects', async () => {
     const started = await startApp(shop.url, {});

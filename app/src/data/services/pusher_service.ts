@@ -46,9 +46,7 @@ export class PusherService extends Controller {
 
   async initializePusher(): Promise<void> {
     try {
-      const connection = await platform().realtime.create(realtimeSettings(), (event) =>
-        this.onEvent(event),
-      );
+      const connection = await platform().realtime.create(realtimeSettings(), (event) => this.onEvent(event));
       if (this.closed) {
         // Closed while the client was loading: it must not connect after all.
         connection.disconnect();

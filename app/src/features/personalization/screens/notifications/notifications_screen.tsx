@@ -24,7 +24,11 @@ declare module '../../../../core/navigation/navigator' {
   }
 }
 
-const ReadAllAction = observer(function ReadAllAction({ controller }: { controller: NotificationsController }) {
+const ReadAllAction = observer(function ReadAllAction({
+  controller,
+}: {
+  controller: NotificationsController;
+}) {
   if (!controller.hasUnread) return null;
   return (
     <button
@@ -54,7 +58,8 @@ const Body = observer(function Body({ controller }: { controller: NotificationsC
   };
 
   const items = controller.notifications.items;
-  if (controller.isLoading.value && items.length === 0) return <TCenteredSpinner label="Загрузка уведомлений" />;
+  if (controller.isLoading.value && items.length === 0)
+    return <TCenteredSpinner label="Загрузка уведомлений" />;
   const hasMore = controller.currentPage.value < controller.lastPage.value;
   return (
     <>

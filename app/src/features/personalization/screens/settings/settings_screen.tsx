@@ -63,7 +63,12 @@ function SignedInSettings() {
             onTap={openOrders}
           />
         </nav>
-        <IonButton className="t-settings__sign-out" expand="block" fill="outline" onClick={() => void signOut()}>
+        <IonButton
+          className="t-settings__sign-out"
+          expand="block"
+          fill="outline"
+          onClick={() => void signOut()}
+        >
           Выход
         </IonButton>
       </section>

@@ -48,7 +48,9 @@ describe('NotificationsController paging', () => {
     const customer = await customerWith45();
     const controller = await opened();
     expect(controller.notifications.length).toBe(20);
-    expect([controller.currentPage.value, controller.lastPage.value, controller.total.value]).toEqual([1, 3, 45]);
+    expect([controller.currentPage.value, controller.lastPage.value, controller.total.value]).toEqual([
+      1, 3, 45,
+    ]);
     expect(controller.unreadCount.value).toBe(45);
     await controller.loadNextPage();
     await controller.loadNextPage();
@@ -95,7 +97,9 @@ describe('NotificationsController paging', () => {
     scripted.answer(LIST, { data: [{ id: 2, title: 'B' }] });
     await controller.fetchNotifications({ pageNumber: 2 });
     expect(controller.notifications.items.map((n) => n.id)).toEqual([1, 2]);
-    expect([controller.currentPage.value, controller.lastPage.value, controller.total.value]).toEqual([1, 4, 61]);
+    expect([controller.currentPage.value, controller.lastPage.value, controller.total.value]).toEqual([
+      1, 4, 61,
+    ]);
     expect(controller.unreadCount.value).toBe(7);
   });
 
@@ -105,7 +109,10 @@ describe('NotificationsController paging', () => {
   ])('a following page lost to %s changes nothing and is asked for again', async (_case, answer, status) => {
     await startApp(scripted.url, { userToken: 't' });
     scripted.answer('api/notifications/unread-count', { count: 7 });
-    scripted.answer(LIST, { data: [{ id: 1 }], meta: { current_page: 1, last_page: 4, total: 61, unread_count: 7 } });
+    scripted.answer(LIST, {
+      data: [{ id: 1 }],
+      meta: { current_page: 1, last_page: 4, total: 61, unread_count: 7 },
+    });
     const controller = await opened();
     scripted.answer(LIST, answer, status);
     await controller.loadNextPage();
@@ -146,7 +153,10 @@ describe('NotificationsController read marks', () => {
   it('a failed mark changes no mark and is only logged', async () => {
     const started = await startApp(scripted.url, { userToken: 't' });
     scripted.answer('api/notifications/unread-count', { count: 1 });
-    scripted.answer(LIST, { data: [{ id: 5 }], meta: { current_page: 1, last_page: 1, total: 1, unread_count: 1 } });
+    scripted.answer(LIST, {
+      data: [{ id: 5 }],
+      meta: { current_page: 1, last_page: 1, total: 1, unread_count: 1 },
+    });
     const controller = await opened();
     scripted.answer('api/notifications/5/read', {}, 500);
     scripted.answer('api/notifications/read-all', {}, 500);

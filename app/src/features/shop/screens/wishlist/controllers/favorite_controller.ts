@@ -64,7 +64,8 @@ export class FavoriteController extends Controller {
       const { success, status } = await sendWishlistToggle(productId);
       if (!success || status) return;
       const atIndex = this.favorites.at(index);
-      const entry = atIndex?.id === productId ? atIndex : this.favorites.items.find((p) => p.id === productId);
+      const entry =
+        atIndex?.id === productId ? atIndex : this.favorites.items.find((p) => p.id === productId);
       if (entry) this.favorites.remove(entry);
     } finally {
       this.toggling.delete(productId);
