@@ -2,7 +2,7 @@ import { test, expect } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { loginTitle, menuBar, shot, storedKeys } from './auth_support';
-import { openSignedIn, registerAccount, tab } from './account_support';
+import { openProfileTab, openSignedIn, registerAccount, tab } from './account_support';
 
 const notificationList = (page: Page) => page.getByRole('list', { name: 'Уведомления' });
 
@@ -11,7 +11,7 @@ test('a customer sees the profile tab and screen, pages through notifications an
   shop,
   consoleErrors,
 }) => {
-  const account = await registerAccount(shop);
+  const account = await registerAccount(shop, undefined, '1990-03-05');
   // 40 notifications for everyone and 5 own: three pages of 20.
   for (let i = 1; i <= 5; i++)
     await shop.admin('add-notification', String(account.id), `Заказ ${i}`, 'Ваш заказ собран');
@@ -102,9 +102,7 @@ test('"Выход" ends on the login screen alone, and the back gesture leaves t
   page,
   shop,
 }) => {
-  const account = await registerAccount(shop);
-  await openSignedIn(page, shop, account);
-  await tab(page, 'Профиль').click();
+  await openProfileTab(page, shop);
   await page.getByRole('button', { name: 'Выход' }).dblclick();
   await expect(loginTitle(page)).toBeVisible();
   const stored = await storedKeys(page);
@@ -120,9 +118,7 @@ test('deleting the account ends on the login screen, and the phone can sign up a
   page,
   shop,
 }) => {
-  const account = await registerAccount(shop);
-  await openSignedIn(page, shop, account);
-  await tab(page, 'Профиль').click();
+  const account = await openProfileTab(page, shop);
   await page.getByRole('button', { name: 'Открыть профиль' }).click();
   await page.getByRole('button', { name: 'Удалить аккаунт' }).click();
   await expect(page.getByText('Вы уверены, что хотите удалить профиль?')).toBeVisible();

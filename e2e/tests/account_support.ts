@@ -1,31 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../support/demo_server';
-import { freshPhone } from './auth_support';
+import { registerAccount, type Account } from './auth_support';
 
-export interface Account {
-  id: number;
-  token: string;
-  phone: string;
-}
-
-/** A customer registered on the demo server, as the sign-up screen makes one. */
-export async function registerAccount(shop: DemoServer, phone = freshPhone()): Promise<Account> {
-  const res = await fetch(`${shop.url}/api/auth/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      first_name: 'Ковалёва',
-      name: 'Анна',
-      phone,
-      country: 'Беларусь',
-      otchestvo: '',
-      birth_date: '1990-03-05',
-    }),
-  });
-  if (!res.ok) throw new Error(`register answered ${res.status}`);
-  const body = (await res.json()) as { user: { id: number }; authorisation: { token: string } };
-  return { id: body.user.id, token: body.authorisation.token, phone };
-}
+export { registerAccount, type Account };
 
 /**
  * Opens the shop signed in as the customer: the sign-in is stored before the
@@ -64,4 +41,12 @@ export async function heart(shop: DemoServer, account: Account, productId: numbe
 export async function catalogue(shop: DemoServer): Promise<{ id: number; name: string }[]> {
   const res = await fetch(`${shop.url}/api/getAllProduct`, { headers: { Accept: 'application/json' } });
   return ((await res.json()) as { products: { id: number; name: string }[] }).products;
+}
+
+/** A new customer (born 1990-03-05) on the profile tab of the open shop. */
+export async function openProfileTab(page: Page, shop: DemoServer): Promise<Account> {
+  const account = await registerAccount(shop, undefined, '1990-03-05');
+  await openSignedIn(page, shop, account);
+  await tab(page, 'Профиль').click();
+  return account;
 }

@@ -1,33 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WebSocket } from 'ws';
-import { startTestServer, type TestServer } from '../../../../server/test/test_server';
 import { hubOf } from '../../../../server/src/realtime/hub';
 import { postSupportMessage } from '../../../../server/src/routes/account_chat';
 import { TLoaders } from '../../core/popups/loaders';
 import { registry } from '../../core/registry/registry';
 import { startApp } from '../../features/authentication/auth_test_setup';
-import { signedInCustomer } from '../../features/personalization/account_test_setup';
-import { startScriptedServer, type ScriptedServer } from '../../testing/scripted_server';
+import { signedInCustomer, serversForTests } from '../../features/personalization/account_test_setup';
 import { ChatController } from '../../features/shop/screens/chat/controllers/chat_controller';
 import type { RealtimeConnection, RealtimeEvent } from '../../platform/platform';
 import { pusherRealtime } from '../../platform/pusher_realtime';
 import { PusherService } from './pusher_service';
 
-let shop: TestServer;
-let scripted: ScriptedServer;
-beforeAll(async () => {
-  shop = await startTestServer();
-  scripted = await startScriptedServer();
-});
-afterAll(async () => {
-  await shop.close();
-  await scripted.close();
-});
-afterEach(() => {
-  registry.reset();
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-});
+const servers = serversForTests();
+afterEach(() => registry.reset());
 
 function warnings() {
   const shown: string[] = [];
@@ -66,15 +51,15 @@ function fakeRealtime(started: { platform: { realtime: unknown } }) {
 
 describe('PusherService', () => {
   it('connects with the stored user and announces a support message sent to that user', async () => {
-    const customer = await signedInCustomer(shop);
+    const customer = await signedInCustomer(servers.shop);
     customer.started.platform.realtime = pusherRealtime;
     const shown = warnings();
     const chat = registry.find(ChatController);
     const channel = `my-channel.${customer.id}`;
-    const hub = hubOf(shop.db);
+    const hub = hubOf(servers.shop.db);
     await vi.waitFor(() => expect(hub.subscribers(channel)).toBe(1));
     expect(hub.subscribers('admin')).toBeGreaterThan(0);
-    postSupportMessage(shop.db, customer.id, 'Ваш заказ готов');
+    postSupportMessage(servers.shop.db, customer.id, 'Ваш заказ готов');
     await vi.waitFor(() => expect(chat.hasNewMessage.value).toBe(true));
     expect(shown).toEqual(['Новое сообщение: У вас новое сообщение от тех. поддержки']);
 
@@ -83,7 +68,7 @@ describe('PusherService', () => {
     for (const socket of [...sockets]) socket.terminate();
     await vi.waitFor(() => expect(hub.subscribers(channel)).toBe(0));
     await vi.waitFor(() => expect(hub.subscribers(channel)).toBe(1), { timeout: 8000 });
-    postSupportMessage(shop.db, customer.id, 'Ещё одно');
+    postSupportMessage(servers.shop.db, customer.id, 'Ещё одно');
     await vi.waitFor(() => expect(shown).toHaveLength(2));
 
     // Closing the service ends the connection: no more events.
@@ -93,7 +78,7 @@ describe('PusherService', () => {
   }, 15_000);
 
   it('with no stored user subscribes "my-channel.null" and "admin", then connects', async () => {
-    const started = await startApp(shop.url, {});
+    const started = await startApp(servers.shop.url, {});
     const realtime = fakeRealtime(started);
     const service = new PusherService();
     await service.initializePusher();
@@ -103,7 +88,7 @@ describe('PusherService', () => {
   it.each(['my-channel.7', 'admin'])(
     '"sendMail" on %s is announced; "event-two" changes nothing',
     async (channel) => {
-      const started = await startApp(shop.url, {});
+      const started = await startApp(servers.shop.url, {});
       const realtime = fakeRealtime(started);
       const shown = warnings();
       const chat = registry.find(ChatController);
@@ -118,7 +103,7 @@ describe('PusherService', () => {
   );
 
   it('closed while its client loads, it never connects', async () => {
-    const started = await startApp(shop.url, {});
+    const started = await startApp(servers.shop.url, {});
     const realtime = fakeRealtime(started);
     realtime.holdLoading();
     const service = new PusherService();
@@ -130,7 +115,7 @@ describe('PusherService', () => {
   });
 
   it('a client that fails to start is logged as "ERROR: " and leaves no connection', async () => {
-    const started = await startApp(shop.url, {});
+    const started = await startApp(servers.shop.url, {});
     started.platform.realtime = { create: () => Promise.reject(new Error('no socket')) };
     const service = new PusherService();
     await service.initializePusher();
@@ -141,11 +126,11 @@ describe('PusherService', () => {
 
 describe('ChatController.getCountMessage', () => {
   it('has new messages exactly when the server says the text "true"', async () => {
-    const customer = await signedInCustomer(shop);
+    const customer = await signedInCustomer(servers.shop);
     const chat = registry.find(ChatController);
     await chat.getCountMessage();
     expect(chat.hasNewMessage.value).toBe(false);
-    postSupportMessage(shop.db, customer.id, 'Здравствуйте');
+    postSupportMessage(servers.shop.db, customer.id, 'Здравствуйте');
     await chat.getCountMessage();
     expect(chat.hasNewMessage.value).toBe(true);
   });
@@ -154,16 +139,16 @@ describe('ChatController.getCountMessage', () => {
     ['the boolean true', { success: true }],
     ['no "success"', { count: 3 }],
   ])('a count answer with %s leaves hasNewMessage false', async (_case, answer) => {
-    await startApp(scripted.url, { userToken: 't' });
-    scripted.answer('api/getCountMessage', answer);
+    await startApp(servers.scripted.url, { userToken: 't' });
+    servers.scripted.answer('api/getCountMessage', answer);
     const chat = registry.find(ChatController);
     await chat.getCountMessage();
     expect(chat.hasNewMessage.value).toBe(false);
   });
 
   it('a failed count request throws "Error: " and leaves hasNewMessage false', async () => {
-    await startApp(scripted.url, { userToken: 't' });
-    scripted.answer('api/getCountMessage', {}, 500);
+    await startApp(servers.scripted.url, { userToken: 't' });
+    servers.scripted.answer('api/getCountMessage', {}, 500);
     const chat = registry.find(ChatController);
     await expect(chat.getCountMessage()).rejects.toMatch(/^Error: Ошибка 500/);
     expect(chat.hasNewMessage.value).toBe(false);

@@ -1,32 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../../../../server/test/test_server';
+import { describe, expect, it, vi } from 'vitest';
 import { addNotification, unreadCount } from '../../../../../../../server/src/routes/account_notifications';
 import { startApp } from '../../../../authentication/auth_test_setup';
-import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
-import { signedInCustomer, type Customer } from '../../../account_test_setup';
+import { serversForTests, signedInCustomer, type Customer } from '../../../account_test_setup';
 import { notificationDateText } from '../notification_date';
 import { NotificationsController } from './notifications_controller';
 
-let shop: TestServer;
-let scripted: ScriptedServer;
-beforeAll(async () => {
-  shop = await startTestServer();
-  scripted = await startScriptedServer();
-});
+const servers = serversForTests();
 const LIST = 'api/notifications';
-afterAll(async () => {
-  await shop.close();
-  await scripted.close();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-});
 
 /** A customer with 45 notifications (the 40 for everyone and 5 own), none read. */
 async function customerWith45(): Promise<Customer> {
-  const customer = await signedInCustomer(shop);
-  for (let i = 1; i <= 5; i++) addNotification(shop.db, customer.id, `Заказ ${i}`, `Заказ ${i} собран`);
+  const customer = await signedInCustomer(servers.shop);
+  for (let i = 1; i <= 5; i++)
+    addNotification(servers.shop.db, customer.id, `Заказ ${i}`, `Заказ ${i} собран`);
   return customer;
 }
 
@@ -87,14 +73,14 @@ describe('NotificationsController paging', () => {
   });
 
   it('a reply without meta adds its notifications and keeps the counters', async () => {
-    await startApp(scripted.url, { userToken: 't' });
-    scripted.answer('api/notifications/unread-count', { count: 7 });
-    scripted.answer(LIST, {
+    await startApp(servers.scripted.url, { userToken: 't' });
+    servers.scripted.answer('api/notifications/unread-count', { count: 7 });
+    servers.scripted.answer(LIST, {
       data: [{ id: 1, title: 'A', pivot: { is_read: 0 } }],
       meta: { current_page: 1, last_page: 4, total: 61, unread_count: 7 },
     });
     const controller = await opened();
-    scripted.answer(LIST, { data: [{ id: 2, title: 'B' }] });
+    servers.scripted.answer(LIST, { data: [{ id: 2, title: 'B' }] });
     await controller.fetchNotifications({ pageNumber: 2 });
     expect(controller.notifications.items.map((n) => n.id)).toEqual([1, 2]);
     expect([controller.currentPage.value, controller.lastPage.value, controller.total.value]).toEqual([
@@ -107,21 +93,21 @@ describe('NotificationsController paging', () => {
     ['a server error', { message: 'упал' }, 500],
     ['a malformed notification', { data: [{ id: 'x' }], meta: { current_page: 2, last_page: 4 } }, 200],
   ])('a following page lost to %s changes nothing and is asked for again', async (_case, answer, status) => {
-    await startApp(scripted.url, { userToken: 't' });
-    scripted.answer('api/notifications/unread-count', { count: 7 });
-    scripted.answer(LIST, {
+    await startApp(servers.scripted.url, { userToken: 't' });
+    servers.scripted.answer('api/notifications/unread-count', { count: 7 });
+    servers.scripted.answer(LIST, {
       data: [{ id: 1 }],
       meta: { current_page: 1, last_page: 4, total: 61, unread_count: 7 },
     });
     const controller = await opened();
-    scripted.answer(LIST, answer, status);
+    servers.scripted.answer(LIST, answer, status);
     await controller.loadNextPage();
     expect(controller.notifications.items.map((n) => n.id)).toEqual([1]);
     expect(controller.currentPage.value).toBe(1);
-    scripted.answer(LIST, { data: [{ id: 2 }], meta: { current_page: 2, last_page: 4 } });
+    servers.scripted.answer(LIST, { data: [{ id: 2 }], meta: { current_page: 2, last_page: 4 } });
     await controller.loadNextPage();
     expect(controller.notifications.items.map((n) => n.id)).toEqual([1, 2]);
-    expect(scripted.received.at(-1)!.url).toContain('page=2');
+    expect(servers.scripted.received.at(-1)!.url).toContain('page=2');
   });
 });
 
@@ -134,7 +120,7 @@ describe('NotificationsController read marks', () => {
     expect(first!.isRead).toBe(true);
     expect(second!.isRead).toBe(false);
     expect(controller.unreadCount.value).toBe(44);
-    expect(unreadCount(shop.db, customer.id)).toBe(44);
+    expect(unreadCount(servers.shop.db, customer.id)).toBe(44);
   });
 
   it('markAllRead sets every loaded mark and the count to 0', async () => {
@@ -147,19 +133,19 @@ describe('NotificationsController read marks', () => {
     expect(controller.unreadCount.value).toBe(0);
     expect(controller.hasUnread).toBe(false);
     expect(counts()).toEqual([]);
-    expect(unreadCount(shop.db, customer.id)).toBe(0);
+    expect(unreadCount(servers.shop.db, customer.id)).toBe(0);
   });
 
   it('a failed mark changes no mark and is only logged', async () => {
-    const started = await startApp(scripted.url, { userToken: 't' });
-    scripted.answer('api/notifications/unread-count', { count: 1 });
-    scripted.answer(LIST, {
+    const started = await startApp(servers.scripted.url, { userToken: 't' });
+    servers.scripted.answer('api/notifications/unread-count', { count: 1 });
+    servers.scripted.answer(LIST, {
       data: [{ id: 5 }],
       meta: { current_page: 1, last_page: 1, total: 1, unread_count: 1 },
     });
     const controller = await opened();
-    scripted.answer('api/notifications/5/read', {}, 500);
-    scripted.answer('api/notifications/read-all', {}, 500);
+    servers.scripted.answer('api/notifications/5/read', {}, 500);
+    servers.scripted.answer('api/notifications/read-all', {}, 500);
     await controller.markAsRead(5);
     await controller.markAllRead();
     expect(controller.notifications.at(0)!.isRead).toBe(false);
@@ -169,7 +155,7 @@ describe('NotificationsController read marks', () => {
   });
 
   it('without a token the marks are not sent and the list goes out without authorization', async () => {
-    const started = await startApp(shop.url, {});
+    const started = await startApp(servers.shop.url, {});
     const sent = vi.spyOn(globalThis, 'fetch');
     const controller = new NotificationsController();
     await controller.fetchNotifications();

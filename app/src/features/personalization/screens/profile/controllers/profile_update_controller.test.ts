@@ -1,30 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../../../../server/test/test_server';
+import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../../../core/navigation/navigator';
 import { NetworkManager } from '../../../../../core/network/network_manager';
 import { TLoaders } from '../../../../../core/popups/loaders';
 import { registry } from '../../../../../core/registry/registry';
 import { PusherService } from '../../../../../data/services/pusher_service';
 import { stackScreens } from '../../../../authentication/auth_test_setup';
-import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
-import { signedInCustomer } from '../../../account_test_setup';
+import { signedInCustomer, serversForTests } from '../../../account_test_setup';
 import { initialsOf } from '../initials';
 import { ProfileUpdateController } from './profile_update_controller';
 
-let shop: TestServer;
-let scripted: ScriptedServer;
-beforeAll(async () => {
-  shop = await startTestServer();
-  scripted = await startScriptedServer();
-});
-afterAll(async () => {
-  await shop.close();
-  await scripted.close();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-});
+const servers = serversForTests();
 
 describe('initialsOf', () => {
   it.each([
@@ -41,7 +26,7 @@ describe('initialsOf', () => {
 
 /** The profile screen open above the menu, with its controller and the network verdict. */
 async function onProfileScreen(connected = true) {
-  const customer = await signedInCustomer(shop);
+  const customer = await signedInCustomer(servers.shop);
   navigator.replaceAll('navigationMenu');
   registry.put({ isConnected: async () => connected } as NetworkManager, NetworkManager);
   void navigator.push('profile');
@@ -55,7 +40,7 @@ async function onProfileScreen(connected = true) {
 const tokenValid = async (token: string) =>
   (
     (await (
-      await fetch(`${shop.url}/api/check-token-validity`, {
+      await fetch(`${servers.shop.url}/api/check-token-validity`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${token}` },
       })
@@ -95,8 +80,8 @@ describe('ProfileUpdateController.deleteProfile', () => {
 
   it('a refusal closes the profile screen with "Ошибка удаления аккаунта" and keeps the sign-in', async () => {
     const { customer, controller, snacks } = await onProfileScreen();
-    vi.stubEnv('VITE_SHOP_BASE_URL', scripted.url);
-    scripted.answer('api/deleteProfile', { status: 'error', message: 'нельзя' });
+    vi.stubEnv('VITE_SHOP_BASE_URL', servers.scripted.url);
+    servers.scripted.answer('api/deleteProfile', { status: 'error', message: 'нельзя' });
     await controller.deleteProfile();
     expect(stackScreens()).toEqual(['navigationMenu']);
     expect(snacks).toEqual(['Ошибка: Ошибка удаления аккаунта']);
@@ -105,8 +90,8 @@ describe('ProfileUpdateController.deleteProfile', () => {
 
   it('a refusal after the customer has left the profile screen closes nothing else', async () => {
     const { controller } = await onProfileScreen();
-    vi.stubEnv('VITE_SHOP_BASE_URL', scripted.url);
-    scripted.answer('api/deleteProfile', { status: 'error' });
+    vi.stubEnv('VITE_SHOP_BASE_URL', servers.scripted.url);
+    servers.scripted.answer('api/deleteProfile', { status: 'error' });
     const deleting = controller.deleteProfile();
     navigator.back();
     await deleting;
@@ -118,8 +103,8 @@ describe('ProfileUpdateController.deleteProfile', () => {
     ['a server error', 'scripted'],
   ])('%s leaves the screen open with "Попробуйте удалить аккаунт позже"', async (_case, server) => {
     const { customer, controller, snacks } = await onProfileScreen();
-    scripted.answer('api/deleteProfile', { message: 'упал' }, 500);
-    vi.stubEnv('VITE_SHOP_BASE_URL', server === 'scripted' ? scripted.url : server);
+    servers.scripted.answer('api/deleteProfile', { message: 'упал' }, 500);
+    vi.stubEnv('VITE_SHOP_BASE_URL', server === 'scripted' ? servers.scripted.url : server);
     await expect(controller.deleteProfileMethod()).rejects.toMatch(/^Error: /);
     await controller.deleteProfile();
     expect(stackScreens()).toEqual(['navigationMenu', 'profile']);
