@@ -151,3 +151,43 @@ test('deleting the account ends on the login screen, and the phone can sign up a
   expect(stored['user']).toMatchObject({ phone: account.phone });
   expect((stored['user'] as { id: number }).id).not.toBe(account.id);
 });
+
+test('notifications that cannot be loaded offer a retry; a double tap opens one page, and the browser back marks it read', async ({
+  page,
+  shop,
+}) => {
+  const account = await openProfileTab(page, shop);
+  await shop.admin('add-notification', String(account.id), 'Ваш заказ в пути', 'Курьер привезёт его сегодня');
+  await page.route('**/api/notifications?*', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: /Уведомления/ }).click();
+  await expect(page.getByText('Не удалось загрузить уведомления')).toBeVisible();
+  await shot(page, 'notifications_failed');
+  await expectAccessible(page, 'notifications failed');
+
+  await page.unroute('**/api/notifications?*');
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  const tiles = notificationList(page).getByRole('listitem');
+  await expect(tiles).toHaveCount(20);
+  await expect(page.getByText('Непрочитано: 41')).toBeVisible();
+
+  await tiles.first().getByRole('button').dblclick();
+  await expect(page.getByRole('heading', { name: 'Ваш заказ в пути', level: 2 })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Непрочитано: 40')).toBeVisible();
+  // One page was opened: one back is enough to see the list.
+  await expect(tiles.first()).toBeVisible();
+  await expect(tiles.first()).not.toContainText('Новое');
+});
+
+test('the menu rows open the order history and the card', async ({ page, shop }) => {
+  await openProfileTab(page, shop);
+  await page.getByRole('button', { name: /Мои заказы/ }).click();
+  await expect(page.getByRole('heading', { name: 'Мои заказы' })).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.getByRole('button', { name: /Моя карта/ }).click();
+  await expect(page.getByRole('heading', { name: 'Моя карта' })).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).click();
+  // The web has no maker's autostart page: the tap changes nothing.
+  await page.getByRole('button', { name: /Автозапуск/ }).click();
+  await expect(page.getByRole('heading', { name: 'Настройки аккаунта' })).toBeVisible();
+});

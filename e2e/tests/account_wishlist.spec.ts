@@ -78,3 +78,20 @@ test('a guest sees the sign-in invitation on the wishlist and profile tabs, and 
   await expect(page.getByRole('heading', { name: 'Добро пожаловать' })).toBeVisible();
   expect(wishlistRequests).toBe(0);
 });
+
+test('a wishlist that cannot be loaded says so, and "Повторить" brings it', async ({ page, shop }) => {
+  const account = await registerAccount(shop);
+  const [product] = await catalogue(shop);
+  await heart(shop, account, product!.id);
+  await page.route('**/api/getWishlistUser', (route) => route.abort('internetdisconnected'));
+  await openSignedIn(page, shop, account);
+  await tab(page, 'Избранное').click();
+  await expect(page.getByText('Не удалось загрузить избранное')).toBeVisible();
+  await shot(page, 'wishlist_failed');
+  await expectAccessible(page, 'wishlist failed');
+
+  await page.unroute('**/api/getWishlistUser');
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByRole('list').getByRole('listitem')).toHaveCount(1);
+  await expect(page.getByRole('list')).toContainText(product!.name);
+});

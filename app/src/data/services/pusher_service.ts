@@ -63,7 +63,8 @@ export class PusherService extends Controller {
   }
 
   onEvent(event: RealtimeEvent): void {
-    if (event.name !== 'sendMail') return;
+    // An event the client had in hand when it was closed belongs to the ended session.
+    if (this.closed || event.name !== 'sendMail') return;
     registry.find(ChatController).hasNewMessage.value = true;
     TLoaders.warningSnackBar('Новое сообщение', 'У вас новое сообщение от тех. поддержки');
   }

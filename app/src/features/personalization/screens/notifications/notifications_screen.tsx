@@ -60,6 +60,20 @@ const Body = observer(function Body({ controller }: { controller: NotificationsC
   const items = controller.notifications.items;
   if (controller.isLoading.value && items.length === 0)
     return <TCenteredSpinner label="Загрузка уведомлений" />;
+  if (items.length === 0 && controller.lastLoadFailed.value) {
+    return (
+      <div className="t-notifications__empty">
+        <p>Не удалось загрузить уведомления</p>
+        <button
+          type="button"
+          className="t-notifications__retry"
+          onClick={() => void controller.refreshFirstPage()}
+        >
+          Повторить
+        </button>
+      </div>
+    );
+  }
   const hasMore = controller.currentPage.value < controller.lastPage.value;
   return (
     <>
@@ -68,20 +82,7 @@ const Body = observer(function Body({ controller }: { controller: NotificationsC
         <span>Непрочитано: {controller.unreadCount.value}</span>
       </div>
       {items.length === 0 ? (
-        controller.lastLoadFailed.value ? (
-          <div className="t-notifications__empty">
-            <p>Не удалось загрузить уведомления</p>
-            <button
-              type="button"
-              className="t-notifications__retry"
-              onClick={() => void controller.refreshFirstPage()}
-            >
-              Повторить
-            </button>
-          </div>
-        ) : (
-          <p className="t-notifications__empty">Уведомлений пока нет</p>
-        )
+        <p className="t-notifications__empty">Уведомлений пока нет</p>
       ) : (
         <ul className="t-notifications__list" aria-label="Уведомления">
           {items.map((notification) => (

@@ -15,6 +15,20 @@ import './favorite.css';
 const Body = observer(function Body({ controller }: { controller: FavoriteController }) {
   if (controller.isLoading.value) return <TCenteredSpinner label="Загрузка избранного" />;
   const favorites = controller.favorites.items;
+  if (favorites.length === 0 && controller.loadFailed.value) {
+    return (
+      <div className="t-favorite__failed">
+        <p>Не удалось загрузить избранное</p>
+        <button
+          type="button"
+          className="t-favorite__retry"
+          onClick={() => runGuarded(() => controller.fetchFavoriteProducts())}
+        >
+          Повторить
+        </button>
+      </div>
+    );
+  }
   if (favorites.length === 0) return <TCenteredText text={tr('Избранное пусто')} />;
   return (
     <div className="t-favorite__grid">

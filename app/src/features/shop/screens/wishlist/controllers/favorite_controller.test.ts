@@ -1,27 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../../../../server/test/test_server';
+import { describe, expect, it, vi } from 'vitest';
 import { startApp } from '../../../../authentication/auth_test_setup';
-import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
-import { signedInCustomer } from '../../../../personalization/account_test_setup';
+import { serversForTests, signedInCustomer } from '../../../../personalization/account_test_setup';
 import { productJson } from '../../../models/test_fixtures';
 import { FavoriteController } from './favorite_controller';
 
-let shop: TestServer;
-let scripted: ScriptedServer;
-beforeAll(async () => {
-  shop = await startTestServer();
-  scripted = await startScriptedServer();
-});
+const servers = serversForTests();
 const LIST = 'api/getWishlistUser';
 const TOGGLE = 'api/updateWishlistProduct';
-afterAll(async () => {
-  await shop.close();
-  await scripted.close();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-});
 
 const ids = (controller: FavoriteController) => controller.favorites.items.map((p) => p.id);
 const saved = (...productIds: number[]) => ({
@@ -31,9 +16,9 @@ const saved = (...productIds: number[]) => ({
 
 /** The wishlist tab's controller on the scripted server, holding products 1, 2 and 3. */
 async function holdingThree(toggleAnswer: unknown): Promise<FavoriteController> {
-  await startApp(scripted.url, { userToken: 't', isLoggedIn: true });
-  scripted.answer(TOGGLE, toggleAnswer);
-  scripted.answer(LIST, saved(1, 2, 3));
+  await startApp(servers.scripted.url, { userToken: 't', isLoggedIn: true });
+  servers.scripted.answer(TOGGLE, toggleAnswer);
+  servers.scripted.answer(LIST, saved(1, 2, 3));
   const controller = new FavoriteController();
   await controller.fetchFavoriteProducts();
   return controller;
@@ -41,9 +26,9 @@ async function holdingThree(toggleAnswer: unknown): Promise<FavoriteController> 
 
 describe('FavoriteController', () => {
   it('lists the products the customer saved and takes one out with the heart', async () => {
-    const customer = await signedInCustomer(shop);
+    const customer = await signedInCustomer(servers.shop);
     const heart = (id: number) =>
-      fetch(`${shop.url}/api/updateWishlistProduct?product_id=${id}`, {
+      fetch(`${servers.shop.url}/api/updateWishlistProduct?product_id=${id}`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${customer.token}` },
       });
@@ -73,9 +58,9 @@ describe('FavoriteController', () => {
 
   it('removes the tapped product even when a reload moved it meanwhile', async () => {
     const controller = await holdingThree({});
-    const answerToggle = scripted.answerLater(TOGGLE, { success: true, status: false });
+    const answerToggle = servers.scripted.answerLater(TOGGLE, { success: true, status: false });
     const toggle = controller.toggleFavoriteProduct(2, 1);
-    scripted.answer(LIST, saved(9, 1, 2, 3));
+    servers.scripted.answer(LIST, saved(9, 1, 2, 3));
     await controller.fetchFavoriteProducts();
     answerToggle();
     await toggle;
@@ -84,10 +69,10 @@ describe('FavoriteController', () => {
 
   it('an older load that answers last does not undo a newer one', async () => {
     const controller = await holdingThree({});
-    const answerOld = scripted.answerLater(LIST, saved(1, 2, 3));
+    const answerOld = servers.scripted.answerLater(LIST, saved(1, 2, 3));
     const older = controller.fetchFavoriteProducts();
-    await vi.waitFor(() => expect(scripted.received.at(-1)?.url).toBe(`/${LIST}`));
-    scripted.answer(LIST, saved(1, 3));
+    await vi.waitFor(() => expect(servers.scripted.received.at(-1)?.url).toBe(`/${LIST}`));
+    servers.scripted.answer(LIST, saved(1, 3));
     await controller.fetchFavoriteProducts();
     expect(controller.isLoading.value).toBe(false);
     answerOld();
@@ -101,10 +86,14 @@ describe('FavoriteController', () => {
     ['a server error', { message: 'упал' }, 500, /^Error: Ошибка 500/],
   ])('%s fails the load and keeps the list', async (_case, answer, status, error) => {
     const controller = await holdingThree({});
-    scripted.answer(LIST, answer, status);
+    servers.scripted.answer(LIST, answer, status);
     await expect(controller.fetchFavoriteProducts()).rejects.toMatch(error);
     expect(ids(controller)).toEqual([1, 2, 3]);
     expect(controller.isLoading.value).toBe(false);
+    expect(controller.loadFailed.value).toBe(true);
+    servers.scripted.answer(LIST, saved(1));
+    await controller.fetchFavoriteProducts();
+    expect(controller.loadFailed.value).toBe(false);
   });
 
   it('a toggle that fails before an answer keeps the entry and raises "Error: "', async () => {

@@ -13,6 +13,8 @@ import { sendWishlistToggle } from '../../../controllers/wishlist_toggle';
 export class FavoriteController extends Controller {
   readonly favorites = new ObservableList<ProductModel>();
   readonly isLoading = new ObservableValue(true);
+  /** The latest load failed; with nothing to show the tab offers to try again. */
+  readonly loadFailed = new ObservableValue(false);
   readonly deviceStorage = new KeyValueStore();
   /** Loads overlap (the tab asks on every opening); only the latest one started may show. */
   private latestLoad = 0;
@@ -35,8 +37,12 @@ export class FavoriteController extends Controller {
       if (!Array.isArray(answer['products'])) throw 'Failed to load products';
       const products = readList(answer, 'products', ProductModel.fromJson);
       // An older answer arriving late must not undo a newer one.
-      if (load === this.latestLoad) this.favorites.replace(products);
+      if (load === this.latestLoad) {
+        this.favorites.replace(products);
+        this.loadFailed.value = false;
+      }
     } catch (error) {
+      if (load === this.latestLoad) this.loadFailed.value = true;
       throw `Error: ${errorText(error)}`;
     } finally {
       if (load === this.latestLoad) this.isLoading.value = false;
