@@ -37,5 +37,9 @@ export const screens: ScreenTable = {
     () => import('./features/personalization/screens/notifications/notification_detail_screen'),
   ),
   cardBarcode: lazy(() => import('./features/shop/screens/barcode/card_barcode')),
+  checkout: lazy(() => import('./features/shop/screens/checkout/checkout_screen')),
+  addNewAddress: lazy(() => import('./features/personalization/screens/address/add_new_address_screen')),
+  orderCheckout: lazy(() => import('./features/shop/screens/order/order_checkout_screen')),
+  success: lazy(() => import('./features/shop/screens/checkout/success_screen')),
   forceUpdate: lazy(() => import('./features/maintenance/force_update_screen')),
 };
