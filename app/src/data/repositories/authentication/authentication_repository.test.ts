@@ -9,6 +9,7 @@ import { registry } from '../../../core/registry/registry';
 import { KeyValueStore } from '../../../core/storage/key_value_store';
 import { installPlatform, memoryPlatform, type Platform } from '../../../platform/platform';
 import { postJson, registerAccount } from '../../../features/authentication/auth_test_setup';
+import { NotificationService } from '../../services/notification_service';
 import { AuthenticationRepository } from './authentication_repository';
 import { AuthResponse } from './models/auth_response';
 import { ErrorResponse } from './models/error_response';
@@ -284,6 +285,18 @@ describe('loginByPhone', () => {
     expect(answerLine).toContain('"status":"success"');
     expect(answerLine).toContain(buyer.phone);
     expect(logged.join('\n')).not.toContain(token);
+  });
+
+  it('registers for push after the sign-in when a notification service is registered', async () => {
+    const buyer = await customer();
+    const code = await codeFor(buyer.phone);
+    const repository = await startWith({});
+    const service = registry.put(new NotificationService());
+    const register = vi.spyOn(service, 'registerDeviceToken').mockImplementation(async () => {
+      expect(storedValue('userToken')).toEqual(expect.any(String));
+    });
+    await repository.loginByPhone(buyer.phone, code);
+    expect(register).toHaveBeenCalledTimes(1);
   });
 
   it('a wrong code is a refusal, and nobody is signed in', async () => {
