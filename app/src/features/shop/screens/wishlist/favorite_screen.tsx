@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { TAppBar } from '../../../../common/app_bar';
-import { TCenteredSpinner, TCenteredText } from '../../../../common/centered';
+import { heartOutline } from 'ionicons/icons';
+import { TCenteredSpinner } from '../../../../common/centered';
+import { TIcon } from '../../../../common/icon';
 import { TGridLayout } from '../../../../common/containers';
 import { TProductCardVerticalWishList } from '../../../../common/product_cards/product_card_vertical_wishlist';
 import { TSignInNotice } from '../../../../common/sign_in_notice';
@@ -17,7 +19,7 @@ const Body = observer(function Body({ controller }: { controller: FavoriteContro
   const favorites = controller.favorites.items;
   if (favorites.length === 0 && controller.loadFailed.value) {
     return (
-      <div className="t-favorite__failed">
+      <div className="t-favorite__empty">
         <p>Не удалось загрузить избранное</p>
         <button
           type="button"
@@ -29,7 +31,14 @@ const Body = observer(function Body({ controller }: { controller: FavoriteContro
       </div>
     );
   }
-  if (favorites.length === 0) return <TCenteredText text={tr('Избранное пусто')} />;
+  if (favorites.length === 0) {
+    return (
+      <div className="t-favorite__empty">
+        <TIcon icon={heartOutline} size={64} className="t-favorite__empty-icon" />
+        <p>{tr('Избранное пусто')}</p>
+      </div>
+    );
+  }
   return (
     <div className="t-favorite__grid">
       <TGridLayout
