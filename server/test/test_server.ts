@@ -19,7 +19,9 @@ export async function startTestServer(
     ...configFromEnv({}),
     dbFile: ':memory:',
     port: 0,
-    quiet: true,
+    logLevel: 'silent' as const,
+    secret: 'test-secret',
+    signInLimit: 1000,
     clientDir: null,
     adminToken: options.adminToken ?? 'test-admin-token',
   };

@@ -16,6 +16,9 @@ import {
 } from '../product_json';
 import { productListAnswer, readFilters, searchSuggestions, searchTextParam } from '../product_lists';
 import { all, one } from '../statements';
+import { ProductListSchema, ProductPageSchema } from '../product_schema';
+import { QueryText } from '../../http/schema_errors';
+import { Type } from 'typebox';
 
 const CATEGORY_PRODUCTS = 8;
 const TOP_BRANDS = 8;
@@ -26,12 +29,28 @@ function slugParam(request: FastifyRequest): string {
   return slug;
 }
 
+const ListQuery = Type.Object({
+  page: QueryText('page'),
+  toMoney: QueryText('toMoney'),
+  doMoney: QueryText('doMoney'),
+  brandIds: QueryText('brandIds'),
+  metkaIds: QueryText('metkaIds'),
+  shopId: QueryText('shopId'),
+  selectedVariantIds: QueryText('selectedVariantIds'),
+  searchText: QueryText('searchText'),
+});
+const SlugParams = Type.Object({ slug: Type.String() });
+
+// The lists are the busiest answers: they are serialised from their schema.
+const listSchema = { querystring: ListQuery, response: { 200: ProductListSchema } };
+const slugListSchema = { ...listSchema, params: SlugParams };
+
 export function catalogueRoutes({ app, db }: RouteContext): void {
-  app.get('/api/getAllProduct', async (request) =>
+  app.get('/api/getAllProduct', { schema: listSchema }, async (request) =>
     productListAnswer(db, { kind: 'all' }, readFilters(request), viewerOf(db, request)),
   );
 
-  app.get('/api/getAllProductCategory/:slug', async (request) => {
+  app.get('/api/getAllProductCategory/:slug', { schema: slugListSchema }, async (request) => {
     const category = one<{ id: number }>(db, 'SELECT id FROM categories WHERE slug = ?', slugParam(request));
     if (!category) throw notFound('Категория не найдена');
     return productListAnswer(
@@ -42,7 +61,7 @@ export function catalogueRoutes({ app, db }: RouteContext): void {
     );
   });
 
-  app.get('/api/getAllProductBrand/:slug', async (request) => {
+  app.get('/api/getAllProductBrand/:slug', { schema: slugListSchema }, async (request) => {
     const brand = one<{ id: number }>(db, 'SELECT id FROM brands WHERE slug = ?', slugParam(request));
     if (!brand) throw notFound('Бренд не найден');
     return productListAnswer(
@@ -53,7 +72,7 @@ export function catalogueRoutes({ app, db }: RouteContext): void {
     );
   });
 
-  app.get('/api/searchViewProduct', async (request) =>
+  app.get('/api/searchViewProduct', { schema: listSchema }, async (request) =>
     productListAnswer(
       db,
       { kind: 'search', text: searchTextParam(request) },
@@ -109,12 +128,17 @@ export function catalogueRoutes({ app, db }: RouteContext): void {
     };
   });
 
-  app.get('/api/product/:slug', async (request) => {
-    const row = one<{ id: number }>(db, 'SELECT id FROM products WHERE slug = ?', slugParam(request));
-    if (!row) throw notFound('Товар не найден');
-    const [product] = loadProducts(db, [row.id], viewerOf(db, request), { withReviews: true });
-    return { status: 'success', product };
-  });
+  app.get(
+    '/api/product/:slug',
+    { schema: { params: SlugParams, response: { 200: ProductPageSchema } } },
+    async (request) => {
+      const row = one<{ id: number }>(db, 'SELECT id FROM products WHERE slug = ?', slugParam(request));
+      if (!row) throw notFound('Товар не найден');
+      const [product] = loadProducts(db, [row.id], viewerOf(db, request), { withReviews: true });
+      if (!product) throw notFound('Товар не найден');
+      return { status: 'success', product };
+    },
+  );
 
   app.post('/api/newReviews', async (request) => {
     const userId = requireUserId(db, request);
