@@ -4,7 +4,7 @@
 // connections. It prints figures and never fails on them; it fails only when
 // the server cannot start.
 //
-//   node bench/server_bench.mjs [--seconds 5] [--workers N] [--gzip]
+//   node bench/server_bench.mjs [--seconds 5] [--workers N] [--client-threads 4] [--gzip]
 
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -27,6 +27,9 @@ const workers = option('workers', 0);
 // Asks for gzip like a browser does; without it the answers go uncompressed.
 const gzip = process.argv.includes('--gzip');
 const CONNECTIONS = [10, 100];
+// One client thread cannot read more than about 100 MB/s of answers; with
+// several the figures are the server's, not the client's.
+const clientThreads = option('client-threads', 4);
 
 /** A port nobody listens on right now. */
 function freePort() {
@@ -62,7 +65,7 @@ async function json(res) {
 
 function load(url, headers, connections) {
   return new Promise((resolve, reject) => {
-    autocannon({ url, headers, connections, duration: seconds }, (error, result) => {
+    autocannon({ url, headers, connections, duration: seconds, workers: clientThreads }, (error, result) => {
       if (error) reject(error);
       else resolve(result);
     });
@@ -139,7 +142,7 @@ try {
   }
 
   console.log(
-    `Demo shop server, ${seconds} s per run, ${os.cpus().length} CPUs` +
+    `Demo shop server, ${seconds} s per run, ${os.cpus().length} CPUs, ${clientThreads} client threads` +
       `${workers ? `, ${workers} workers` : ''}${gzip ? ', gzip asked' : ''}`,
   );
   const runs = [
