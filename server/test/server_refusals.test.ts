@@ -116,7 +116,7 @@ describe('what Fastify and Node refuse before a route runs', () => {
       expect(JSON.parse(refused.body).message).toBe('Слишком много соединений с вашего адреса');
 
       const first = open.shift()!;
-      await new Promise((resolve) => first.end(resolve));
+      await new Promise<void>((resolve) => first.end(() => resolve()));
       await new Promise((resolve) => setTimeout(resolve, 100));
       const served = await raw(`GET /api/shops HTTP/1.1\r\nHost: x\r\n${close}\r\n`);
       expect(served.status).toBe(200);
