@@ -66,7 +66,11 @@ afterAll(async () => {
 type Answer = Record<string, any>;
 
 /** A request on a connection of its own, so that the requests spread over the workers. */
-function request(method: string, pathname: string, body?: unknown): Promise<{ status: number; json: Answer }> {
+function request(
+  method: string,
+  pathname: string,
+  body?: unknown,
+): Promise<{ status: number; json: Answer }> {
   return new Promise((resolve, reject) => {
     const text = body === undefined ? undefined : JSON.stringify(body);
     const req = http.request(
