@@ -13,6 +13,7 @@ import { preloadLoaderAnimation } from './core/popups/loader_animation';
 import { KeyValueStore } from './core/storage/key_value_store';
 import { setLanguage, storedLanguage } from './localization/tr';
 import { listenSystemBack } from './platform/system_back';
+import { screens } from './routes';
 
 export const APP_TITLE = 'Korvana Demo';
 
@@ -22,7 +23,7 @@ export const App = observer(function App() {
   return (
     <IonicRoot>
       <div className="root-layer">
-        <NavigatorView />
+        <NavigatorView screens={screens} />
         <SnackBarHost />
         <div className="root-layer__overlay">
           <NetworkOverlay />

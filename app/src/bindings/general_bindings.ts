@@ -1,12 +1,9 @@
 import { NetworkManager } from '../core/network/network_manager';
-import { registry, type ServiceKey } from '../core/registry/registry';
+import { registry } from '../core/registry/registry';
 import { BasketCartController } from '../features/shop/controllers/basket_cart_controller';
 
-/**
- * The lazily registered controllers that every successful sign-in makes sure
- * exist; their features add them here.
- */
-export const postLoginControllers: ServiceKey<object>[] = [];
+// Features add the controllers every sign-in creates to the repository's list.
+export { postLoginControllers } from '../data/repositories/authentication/authentication_repository';
 
 /** The root registrations, made once before the first screen is built. */
 export const GeneralBindings = {

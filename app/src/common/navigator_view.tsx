@@ -6,28 +6,30 @@ import {
   type ReactNode,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-import { navigator as nav, type Route } from '../core/navigation/navigator';
-import { screens } from '../routes';
+import { navigator as nav, type Route, type ScreenName } from '../core/navigation/navigator';
 import { RouteErrorBoundary } from './route_error_boundary';
 
-function RouteContent({ route }: { route: Route }) {
+/** The screen table, handed down from the app: it joins every layer, so this view may not import it. */
+type Screens = Partial<Record<ScreenName, unknown>>;
+
+function RouteContent({ route, screens }: { route: Route; screens: Screens }) {
   const content = route.content;
   if ('render' in content) return <>{content.render() as ReactNode}</>;
   const Screen = screens[content.screen] as ComponentType<{ args: unknown }>;
   return <Screen args={content.args} />;
 }
 
-function Guarded({ route }: { route: Route }) {
+function Guarded({ route, screens }: { route: Route; screens: Screens }) {
   return (
     <RouteErrorBoundary>
       <Suspense fallback={<div className="route-loading" />}>
-        <RouteContent route={route} />
+        <RouteContent route={route} screens={screens} />
       </Suspense>
     </RouteErrorBoundary>
   );
 }
 
-function Sheet({ route }: { route: Route }) {
+function Sheet({ route, screens }: { route: Route; screens: Screens }) {
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ y: number; dy: number } | null>(null);
   const height = route.options.sheet?.initialBreakpoint;
@@ -67,27 +69,27 @@ function Sheet({ route }: { route: Route }) {
           <span />
         </div>
         <div className="nav-sheet__content">
-          <Guarded route={route} />
+          <Guarded route={route} screens={screens} />
         </div>
       </div>
     </div>
   );
 }
 
-function Dialog({ route }: { route: Route }) {
+function Dialog({ route, screens }: { route: Route; screens: Screens }) {
   const close = () => route.options.dismissible !== false && nav.remove(route.id);
   return (
     <div className="nav-dialog" role="dialog" aria-modal="true">
       <div className="nav-backdrop" onClick={close} />
       <div className="nav-dialog__content">
-        <Guarded route={route} />
+        <Guarded route={route} screens={screens} />
       </div>
     </div>
   );
 }
 
 /** Draws the route stack: the top page, and every sheet and dialog above it. */
-export const NavigatorView = observer(function NavigatorView() {
+export const NavigatorView = observer(function NavigatorView({ screens }: { screens: Screens }) {
   const stack = nav.stack;
   if (stack.length === 0) return <div className="nav-empty" />;
   let topPage = -1;
@@ -97,12 +99,12 @@ export const NavigatorView = observer(function NavigatorView() {
   return (
     <div className="nav-root">
       {stack.map((route, i) => {
-        if (route.kind === 'sheet') return <Sheet key={route.id} route={route} />;
-        if (route.kind === 'dialog') return <Dialog key={route.id} route={route} />;
+        if (route.kind === 'sheet') return <Sheet key={route.id} route={route} screens={screens} />;
+        if (route.kind === 'dialog') return <Dialog key={route.id} route={route} screens={screens} />;
         // Pages below the top stay mounted so their state survives a push.
         return (
           <div key={route.id} className="nav-page ion-page" hidden={i !== topPage} data-route={route.id}>
-            <Guarded route={route} />
+            <Guarded route={route} screens={screens} />
           </div>
         );
       })}

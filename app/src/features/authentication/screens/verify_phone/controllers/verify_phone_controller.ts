@@ -1,4 +1,4 @@
-import { AuthManager } from '../../../../../core/helpers/auth_manager';
+import { AuthManager } from '../../../../../data/repositories/authentication/auth_manager';
 import { navigator } from '../../../../../core/navigation/navigator';
 import { TLoaders } from '../../../../../core/popups/loaders';
 import { Controller } from '../../../../../core/registry/controller';
