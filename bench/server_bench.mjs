@@ -4,7 +4,7 @@
 // connections. It prints figures and never fails on them; it fails only when
 // the server cannot start.
 //
-//   node bench/server_bench.mjs [--seconds 5] [--workers N] [--client-threads 4] [--gzip]
+//   node bench/server_bench.mjs [--seconds 5] [--workers N] [--client-threads 4] [--compressed]
 
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -24,8 +24,8 @@ function option(name, fallback) {
 
 const seconds = option('seconds', 5);
 const workers = option('workers', 0);
-// Asks for gzip like a browser does; without it the answers go uncompressed.
-const gzip = process.argv.includes('--gzip');
+// Asks for compressed answers as Chromium does; without it they go uncompressed.
+const compressed = process.argv.includes('--compressed');
 const CONNECTIONS = [10, 100];
 // One client thread cannot read more than about 100 MB/s of answers; with
 // several the figures are the server's, not the client's.
@@ -116,7 +116,7 @@ try {
   const auth = {
     Authorization: `Bearer ${token}`,
     Accept: 'application/json',
-    ...(gzip ? { 'Accept-Encoding': 'gzip' } : {}),
+    ...(compressed ? { 'Accept-Encoding': 'gzip, deflate, br, zstd' } : {}),
   };
 
   // A product to open, and two lines in the basket so that it is not empty.
@@ -143,7 +143,7 @@ try {
 
   console.log(
     `Demo shop server, ${seconds} s per run, ${os.cpus().length} CPUs, ${clientThreads} client threads` +
-      `${workers ? `, ${workers} workers` : ''}${gzip ? ', gzip asked' : ''}`,
+      `${workers ? `, ${workers} workers` : ''}${compressed ? ', compressed answers' : ''}`,
   );
   const runs = [
     ['trivial (probe, 204)', `${base}/generate_204`],
