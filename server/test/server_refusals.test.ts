@@ -125,3 +125,51 @@ describe('what Fastify and Node refuse before a route runs', () => {
     }
   });
 });
+
+describe('route schemas', () => {
+  it.each([
+    [
+      'a number for a text',
+      'POST',
+      'api/auth/send-login-code',
+      { phone: 375291234567 },
+      'Поле «Номер телефона» должно быть текстом',
+    ],
+    [
+      'a list for the body',
+      'POST',
+      'api/auth/login-by-phone',
+      [1, 2],
+      'Некорректное тело запроса: ожидается объект JSON',
+    ],
+    [
+      'an object for a text',
+      'POST',
+      'api/auth/register',
+      { name: { first: 'Анна' } },
+      'Поле «Имя» должно быть текстом',
+    ],
+    [
+      'a repeated query key',
+      'GET',
+      'api/getAllProduct?page=1&page=2',
+      undefined,
+      'Параметр «page» указан несколько раз',
+    ],
+    [
+      'a repeated filter key',
+      'GET',
+      'api/searchViewProduct?searchText=a&searchText=b',
+      undefined,
+      'Параметр «searchText» указан несколько раз',
+    ],
+  ])('refuse %s with 422 and the sentence the readers give', async (_, method, path, body, message) => {
+    const res = await fetch(`${server.url}/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(res.status).toBe(422);
+    expect(await res.json()).toEqual({ status: 'error', message });
+  });
+});
