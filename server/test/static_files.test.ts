@@ -75,6 +75,11 @@ describe('the built client', () => {
   });
 
   it('answers the client’s routes with index.html, and unknown files with a 404 in JSON', async () => {
+    for (const accept of ['identity', 'gzip']) {
+      const root = await get('/', { 'Accept-Encoding': accept });
+      expect(root.status, accept).toBe(200);
+      expect(await root.text()).toBe(page);
+    }
     const route = await get('/catalogue/brand/chanel', { 'Accept-Encoding': 'gzip' });
     expect(route.status).toBe(200);
     expect(await route.text()).toBe(page);

@@ -133,7 +133,7 @@ export function buildServer(
     app.register(fastifyStatic, {
       root: clientDir,
       preCompressed: true,
-      index: false,
+      index: ['index.html'],
       cacheControl: false,
       setHeaders: staticHeaders,
     });
