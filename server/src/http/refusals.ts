@@ -15,8 +15,11 @@ export function frameworkError(error: FastifyError, _request: FastifyRequest, re
       return reply.status(400).send({ status: 'error', message: 'Некорректный адрес запроса' });
     case 'FST_ERR_MAX_PARAM_LENGTH':
       return reply.status(414).send({ status: 'error', message: 'Слишком длинный адрес запроса' });
-    default:
-      return reply.status(error.statusCode ?? 500).send({ status: 'error', message: 'Некорректный запрос' });
+    default: {
+      const status = error.statusCode ?? 500;
+      const message = status >= 500 ? 'Внутренняя ошибка сервера' : 'Некорректный запрос';
+      return reply.status(status).send({ status: 'error', message });
+    }
   }
 }
 
