@@ -50,40 +50,52 @@ function runPrimary(config: ServerConfig): void {
   keepTidy(db);
 
   let stopping = false;
+  let started = false;
   const listening = new Set<Worker>();
   const relay = new PrimaryRelay((worker, port) => {
     // Each worker listens on the same port; the first full count is the start.
     if (listening.has(worker)) return;
     listening.add(worker);
-    if (listening.size === config.workers) process.stdout.write(startLine(config, port));
+    if (!started && listening.size === config.workers) {
+      started = true;
+      process.stdout.write(startLine(config, port));
+    }
   });
   // The workers get the settled secrets, so that they all use the same ones.
   const env = { ADMIN_TOKEN: config.adminToken, SERVER_SECRET: config.secret };
   const fork = () => relay.add(cluster.fork(env));
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) return;
+    if (!listening.has(worker)) {
+      // It never got to listen (a port taken, a broken file): a new one would fail alike.
+      console.error(`Процесс сервера ${worker.process.pid} не запустился (${signal ?? code})`);
+      stop(1);
+      return;
+    }
+    listening.delete(worker);
     console.error(`Процесс сервера ${worker.process.pid} остановился (${signal ?? code}), запускаю новый`);
     fork();
   });
   for (let i = 0; i < config.workers; i++) fork();
 
-  const stop = () => {
+  function stop(exitCode = 0) {
     stopping = true;
-    const workers = Object.values(cluster.workers ?? {});
+    const workers = Object.values(cluster.workers ?? {}).filter((w) => w !== undefined && !w.isDead());
     let left = workers.length;
-    if (left === 0) process.exit(0);
+    const done = () => {
+      db.close();
+      process.exit(exitCode);
+    };
+    if (left === 0) return done();
     for (const worker of workers) {
-      worker?.once('exit', () => {
-        if (--left === 0) {
-          db.close();
-          process.exit(0);
-        }
+      worker!.once('exit', () => {
+        if (--left === 0) done();
       });
-      worker?.process.kill('SIGTERM');
+      worker!.process.kill('SIGTERM');
     }
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  }
+  process.once('SIGINT', () => stop());
+  process.once('SIGTERM', () => stop());
 }
 
 async function runWorker(config: ServerConfig): Promise<void> {
