@@ -105,6 +105,21 @@ describe('API answers', () => {
     ).toBeNull();
   });
 
+  it('keep a list page ready to send only until the stock moves, the same in every encoding', async () => {
+    const page = async (encoding: string) =>
+      (await get('/api/getAllProduct?page=3', { 'Accept-Encoding': encoding })).json();
+    const first = await page('br');
+    expect(await page('gzip')).toEqual(first);
+    expect(await page('identity')).toEqual(first);
+    const offer = first.products[0].shop_products.find((o: { variable: string }) => o.variable === 'false');
+    // Any change of stock, by any worker, moves the catalogue count the kept pages go by.
+    server.db.prepare('UPDATE shop_products SET quantity = quantity + 7 WHERE id = ?').run(offer.id);
+    const after = await page('br');
+    const changed = after.products[0].shop_products.find((o: { id: number }) => o.id === offer.id);
+    expect(changed.quantity).toBe(offer.quantity + 7);
+    expect(await page('identity')).toEqual(after);
+  });
+
   it('give picture addresses on the server’s own address, never the Host header', async () => {
     const res = await get('/api/getAllProduct?page=1', { Host: 'evil.example' });
     const text = await res.text();

@@ -394,9 +394,12 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
+/** Moves with every stock change, whichever worker makes it. */
+export const catalogueVersion = (db: Db) =>
+  one<{ value: string }>(db, "SELECT value FROM settings WHERE key = 'catalogue_version'")?.value ?? '';
+
 function cachedRecords(db: Db, ids: readonly number[], origin: string): Map<number, ProductRecord> {
-  const version =
-    one<{ value: string }>(db, "SELECT value FROM settings WHERE key = 'catalogue_version'")?.value ?? '';
+  const version = catalogueVersion(db);
   let cache = recordCaches.get(db);
   if (!cache || cache.version !== version) recordCaches.set(db, (cache = { version, records: new Map() }));
   const found = new Map<number, ProductRecord>();
