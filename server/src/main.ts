@@ -106,7 +106,10 @@ async function runWorker(config: ServerConfig): Promise<void> {
 }
 
 if (cluster.isWorker) {
-  await runWorker(configFromEnv());
+  const config = configFromEnv();
+  // The primary deals connections out in turn, so each worker holds its share of the bound.
+  const share = Math.ceil(config.connectionsPerAddress / config.workers);
+  await runWorker({ ...config, connectionsPerAddress: share });
 } else {
   const config = withSecrets(configFromEnv());
   if (!process.env.ADMIN_TOKEN) console.log(`Токен администратора записан в ${config.adminTokenFile}`);
