@@ -18,6 +18,7 @@ import { setLanguage, storedLanguage } from './localization/tr';
 import { listenSystemBack } from './platform/system_back';
 import { listenAppLifecycle } from './platform/app_lifecycle_events';
 import { appLifecycle } from './core/lifecycle/app_lifecycle';
+import { screens } from './routes';
 
 export const APP_TITLE = 'Korvana Demo';
 
@@ -29,7 +30,7 @@ export const App = observer(function App() {
       {/* Each layer fails on its own: a broken snack bar never takes the screens or the cover with it. */}
       <div className="root-layer">
         <RouteErrorBoundary resetKey={navigator.top?.id}>
-          <NavigatorView />
+          <NavigatorView screens={screens} />
         </RouteErrorBoundary>
         <RouteErrorBoundary fallback={null} resetKey={snackBars.current?.id}>
           <SnackBarHost />

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { lazyScreen, type LazyScreen } from './common/lazy_screen';
-import type { ScreenArgs, ScreenName } from './core/navigation/navigator';
+import type { ScreenArgs, ScreenProps } from './core/navigation/navigator';
 import PlaceholderScreen from './common/placeholder_screen';
 import FullScreenLoaderScreen from './common/full_screen_loader_screen';
 
@@ -10,9 +10,9 @@ declare module './core/navigation/navigator' {
   }
 }
 
-export type ScreenProps<K extends ScreenName> = { args: ScreenArgs[K] };
+export type { ScreenProps };
 // Written over keyof directly so optional (test-only) names stay optional.
-type ScreenTable = {
+export type ScreenTable = {
   [K in keyof ScreenArgs]: ComponentType<ScreenProps<K>> | LazyScreen<ScreenProps<K>>;
 };
 

@@ -8,6 +8,8 @@ import { registry, type ServiceRegistry } from '../registry/registry';
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ScreenArgs {}
 export type ScreenName = keyof ScreenArgs;
+/** What a screen of the table gets: its arguments. */
+export type ScreenProps<K extends ScreenName> = { args: ScreenArgs[K] };
 type ArgsOf<K extends ScreenName> = ScreenArgs[K] extends undefined ? [] : [ScreenArgs[K]];
 
 export type RouteKind = 'page' | 'sheet' | 'dialog';

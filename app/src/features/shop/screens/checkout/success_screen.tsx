@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import type { ScreenProps } from '../../../../routes';
+import type { ScreenProps } from '../../../../core/navigation/navigator';
 import '../cart/cart.css';
 import './success_screen.css';
 

@@ -1,6 +1,6 @@
 import { TStandInScreen } from '../../../../common/stand_in_screen';
 import type { ProductModel } from '../../models/product_model';
-import type { ScreenProps } from '../../../../routes';
+import type { ScreenProps } from '../../../../core/navigation/navigator';
 
 declare module '../../../../core/navigation/navigator' {
   interface ScreenArgs {
