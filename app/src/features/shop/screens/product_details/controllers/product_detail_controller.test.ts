@@ -11,12 +11,13 @@ import {
   variableOfferJson,
   variationJson,
 } from '../../../models/test_fixtures';
-import { clientOf, startScriptedShop, type ScriptedShop } from '../../scripted_shop';
+import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
+import { clientOf, lastTo } from '../../shop_test_client';
 import { ProductDetailController } from './product_detail_controller';
 
-let shop: ScriptedShop;
+let shop: ScriptedServer;
 beforeAll(async () => {
-  shop = await startScriptedShop();
+  shop = await startScriptedServer();
 });
 afterAll(() => shop.close());
 afterEach(() => {
@@ -42,10 +43,9 @@ const simpleIn = (shopId: number, quantity: number) =>
 
 /** The page's controller with the product answer scripted, after its first load. */
 async function pageWith(product: Record<string, unknown>) {
-  shop.sent.length = 0;
-  shop.answers.clear();
-  shop.answers.set(`api/product/${SLUG}`, { body: { status: 'success', product } });
-  shop.answers.set('api/getCountCartUser', { body: { success: 'true', cartsCount: 4 } });
+  shop.received.length = 0;
+  shop.answer(`api/product/${SLUG}`, { status: 'success', product });
+  shop.answer('api/getCountCartUser', { success: 'true', cartsCount: 4 });
   await clientOf(shop.url);
   const snack = {
     success: vi.spyOn(TLoaders, 'successSnackBar').mockImplementation(() => {}),
@@ -60,7 +60,7 @@ async function pageWith(product: Record<string, unknown>) {
 }
 
 const shopIds = (ids: number[], offers: (id: number) => Record<string, unknown>) => ids.map(offers);
-const lastSent = (path: string) => [...shop.sent].reverse().find((r) => r.path === path);
+const lastSent = (path: string) => lastTo(shop.received, path);
 
 describe('loading and the stock', () => {
   it('a simple offer of 3: no variation, 1 wanted, raised to 3 at most and lowered to 1 at least', async () => {
@@ -180,27 +180,30 @@ describe('loading and the stock', () => {
     ],
     ['a product that does not read', { body: { status: 'success', product: { id: 9 } } }, 'Error: TypeError'],
     ['an error status', { status: 500, body: { message: 'сбой' } }, 'Error: Ошибка 500'],
-  ])('%s fails the load with "Error: "; the page shows its failure state', async (_, answer, text) => {
-    const { controller } = await pageWith(productJson());
-    shop.answers.set(`api/product/${SLUG}`, answer);
-    await expect(controller.loadProduct()).rejects.toMatch(text);
-    const fresh = new ProductDetailController(SLUG);
-    await fresh.reload();
-    expect(fresh.product.value).toBeNull();
-    expect(fresh.loadFailed.value).toBe(true);
-  });
+  ])(
+    '%s fails the load with "Error: "; the page shows its failure state',
+    async (_, answer: { status?: number; body: unknown }, text) => {
+      const { controller } = await pageWith(productJson());
+      shop.answer(`api/product/${SLUG}`, answer.body, answer.status);
+      await expect(controller.loadProduct()).rejects.toMatch(text);
+      const fresh = new ProductDetailController(SLUG);
+      await fresh.reload();
+      expect(fresh.product.value).toBeNull();
+      expect(fresh.loadFailed.value).toBe(true);
+    },
+  );
 });
 
 describe('addToCart', () => {
   it('sends exactly the three keys for a simple offer; "true" shows the success bar and refreshes the badge', async () => {
     const { controller, snack, basket } = await pageWith(productJson({ shop_products: [simpleIn(7, 3)] }));
-    shop.answers.set('api/addCartUser', { body: { success: 'true' } });
-    shop.answers.set('api/getCountCartUser', { body: { success: 'true', cartsCount: 5 } });
+    shop.answer('api/addCartUser', { success: 'true' });
+    shop.answer('api/getCountCartUser', { success: 'true', cartsCount: 5 });
     controller.setUpButton();
     await controller.addToCart();
     const sent = lastSent('api/addCartUser')!;
-    expect(sent.body).toStrictEqual({ shopProductId: 107, variable: 'false', quantity: 2 });
-    expect(Object.keys(sent.body as object)).toEqual(['shopProductId', 'variable', 'quantity']);
+    expect(sent.json).toStrictEqual({ shopProductId: 107, variable: 'false', quantity: 2 });
+    expect(Object.keys(sent.json as object)).toEqual(['shopProductId', 'variable', 'quantity']);
     expect(sent.headers['content-type']).toBe('application/json');
     expect(sent.headers['authorization']).toBe('Bearer test-token');
     expect(snack.success).toHaveBeenCalledWith('Успешно', 'Товар добавлен в корзину');
@@ -223,11 +226,11 @@ describe('addToCart', () => {
         ],
       }),
     );
-    shop.answers.set('api/addCartUser', { body: { success: 'true' } });
+    shop.answer('api/addCartUser', { success: 'true' });
     controller.setSelectedVariant(controller.selectedShop.value!.variations![1]!);
     controller.setUpButton();
     await controller.addToCart();
-    expect(lastSent('api/addCartUser')!.body).toStrictEqual({
+    expect(lastSent('api/addCartUser')!.json).toStrictEqual({
       shopProductId: 12,
       variable: 'true',
       quantity: 2,
@@ -239,14 +242,19 @@ describe('addToCart', () => {
     ['success as the boolean true', { body: { success: true } }],
     ['success "false"', { body: { success: 'false', error: 'Недостаточно товара' } }],
     ['a refusal with an error status', { status: 422, body: { message: 'Количество' } }],
-  ])('%s shows "Товар не добавлен в корзину" and leaves the badge', async (_, answer) => {
-    const { controller, snack, getCount } = await pageWith(productJson({ shop_products: [simpleIn(7, 3)] }));
-    shop.answers.set('api/addCartUser', answer);
-    await controller.addToCart();
-    expect(snack.error).toHaveBeenCalledWith('Ошибка', 'Товар не добавлен в корзину');
-    expect(snack.success).not.toHaveBeenCalled();
-    expect(getCount).not.toHaveBeenCalled();
-  });
+  ])(
+    '%s shows "Товар не добавлен в корзину" and leaves the badge',
+    async (_, answer: { status?: number; body: unknown }) => {
+      const { controller, snack, getCount } = await pageWith(
+        productJson({ shop_products: [simpleIn(7, 3)] }),
+      );
+      shop.answer('api/addCartUser', answer.body, answer.status);
+      await controller.addToCart();
+      expect(snack.error).toHaveBeenCalledWith('Ошибка', 'Товар не добавлен в корзину');
+      expect(snack.success).not.toHaveBeenCalled();
+      expect(getCount).not.toHaveBeenCalled();
+    },
+  );
 
   it('a lost request throws "Error: " and shows no bar; the button is free again', async () => {
     const { controller, snack } = await pageWith(productJson({ shop_products: [simpleIn(7, 3)] }));
@@ -258,12 +266,12 @@ describe('addToCart', () => {
 
   it('a second tap while the first is on its way sends nothing more', async () => {
     const { controller } = await pageWith(productJson({ shop_products: [simpleIn(7, 3)] }));
-    shop.answers.set('api/addCartUser', { body: { success: 'true' } });
+    shop.answer('api/addCartUser', { success: 'true' });
     const first = controller.addToCart();
     expect(controller.addingToCart.value).toBe(true);
     await controller.addToCart();
     await first;
-    expect(shop.sent.filter((r) => r.path === 'api/addCartUser')).toHaveLength(1);
+    expect(shop.received.filter((r) => r.url === '/api/addCartUser')).toHaveLength(1);
   });
 });
 
@@ -275,16 +283,16 @@ describe('the wishlist mark', () => {
     [true, { success: 'true', status: true }, false],
   ])('in the wishlist %s, the answer %j leaves the mark %s', async (before, answer, after) => {
     const { controller } = await pageWith(productJson({ is_in_wishlist: before }));
-    shop.answers.set('api/updateWishlistProduct', { body: answer });
+    shop.answer('api/updateWishlistProduct', answer);
     await controller.toggleFavoriteProduct(9);
     expect(controller.inWishlist.value).toBe(after);
     expect(controller.product.value?.isInWishlist).toBe(before);
-    expect(lastSent('api/updateWishlistProduct')!.body).toStrictEqual({});
+    expect(lastSent('api/updateWishlistProduct')!.json).toStrictEqual({});
   });
 
   it('a failed request throws "Error: " and keeps the mark', async () => {
     const { controller } = await pageWith(productJson({ is_in_wishlist: true }));
-    shop.answers.set('api/updateWishlistProduct', { status: 500, body: {} });
+    shop.answer('api/updateWishlistProduct', {}, 500);
     await expect(controller.toggleFavoriteProduct(9)).rejects.toMatch(/^Error: /);
     expect(controller.inWishlist.value).toBe(true);
   });

@@ -6,7 +6,8 @@ import { ObservableList } from '../../../../../core/registry/observable';
 import { registry } from '../../../../../core/registry/registry';
 import { ReviewModel } from '../../../models/review_model';
 import { reviewJson } from '../../../models/test_fixtures';
-import { clientOf, startScriptedShop, type ScriptedShop } from '../../scripted_shop';
+import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
+import { clientOf } from '../../shop_test_client';
 import { THelperReviewsFunctions } from '../helper_reviews_functions';
 import { ReviewsController } from './reviews_controller';
 
@@ -137,9 +138,9 @@ describe('posting to the demo server', () => {
 });
 
 describe('answers the demo server never gives', () => {
-  let shop: ScriptedShop;
+  let shop: ScriptedServer;
   beforeAll(async () => {
-    shop = await startScriptedShop();
+    shop = await startScriptedServer();
   });
   afterAll(() => shop.close());
 
@@ -147,17 +148,20 @@ describe('answers the demo server never gives', () => {
     ['a status other than success', { body: { status: 'error', review: reviewJson() } }],
     ['a review that does not read', { body: { status: 'success', review: { id: 1 } } }],
     ['an error status', { status: 500, body: { message: 'сбой' } }],
-  ])('%s adds nothing and keeps the text and the stars', async (_, answer) => {
-    await clientOf(shop.url);
-    shop.answers.set('api/newReviews', answer);
-    const controller = reviewsPage('chance', 'Стойкий');
-    controller.selectedRating.value = 2;
-    await controller.addNewReviews();
-    expect(controller.reviews.length).toBe(1);
-    expect(controller.reviewText.value).toBe('Стойкий');
-    expect(controller.selectedRating.value).toBe(2);
-    expect(controller.sending.value).toBe(false);
-  });
+  ])(
+    '%s adds nothing and keeps the text and the stars',
+    async (_, answer: { status?: number; body: unknown }) => {
+      await clientOf(shop.url);
+      shop.answer('api/newReviews', answer.body, answer.status);
+      const controller = reviewsPage('chance', 'Стойкий');
+      controller.selectedRating.value = 2;
+      await controller.addNewReviews();
+      expect(controller.reviews.length).toBe(1);
+      expect(controller.reviewText.value).toBe('Стойкий');
+      expect(controller.selectedRating.value).toBe(2);
+      expect(controller.sending.value).toBe(false);
+    },
+  );
 
   it('sendReviewToServer throws "Error: " when the request is lost', async () => {
     await clientOf('http://127.0.0.1:9');
