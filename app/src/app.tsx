@@ -13,6 +13,7 @@ import { preloadLoaderAnimation } from './core/popups/loader_animation';
 import { KeyValueStore } from './core/storage/key_value_store';
 import { setLanguage, storedLanguage } from './localization/tr';
 import { listenSystemBack } from './platform/system_back';
+import { openLinkedProduct } from './features/shop/screens/product_details/product_link';
 
 export const APP_TITLE = 'Korvana Demo';
 
@@ -38,6 +39,7 @@ export function startApp(container: HTMLElement): void {
   GeneralBindings.dependencies();
   navigator.replaceAll('placeholder');
   listenSystemBack(() => navigator.systemBack());
+  openLinkedProduct(location.search);
   createRoot(container).render(<App />);
   // Once the first screens are up, not before.
   setTimeout(preloadLoaderAnimation, 4000);

@@ -28,7 +28,8 @@ export function TChoiceChip({ text, selected, onSelected }: Props) {
     <IonChip
       className={selected ? 't-chip-selected' : undefined}
       role="button"
-      aria-pressed={selected}
+      // A custom element gets attributes as given: a boolean true would become an empty value.
+      aria-pressed={selected ? 'true' : 'false'}
       onClick={() => onSelected?.(!selected)}
     >
       {text}

@@ -1,0 +1,82 @@
+import { test, expect } from '../support/fixtures';
+import { expectAccessible } from '../support/axe';
+import { shot } from '../support/screens';
+import { allProducts, basketBadge, firstStock, openProduct } from './product_support';
+
+test('a product: thumbnails, another shop and volume, units up to the stock, into the basket', async ({
+  page,
+  shop,
+  consoleErrors,
+}) => {
+  const products = await allProducts(shop);
+  // A product with two pictures whose second shop sells a second volume of a few units.
+  const product = products.find(
+    (p) =>
+      p.gallery.length >= 2 &&
+      p.shop_products.length >= 2 &&
+      p.shop_products[1]!.variable === 'true' &&
+      (p.shop_products[1]!.variations?.[1]?.quantity ?? 0) >= 2,
+  )!;
+  const offer = product.shop_products[1]!;
+  const volume = offer.variations![1]!;
+
+  await openProduct(page, shop, product.slug);
+  await expect(page.getByRole('heading', { name: product.name })).toBeVisible();
+  await shot(page, 'product_detail');
+  await expectAccessible(page, 'product page');
+
+  // The second thumbnail shows its picture large and takes the blue border.
+  const thumbs = page.getByRole('group', { name: 'Фотографии товара' }).getByRole('button');
+  await thumbs.nth(1).click();
+  await expect(thumbs.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(thumbs.nth(0)).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.locator('.pd-slide__picture img')).toHaveAttribute('src', product.gallery[1]!);
+
+  await page.getByLabel('Магазин').selectOption(String(offer.shop!.id));
+  const chip = page.getByRole('button', { name: volume.name.toUpperCase(), exact: true });
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+
+  const count = page.locator('.pd-bottom__count');
+  await expect(count).toHaveText('Количество: 1');
+  for (let i = 1; i < volume.quantity; i++) await page.getByRole('button', { name: 'Больше' }).click();
+  await expect(count).toHaveText(`Количество: ${volume.quantity}`);
+  // At the stock limit the plus does nothing.
+  await page.getByRole('button', { name: 'Больше' }).click();
+  await expect(count).toHaveText(`Количество: ${volume.quantity}`);
+  await shot(page, 'product_detail_chosen');
+
+  await page.getByRole('button', { name: 'В корзину' }).click();
+  await expect(page.getByText('Товар добавлен в корзину')).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).first().click();
+  await expect(basketBadge(page)).toHaveText('1');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a product without stock in the chosen shop shows the notice instead of the basket button', async ({
+  page,
+  shop,
+  consoleErrors,
+}) => {
+  const products = await allProducts(shop);
+  const product = products.find((p) => p.shop_products[0] && firstStock(p.shop_products[0]) === 0)!;
+  await openProduct(page, shop, product.slug);
+  await expect(page.getByText('Данного товара нет. Посмотрите в других магазинах.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'В корзину' })).toHaveCount(0);
+  await shot(page, 'product_detail_no_stock');
+  await expectAccessible(page, 'product page without stock');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the composition opens in a sheet', async ({ page, shop, consoleErrors }) => {
+  const products = await allProducts(shop);
+  const product = products.find((p) => p.sostav)!;
+  await openProduct(page, shop, product.slug);
+  await page.getByRole('button', { name: 'Открыть состав' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('heading', { name: 'СОСТАВ' })).toBeVisible();
+  await expect(sheet.getByText(product.sostav!)).toBeVisible();
+  await shot(page, 'product_detail_sostav');
+  await expectAccessible(page, 'composition sheet');
+  expect(consoleErrors).toEqual([]);
+});
