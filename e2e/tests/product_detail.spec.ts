@@ -80,3 +80,73 @@ test('the composition opens in a sheet', async ({ page, shop, consoleErrors }) =
   await expectAccessible(page, 'composition sheet');
   expect(consoleErrors).toEqual([]);
 });
+
+test('the heart: marked on the server, kept after the browser back and a new visit', async ({
+  page,
+  shop,
+  consoleErrors,
+}) => {
+  const products = await allProducts(shop);
+  await openProduct(page, shop, products[0]!.slug);
+  const heart = page.getByRole('button', { name: 'В избранное' });
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  // A double tap toggles once: the second waits for the first answer.
+  await heart.dblclick();
+  const marked = page.getByRole('button', { name: 'Убрать из избранного' });
+  await expect(marked).toHaveAttribute('aria-pressed', 'true');
+  await page.waitForTimeout(300);
+  await expect(marked).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('navigation', { name: 'Разделы' })).toBeVisible();
+  await expect(page.locator('.pd-page')).toHaveCount(0);
+
+  await openProduct(page, shop, products[0]!.slug);
+  await expect(page.getByRole('button', { name: 'Убрать из избранного' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('"В корзину" waits with a spinner while its request runs and sends once', async ({
+  page,
+  shop,
+  consoleErrors,
+}) => {
+  const products = await allProducts(shop);
+  const product = products.find((p) => p.shop_products[0] && firstStock(p.shop_products[0]) > 0)!;
+  let sent = 0;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/addCartUser', async (route) => {
+    sent++;
+    await held;
+    await route.continue();
+  });
+  await openProduct(page, shop, product.slug);
+  const add = page.getByRole('button', { name: 'В корзину' });
+  await add.click();
+  await expect(add).toBeDisabled();
+  await expect(add.getByRole('progressbar')).toBeVisible();
+  await add.click({ force: true });
+  await shot(page, 'product_detail_adding');
+  release();
+  await expect(page.getByText('Товар добавлен в корзину')).toBeVisible();
+  await expect(add).toBeEnabled();
+  expect(sent).toBe(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a basket request lost on the way frees the button and shows no success', async ({
+  page,
+  shop,
+  consoleErrors,
+}) => {
+  const products = await allProducts(shop);
+  const product = products.find((p) => p.shop_products[0] && firstStock(p.shop_products[0]) > 0)!;
+  await page.route('**/api/addCartUser', (route) => route.abort('internetdisconnected'));
+  await openProduct(page, shop, product.slug);
+  const add = page.getByRole('button', { name: 'В корзину' });
+  await add.click();
+  await expect(add).toBeEnabled();
+  await expect(page.getByText('Товар добавлен в корзину')).toHaveCount(0);
+  expect(consoleErrors.filter((e) => !e.includes('Failed to fetch'))).toEqual([]);
+});

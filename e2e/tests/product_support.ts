@@ -22,14 +22,18 @@ export interface Product {
   shop_products: Offer[];
 }
 
-/** Every product of the demo catalogue, read page by page as a guest. */
-export async function allProducts(shop: DemoServer): Promise<Product[]> {
+async function guestToken(shop: DemoServer): Promise<string> {
   const guest = await fetch(`${shop.url}/api/guest-login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: '{}',
   });
-  const token = (await guest.json()).data.token as string;
+  return (await guest.json()).data.token as string;
+}
+
+/** Every product of the demo catalogue, read page by page as a guest (lists carry no reviews). */
+export async function allProducts(shop: DemoServer): Promise<Product[]> {
+  const token = await guestToken(shop);
   const products: Product[] = [];
   for (let page = 1; page < 50; page++) {
     const answer = await (
@@ -56,3 +60,17 @@ export async function openProduct(page: Page, shop: DemoServer, slug: string): P
 
 export const basketBadge = (page: Page) =>
   page.getByRole('navigation', { name: 'Разделы' }).locator('.menu-badge');
+
+/** The first product whose full record, reviews included, passes the test. */
+export async function findProductDetail(shop: DemoServer, test: (p: Product) => boolean): Promise<Product> {
+  const token = await guestToken(shop);
+  for (const { slug } of await allProducts(shop)) {
+    const answer = await (
+      await fetch(`${shop.url}/api/product/${slug}`, {
+        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+      })
+    ).json();
+    if (test(answer.product)) return answer.product as Product;
+  }
+  throw new Error('the demo catalogue has no such product');
+}

@@ -142,11 +142,9 @@ const ProductDetailScreen = observer(function ProductDetailScreen({ args }: Scre
   // Each page has its own controller, also with a second product page on the stack.
   const controller = usePutController(() => new ProductDetailController(args.slug), useId());
   const [routeId] = useState(() => navigator.top?.id);
-  // The mark goes back to the opener only once the page knows it.
-  const result = () => (controller.product.value === null ? undefined : controller.inWishlist.value);
   useEffect(() => {
-    if (routeId) navigator.setBackResult(routeId, result);
-  });
+    if (routeId) navigator.setBackResult(routeId, () => controller.pageResult());
+  }, [routeId, controller]);
 
   const product = controller.product.value;
   const shown = product ?? args.product ?? null;
@@ -161,7 +159,7 @@ const ProductDetailScreen = observer(function ProductDetailScreen({ args }: Scre
         <TProductImageSlide
           controller={controller}
           product={shown}
-          onBack={() => navigator.back(result())}
+          onBack={() => navigator.back(controller.pageResult())}
           onHeart={onHeart}
         />
         {product ? (

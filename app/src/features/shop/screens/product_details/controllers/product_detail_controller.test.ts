@@ -290,6 +290,15 @@ describe('the wishlist mark', () => {
     expect(lastSent('api/updateWishlistProduct')!.json).toStrictEqual({});
   });
 
+  it('the page closes with the mark once the product has loaded, and with none before', async () => {
+    const { controller } = await pageWith(productJson({ is_in_wishlist: false }));
+    expect(controller.pageResult()).toBe(false);
+    shop.answer('api/updateWishlistProduct', { success: true, status: true });
+    await controller.toggleFavoriteProduct(9);
+    expect(controller.pageResult()).toBe(true);
+    expect(new ProductDetailController(SLUG).pageResult()).toBeUndefined();
+  });
+
   it('a failed request throws "Error: " and keeps the mark', async () => {
     const { controller } = await pageWith(productJson({ is_in_wishlist: true }));
     shop.answer('api/updateWishlistProduct', {}, 500);

@@ -154,6 +154,11 @@ export class ProductDetailController extends Controller {
     this.inWishlist.value = answer.success && answer.status;
   }
 
+  /** What the page closes with: the mark, once the product has loaded (before that the page knows none). */
+  pageResult(): boolean | undefined {
+    return this.product.value === null ? undefined : this.inWishlist.value;
+  }
+
   private offerOfShop(shopId: string): ShopProduct | null {
     return this.product.value?.shopProducts.find((offer) => shopIdText(offer) === shopId) ?? null;
   }
