@@ -1,7 +1,7 @@
 import { test, expect } from '../support/fixtures';
 import { expectAccessible } from '../support/axe';
 import { shot } from '../support/screens';
-import { allProducts, basketBadge, firstStock, openProduct } from './product_support';
+import { allProducts, basketBadge, firstStock, inStock, openProduct } from './product_support';
 
 test('a product: thumbnails, another shop and volume, units up to the stock, into the basket', async ({
   page,
@@ -111,8 +111,7 @@ test('"В корзину" waits with a spinner while its request runs and sends 
   shop,
   consoleErrors,
 }) => {
-  const products = await allProducts(shop);
-  const product = products.find((p) => p.shop_products[0] && firstStock(p.shop_products[0]) > 0)!;
+  const product = inStock(await allProducts(shop));
   let sent = 0;
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -140,8 +139,7 @@ test('a basket request lost on the way frees the button and shows no success', a
   shop,
   consoleErrors,
 }) => {
-  const products = await allProducts(shop);
-  const product = products.find((p) => p.shop_products[0] && firstStock(p.shop_products[0]) > 0)!;
+  const product = inStock(await allProducts(shop));
   await page.route('**/api/addCartUser', (route) => route.abort('internetdisconnected'));
   await openProduct(page, shop, product.slug);
   const add = page.getByRole('button', { name: 'В корзину' });

@@ -51,6 +51,10 @@ export async function allProducts(shop: DemoServer): Promise<Product[]> {
 export const firstStock = (offer: Offer): number =>
   offer.variable === 'true' ? (offer.variations?.[0]?.quantity ?? 0) : offer.quantity;
 
+/** The first product whose first shop has the first choice in stock. */
+export const inStock = (products: Product[]): Product =>
+  products.find((p) => p.shop_products[0] && firstStock(p.shop_products[0]) > 0)!;
+
 /** Opens the shop on the product's page through a product link, once the guest is signed in. */
 export async function openProduct(page: Page, shop: DemoServer, slug: string): Promise<void> {
   await page.goto(`${shop.url}/?product=${encodeURIComponent(slug)}`);

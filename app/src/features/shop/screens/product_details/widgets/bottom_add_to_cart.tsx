@@ -33,7 +33,7 @@ export const TBottomAddToCart = observer(function TBottomAddToCart({
           onPressed={() => controller.setDownButton()}
         />
         <span className="pd-bottom__count" aria-live="polite">
-          <span className="pd-sr">Количество: </span>
+          <span className="t-sr-only">Количество: </span>
           {units}
         </span>
         <TCircularIcon

@@ -18,7 +18,7 @@ const TPriceRow = observer(function TPriceRow({ controller }: { controller: Prod
         {view.withHeading && <h3 className="pd-subheading">ЦЕНА</h3>}
         {view.oldPrice && (
           <span className="pd-price__old">
-            <span className="pd-sr">Без скидки: </span>
+            <span className="t-sr-only">Без скидки: </span>
             <TProductPriceText price={view.oldPrice} currencySign="" lineThrough />
           </span>
         )}

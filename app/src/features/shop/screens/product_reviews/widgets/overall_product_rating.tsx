@@ -37,7 +37,7 @@ export const TOverallProductRating = observer(function TOverallProductRating({
   return (
     <div className="pr-overall">
       <p className="pr-overall__average">
-        <span className="pr-sr">Средняя оценка: </span>
+        <span className="t-sr-only">Средняя оценка: </span>
         {plainNumberText(average)}
       </p>
       <div className="pr-overall__bars">
