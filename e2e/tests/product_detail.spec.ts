@@ -148,3 +148,37 @@ test('a basket request lost on the way frees the button and shows no success', a
   await expect(page.getByText('Товар добавлен в корзину')).toHaveCount(0);
   expect(consoleErrors.filter((e) => !e.includes('Failed to fetch'))).toEqual([]);
 });
+
+test('a product that fails to load offers another try; the brand line opens the brand', async ({
+  page,
+  shop,
+  consoleErrors,
+}) => {
+  const product = inStock(await allProducts(shop));
+  await page.route('**/api/product/**', (route) => route.abort('internetdisconnected'));
+  await page.goto(`${shop.url}/?product=${product.slug}`);
+  await expect(
+    page.getByText('Не удалось загрузить товар. Проверьте подключение и попробуйте ещё раз.'),
+  ).toBeVisible();
+  await shot(page, 'product_detail_failed');
+  await expectAccessible(page, 'product page that failed to load');
+
+  await page.unroute('**/api/product/**');
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByRole('heading', { name: product.name })).toBeVisible();
+
+  // The description opens in full and closes again.
+  const more = page.getByRole('button', { name: 'Показать еще' });
+  await more.click();
+  await expect(page.getByRole('button', { name: 'Скрыть' })).toHaveAttribute('aria-expanded', 'true');
+  await page.getByRole('button', { name: 'Скрыть' }).click();
+  await expect(more).toBeVisible();
+
+  await page.getByRole('button', { name: /^Все товары бренда/ }).click();
+  await expect(page.locator('.pd-page')).toBeHidden();
+  // The brand's list, titled by the brand (its stand-in titles every list alike).
+  const title = page.getByRole('heading', { level: 1 });
+  await expect(title).toHaveCount(1);
+  expect(['Все продукты', product.brand.name]).toContain(await title.textContent());
+  expect(consoleErrors.filter((e) => !/Failed to fetch|api\/product/.test(e))).toEqual([]);
+});

@@ -16,6 +16,7 @@ export interface Product {
   id: number;
   name: string;
   slug: string;
+  brand: { name: string; slug: string };
   gallery: string[];
   sostav: string | null;
   reviews: unknown[];
