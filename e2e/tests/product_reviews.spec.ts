@@ -56,5 +56,9 @@ test('the reviews page of a product without reviews', async ({ page, shop, conso
   }
   await shot(page, 'product_reviews_empty');
   await expectAccessible(page, 'reviews page without reviews');
+  // The browser's back returns to the product, read afresh.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'ОТЗЫВЫ (0)' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Рейтинг и отзывы' })).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
