@@ -1,4 +1,6 @@
+import { lazy, Suspense } from 'react';
 import { TAppBar } from '../common/app_bar';
+import { navigator } from '../core/navigation/navigator';
 import { tr } from '../localization/tr';
 import type { MenuTab } from './navigation_controller';
 
@@ -11,10 +13,28 @@ function TitleOnly({ title }: { title: string }) {
   );
 }
 
+// Until the profile tab is built: its one entry that exists already.
+function ProfileStandIn() {
+  return (
+    <div className="tab-screen">
+      <TAppBar title="Профиль" />
+      <button type="button" className="profile-stand-in__tile" onClick={() => void navigator.push('orders')}>
+        Мои заказы
+      </button>
+    </div>
+  );
+}
+
+const CartScreen = lazy(() => import('../features/shop/screens/cart/cart_screen'));
+
 export const tabScreens: Record<MenuTab['screen'], () => React.JSX.Element> = {
   home: () => <TitleOnly title="" />,
   store: () => <TitleOnly title="Магазин" />,
-  cart: () => <TitleOnly title={tr('Корзина')} />,
+  cart: () => (
+    <Suspense fallback={<TitleOnly title={tr('Корзина')} />}>
+      <CartScreen />
+    </Suspense>
+  ),
   favorite: () => <TitleOnly title={tr('Избранное')} />,
-  settings: () => <TitleOnly title="Профиль" />,
+  settings: () => <ProfileStandIn />,
 };

@@ -1,5 +1,5 @@
 import { parseDecimal } from '../../../../core/json/json_read';
-import { plainNumberText } from '../../../../core/helpers/number_text';
+import { decimalText } from '../../../../core/helpers/amount_text';
 import type { ShopProduct } from '../../models/shop_product';
 import type { VariationModel } from '../../models/variation_model';
 
@@ -47,8 +47,8 @@ export function priceView(offer: ShopProduct, variation: VariationModel | null):
       price: discounted > 0 ? `${offer.discountedPrice} BYN` : `${offer.price} BYN`,
     };
   }
-  const full = plainNumberText(variation.price);
-  const discounted = plainNumberText(variation.priceDiscount);
+  const full = decimalText(variation.price);
+  const discounted = decimalText(variation.priceDiscount);
   const onSale = variation.priceDiscount > 0;
   return {
     badge: onSale ? TPricingCalculator.getDiscountTax(full, discounted) : null,

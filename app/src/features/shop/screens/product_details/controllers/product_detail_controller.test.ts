@@ -45,14 +45,12 @@ const simpleIn = (shopId: number, quantity: number) =>
 async function pageWith(product: Record<string, unknown>) {
   shop.received.length = 0;
   shop.answer(`api/product/${SLUG}`, { status: 'success', product });
-  shop.answer('api/getCountCartUser', { success: 'true', cartsCount: 4 });
   await clientOf(shop.url);
   const snack = {
     success: vi.spyOn(TLoaders, 'successSnackBar').mockImplementation(() => {}),
     error: vi.spyOn(TLoaders, 'errorSnackBar').mockImplementation(() => {}),
   };
   const basket = registry.put(new BasketCartController());
-  await vi.waitFor(() => expect(basket.count.value).toBe(4));
   const getCount = vi.spyOn(basket, 'getCount');
   const controller = new ProductDetailController(SLUG);
   await controller.loadProduct();

@@ -1,11 +1,11 @@
 import { star } from 'ionicons/icons';
 import { TIcon } from '../../../../../common/icon';
-import { plainNumberText } from '../../../../../core/helpers/number_text';
+import { decimalText } from '../../../../../core/helpers/amount_text';
 import type { ProductModel } from '../../../models/product_model';
 
 /** The star, the average and the number of reviews. */
 export function TRatingAndShare({ product }: { product: ProductModel }) {
-  const average = plainNumberText(product.getAverageRating());
+  const average = decimalText(product.getAverageRating());
   const count = product.reviews.length;
   return (
     <p className="pd-rating">

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { plainNumberText } from '../../../../../core/helpers/number_text';
+import { decimalText } from '../../../../../core/helpers/amount_text';
 import type { ReviewsController } from '../controllers/reviews_controller';
 import { THelperReviewsFunctions } from '../helper_reviews_functions';
 
@@ -38,7 +38,7 @@ export const TOverallProductRating = observer(function TOverallProductRating({
     <div className="pr-overall">
       <p className="pr-overall__average">
         <span className="t-sr-only">Средняя оценка: </span>
-        {plainNumberText(average)}
+        {decimalText(average)}
       </p>
       <div className="pr-overall__bars">
         {[5, 4, 3, 2, 1].map((rating) => (
