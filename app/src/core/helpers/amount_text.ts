@@ -1,9 +1,11 @@
 /**
- * A double in the shortest decimal form that reads back as the same number,
- * always with at least one fraction digit: 12 gives "12.0", 43.605 stays "43.605".
+ * A double in its shortest decimal form, always with at least one fraction
+ * digit: 12 gives "12.0", 43.605 stays "43.605". Sums of prices carry binary
+ * noise (159.9 * 2 + 146.9 is 466.70000000000005), which no customer should
+ * read, so the text keeps 15 significant digits, all a double holds exactly.
  */
 export function decimalText(value: number): string {
-  const text = String(value);
+  const text = String(Number.isFinite(value) ? Number(value.toPrecision(15)) : value);
   return Number.isFinite(value) && !/[.e]/.test(text) ? `${text}.0` : text;
 }
 
