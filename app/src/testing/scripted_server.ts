@@ -16,6 +16,8 @@ export interface ScriptedServer {
   received: ReceivedRequest[];
   /** What a path (without its query) answers from now on: a JSON value, status 200 unless given. */
   answer(path: string, value: unknown, status?: number): void;
+  /** Forgets the answers and the recorded requests, for the next test. */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -45,6 +47,10 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
     received,
     answer: (path, value, status = 200) =>
       answers.set(`/${path.replace(/^\//, '')}`, { status, body: JSON.stringify(value) }),
+    reset: () => {
+      answers.clear();
+      received.length = 0;
+    },
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
