@@ -32,7 +32,7 @@ test('a product: thumbnails, another shop and volume, units up to the stock, int
   await expect(thumbs.nth(0)).toHaveAttribute('aria-pressed', 'false');
   await expect(page.locator('.pd-slide__picture img')).toHaveAttribute('src', product.gallery[1]!);
 
-  await page.getByLabel('Магазин').selectOption(String(offer.shop!.id));
+  await page.locator('.pd-page').getByLabel('Магазин').selectOption(String(offer.shop!.id));
   const chip = page.getByRole('button', { name: volume.name.toUpperCase(), exact: true });
   await chip.click();
   await expect(chip).toHaveAttribute('aria-pressed', 'true');
@@ -73,7 +73,8 @@ test('the composition opens in a sheet', async ({ page, shop, consoleErrors }) =
   const product = products.find((p) => p.sostav)!;
   await openProduct(page, shop, product.slug);
   await page.getByRole('button', { name: 'Открыть состав' }).click();
-  const sheet = page.getByRole('dialog');
+  // The sheet's content is slotted into the modal, outside its dialog element.
+  const sheet = page.locator('ion-modal');
   await expect(sheet.getByRole('heading', { name: 'СОСТАВ' })).toBeVisible();
   await expect(sheet.getByText(product.sostav!)).toBeVisible();
   await shot(page, 'product_detail_sostav');
