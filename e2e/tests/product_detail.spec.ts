@@ -1,5 +1,6 @@
 import { test, expect } from '../support/fixtures';
 import { expectAccessible } from '../support/axe';
+import { holdRequests } from '../support/hold';
 import { shot } from '../support/screens';
 import { allProducts, basketBadge, firstStock, inStock, openProduct } from './product_support';
 
@@ -113,14 +114,7 @@ test('"В корзину" waits with a spinner while its request runs and sends 
   consoleErrors,
 }) => {
   const product = inStock(await allProducts(shop));
-  let sent = 0;
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/addCartUser', async (route) => {
-    sent++;
-    await held;
-    await route.continue();
-  });
+  const { release, count: sent } = await holdRequests(page, '**/api/addCartUser');
   await openProduct(page, shop, product.slug);
   const add = page.getByRole('button', { name: 'В корзину' });
   await add.click();
@@ -131,7 +125,7 @@ test('"В корзину" waits with a spinner while its request runs and sends 
   release();
   await expect(page.getByText('Товар добавлен в корзину')).toBeVisible();
   await expect(add).toBeEnabled();
-  expect(sent).toBe(1);
+  expect(sent()).toBe(1);
   expect(consoleErrors).toEqual([]);
 });
 

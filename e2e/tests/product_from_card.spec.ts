@@ -1,5 +1,6 @@
 import { test, expect } from '../support/fixtures';
 import { expectAccessible } from '../support/axe';
+import { holdRequests } from '../support/hold';
 import { shot } from '../support/screens';
 import { homeSection } from './home_support';
 
@@ -9,12 +10,7 @@ test('a card opens its product with the card picture at once; the heart set ther
   consoleErrors,
 }) => {
   // The full record comes late, so the card's own picture and name must carry the page meanwhile.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/product/**', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const { release } = await holdRequests(page, '**/api/product/**');
   await page.goto(shop.url);
   const popular = homeSection(page, 'Популярные продукты');
   await popular.scrollIntoViewIfNeeded();
