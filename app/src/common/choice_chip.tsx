@@ -1,4 +1,3 @@
-import { IonChip } from '@ionic/react';
 import { THelperFunctions } from '../core/helpers/helper_functions';
 import { Color } from '../core/theme/colors';
 import './blocks.css';
@@ -24,15 +23,15 @@ export function TChoiceChip({ text, selected, onSelected }: Props) {
       />
     );
   }
+  // A plain button drawn like the toolkit's chip: a product page must not load the toolkit for it.
   return (
-    <IonChip
-      className={selected ? 't-chip-selected' : undefined}
-      role="button"
-      // A custom element gets attributes as given: a boolean true would become an empty value.
-      aria-pressed={selected ? 'true' : 'false'}
+    <button
+      type="button"
+      className={`t-chip${selected ? ' t-chip--selected' : ''}`}
+      aria-pressed={selected}
       onClick={() => onSelected?.(!selected)}
     >
       {text}
-    </IonChip>
+    </button>
   );
 }
