@@ -19,6 +19,7 @@ import { listenSystemBack } from './platform/system_back';
 import { listenAppLifecycle } from './platform/app_lifecycle_events';
 import { appLifecycle } from './core/lifecycle/app_lifecycle';
 import { screens } from './routes';
+import { openLinkedProduct } from './features/shop/screens/product_details/product_link';
 
 export const APP_TITLE = 'Korvana Demo';
 
@@ -57,6 +58,7 @@ export function startApp(container: HTMLElement): void {
   navigator.replaceAll('placeholder');
   listenSystemBack(() => navigator.systemBack());
   listenAppLifecycle((state) => appLifecycle.notify(state));
+  openLinkedProduct(location.search);
   createRoot(container).render(<App />);
   // Once the first screens are up, not before.
   setTimeout(() => {

@@ -34,6 +34,8 @@ export const screens: ScreenTable = {
     () => import('./features/authentication/screens/signup/widgets/birth_date_picker'),
   ),
   productDetail: lazyScreen(() => import('./features/shop/screens/product_details/product_detail_screen')),
+  dopInfo: lazyScreen(() => import('./features/shop/screens/product_details/widgets/dop_info_sheet')),
+  productReviews: lazyScreen(() => import('./features/shop/screens/product_reviews/product_reviews_screen')),
   allProducts: lazyScreen(() => import('./features/shop/screens/store/product_lists/all_products')),
   categoryAllProducts: lazyScreen(() => import('./features/shop/screens/store/product_lists/all_products')),
   productsInBrand: lazyScreen(() => import('./features/shop/screens/store/product_lists/all_products')),
