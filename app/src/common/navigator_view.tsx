@@ -1,6 +1,6 @@
 import { Suspense, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { navigator as nav, type Route } from '../core/navigation/navigator';
+import { navigator as nav, type Route, type ScreenName } from '../core/navigation/navigator';
 import { screens } from '../routes';
 import { ionicReady } from './ionic_root';
 import { isLazyScreen, lazyScreen } from './lazy_screen';
@@ -13,6 +13,16 @@ const ModalRoute = lazyScreen(() => import('./modal_route'));
 /** Fetches the modal's code ahead, while the network is there. */
 export function preloadModals(): void {
   ModalRoute.load().catch(() => {});
+}
+
+/**
+ * Fetches a screen's code, and the toolkit's, ahead of its route: the start
+ * fetches the menu beside its first requests instead of after them.
+ */
+export function preloadScreen(name: ScreenName): void {
+  const screen = screens[name];
+  if (isLazyScreen(screen)) screen.load().catch(() => {});
+  ionicReady().catch(() => {});
 }
 
 let ionicLoaded = false;
