@@ -6,12 +6,14 @@
 // score. It prints figures and never fails on them.
 //
 //   node bench/startup_bench.mjs [--runs 7] [--lighthouse-runs 3] [--no-build]
+//   CLIENT_DIR=/some/dist node bench/startup_bench.mjs --no-build    another build
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -72,7 +74,7 @@ const server = spawn(
       ...process.env,
       PORT: String(port),
       DB_FILE: path.join(tempDir, 'shop.sqlite'),
-      CLIENT_DIR: path.join(root, 'app', 'dist'),
+      CLIENT_DIR: process.env.CLIENT_DIR ?? path.join(root, 'app', 'dist'),
       QUIET: '1',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -155,6 +157,7 @@ async function measure(context, page) {
   const code = wire.filter((r) => r.type === 'Script' || r.type === 'Stylesheet');
   await cdp.detach();
   return {
+    neededUrls: wire.map((r) => r.url),
     firstPaint: times.firstPaint,
     menu: times.menu,
     picture: times.picture,
@@ -184,7 +187,9 @@ for (let i = 0; i < RUNS; i++) {
   const first = await context.newPage();
   cold.push(await measure(context, first));
   // The worker has taken the build before the second start.
-  await first.evaluate(() => navigator.serviceWorker?.ready);
+  await first.evaluate(() =>
+    Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 5000))]),
+  );
   await first.waitForTimeout(500);
   await first.close();
   const second = await context.newPage();
@@ -217,12 +222,24 @@ function report(title, runs, roundTrips) {
   line('all bytes on the wire before it', 'wireBytes', kb);
   line('requests before it', 'requests', String);
   line('requests that went to the network', 'networkRequests', String);
-  const bytes = median(runs.map((r) => r.wireBytes));
+  // What the start must move: the bodies it fetched over the network, brotli-compressed.
+  const bytes = median(runs.map((r) => r.neededBytes));
   const floor = roundTrips * RTT_MS + (bytes / DOWN_BYTES_PER_S) * 1000;
   const menu = median(runs.map((r) => r.menu));
   console.log(
-    `  floor: ${roundTrips} round trips x ${RTT_MS} ms + ${kb(bytes)} at 1.6 Mbit/s = ${ms(floor)}; menu / floor = ${(menu / floor).toFixed(2)}`,
+    `  floor: ${roundTrips} round trips x ${RTT_MS} ms + ${kb(bytes)} (brotli) at 1.6 Mbit/s = ${ms(floor)}; menu / floor = ${(menu / floor).toFixed(2)}`,
   );
+}
+// The brotli size of every body a start fetched (API answers as they come: they differ per call).
+const brotli = new Map();
+for (const run of [...cold, ...warm]) {
+  for (const url of run.neededUrls) {
+    if (brotli.has(url)) continue;
+    const isCode = /\.(js|css|html|json|svg|woff2)$|\/$/.test(new URL(url).pathname);
+    const body = isCode ? Buffer.from(await (await fetch(url)).arrayBuffer()) : null;
+    brotli.set(url, body ? zlib.brotliCompressSync(body).length : 300);
+  }
+  run.neededBytes = run.neededUrls.reduce((sum, url) => sum + brotli.get(url), 0);
 }
 console.log(`Start-up of ${base} under 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up, CPU x4, 390 x 844`);
 report('First start, fresh profile', cold, COLD_ROUND_TRIPS);
