@@ -7,6 +7,8 @@ import {
   type ReactNode,
 } from 'react';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import { observer } from 'mobx-react-lite';
+import { NetworkManager } from '../core/network/network_manager';
 import type { Route } from '../core/navigation/navigator';
 import './modal_route.css';
 
@@ -31,6 +33,7 @@ declare module 'react' {
         handle?: boolean;
         backdropDismiss?: boolean;
         canDismiss?: boolean;
+        focusTrap?: boolean;
         delegate?: FrameworkDelegate;
       };
     }
@@ -68,9 +71,10 @@ interface Props {
  * route's breakpoints (default: as high as their content); dialogs lie
  * centred over the backdrop. Until the modal has finished opening it takes
  * no taps, so the second tap of a double tap neither closes it nor picks a
- * row the customer never saw.
+ * row the customer never saw. While the network cover lies over it, it lets
+ * the keyboard focus go to the cover.
  */
-export default function ModalRoute({ route, leaving, onClosed, onGone, children }: Props) {
+const ModalRoute = observer(function ModalRoute({ route, leaving, onClosed, onGone, children }: Props) {
   const modal = useRef<ModalElement>(null);
   const [opened, setOpened] = useState(false);
   const dismissed = useRef(false);
@@ -102,6 +106,8 @@ export default function ModalRoute({ route, leaving, onClosed, onGone, children 
     void modal.current!.dismiss(undefined, BY_NAVIGATOR).finally(() => callbacks.current.onGone());
   }, [leaving]);
 
+  const monitor = NetworkManager.instance;
+  const covered = !monitor.hasInternet.value || monitor.vpnActive.value;
   const { dismissible = true, sheet } = route.options;
   const closable = dismissible && opened && !leaving;
   const isSheet = route.kind === 'sheet';
@@ -121,6 +127,7 @@ export default function ModalRoute({ route, leaving, onClosed, onGone, children 
       handle={isSheet}
       backdropDismiss={closable}
       canDismiss={dismissible}
+      focusTrap={!covered}
       data-route={route.id}
     >
       <div className="ion-delegate-host ion-page t-modal-content">
@@ -128,4 +135,5 @@ export default function ModalRoute({ route, leaving, onClosed, onGone, children 
       </div>
     </ion-modal>
   );
-}
+});
+export default ModalRoute;
