@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import * as ionicons from 'ionicons/icons';
 import pkg from './package.json' with { type: 'json' };
 
@@ -42,7 +43,45 @@ function iconPerModule(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [iconPerModule(), react()],
+  plugins: [
+    iconPerModule(),
+    react(),
+    // The built app is precached: a second start loads no code over the network and
+    // a start without one shows the app and its offline cover. A new build's
+    // worker waits and takes over at the next start, so a running app never
+    // mixes two builds. The app registers the worker itself (web only).
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      // The logo is precached with the rest of the build already.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Korvana Demo',
+        short_name: 'Korvana',
+        lang: 'ru',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#4B68FF',
+        background_color: '#4B68FF',
+        icons: [{ src: 'assets/logos/logo.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,json,woff2}'],
+        // Russian texts need the Cyrillic and Latin faces only.
+        globIgnores: ['**/*devanagari*'],
+        // Only the bundler's hashed names are safe to keep without a revision.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.(js|css|woff2)$/,
+        navigateFallback: 'index.html',
+        // The app has one page; other addresses (documents, pictures, the API) are the server's.
+        navigateFallbackAllowlist: [/\/(index\.html)?$/],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+    }),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
   build: {

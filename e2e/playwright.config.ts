@@ -17,6 +17,9 @@ export default defineConfig({
     isMobile: true,
     locale: 'ru-RU',
     trace: 'off',
+    // The app's service worker would answer requests that tests route or hold;
+    // the specs about it allow it for themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

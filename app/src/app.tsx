@@ -5,7 +5,7 @@ import './core/theme/theme.css';
 import './common/shell.css';
 import { GeneralBindings } from './bindings/general_bindings';
 import { IonicRoot } from './common/ionic_root';
-import { NavigatorView, preloadModals } from './common/navigator_view';
+import { NavigatorView, preloadModals, preloadScreen } from './common/navigator_view';
 import { NetworkOverlay } from './common/network_overlay';
 import { RouteErrorBoundary } from './common/route_error_boundary';
 import { SnackBarHost } from './common/snack_bar_host';
@@ -60,6 +60,8 @@ export function startApp(container: HTMLElement): void {
   listenAppLifecycle((state) => appLifecycle.notify(state));
   openLinkedProduct(location.search);
   createRoot(container).render(<App />);
+  // Most starts end in the menu; its code comes while launch routing asks the server.
+  preloadScreen(screens.navigationMenu);
   // Once the first screens are up, not before.
   setTimeout(() => {
     preloadLoaderAnimation();

@@ -8,6 +8,7 @@ import { AuthenticationRepository } from './data/repositories/authentication/aut
 import { capacitorPlatform } from './platform/capacitor_platform';
 import { installPlatform, platform } from './platform/platform';
 import { Settings } from './core/settings/settings';
+import { registerServiceWorker } from './platform/service_worker';
 
 async function main(): Promise<void> {
   installPlatform(capacitorPlatform(Settings.storeLookupUrl));
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   registry.put(new AuthenticationRepository());
   setDefaultOptions({ locale: ru });
   startApp(document.getElementById('root')!);
+  registerServiceWorker();
 }
 
 installGuardedZone(window);

@@ -74,6 +74,10 @@ test('the cover lies above an open sheet and above the full-screen loader', asyn
   await shop.admin('probe', 'fail');
   await expect(overlay).toBeVisible({ timeout: 5_000 });
   expect(await coveredAtCentre()).toBe(true);
+  // The sheet beneath lets the keyboard focus go to the cover.
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.classList.contains('network-overlay')))
+    .toBe(true);
   await shop.admin('probe', 'ok');
   await expect(overlay).toHaveCount(0, { timeout: 5_000 });
   await page

@@ -7,6 +7,8 @@ import {
   type ReactNode,
 } from 'react';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import { observer } from 'mobx-react-lite';
+import { NetworkManager } from '../core/network/network_manager';
 import type { Route } from '../core/navigation/navigator';
 import './modal_route.css';
 
@@ -73,9 +75,10 @@ interface Props {
  * route's breakpoints (default: as high as their content); dialogs lie
  * centred over the backdrop. Until the modal has finished opening it takes
  * no taps, so the second tap of a double tap neither closes it nor picks a
- * row the customer never saw.
+ * row the customer never saw. While the network cover lies over it, it lets
+ * the keyboard focus go to the cover.
  */
-export default function ModalRoute({
+const ModalRoute = observer(function ModalRoute({
   route,
   leaving,
   covered = false,
@@ -115,6 +118,8 @@ export default function ModalRoute({
     void modal.current!.dismiss(undefined, BY_NAVIGATOR).finally(() => callbacks.current.onGone());
   }, [leaving]);
 
+  const monitor = NetworkManager.instance;
+  const underCover = !monitor.hasInternet.value || monitor.vpnActive.value;
   const { dismissible = true, sheet } = route.options;
   const closable = dismissible && opened && !leaving;
   const isSheet = route.kind === 'sheet';
@@ -139,7 +144,7 @@ export default function ModalRoute({
         handle={isSheet}
         backdropDismiss={closable}
         canDismiss={dismissible}
-        focusTrap={!covered}
+        focusTrap={!covered && !underCover}
         data-route={route.id}
       >
         <div className="ion-delegate-host ion-page t-modal-content">
@@ -148,4 +153,5 @@ export default function ModalRoute({
       </ion-modal>
     </div>
   );
-}
+});
+export default ModalRoute;

@@ -14,6 +14,15 @@ export function preloadModals(): void {
   ModalRoute.load().catch(() => {});
 }
 
+/**
+ * Fetches a screen's code, and the toolkit's, ahead of its route: the start
+ * fetches the menu beside its first requests instead of after them.
+ */
+export function preloadScreen(screen: unknown): void {
+  if (isLazyScreen(screen)) screen.load().catch(() => {});
+  ionicReady().catch(() => {});
+}
+
 let ionicLoaded = false;
 
 /** The screen table, handed down from the app: it joins every layer, so this view may not import it. */

@@ -25,9 +25,14 @@ export const NetworkOverlay = observer(function NetworkOverlay({
   const screen = useRef<HTMLDivElement>(null);
   const shown = offline || vpn;
 
-  // Keyboard focus must not stay on a field beneath the cover.
+  // Keyboard focus must not stay on a field beneath the cover. A frame later,
+  // once an open sheet beneath has let go of the focus it keeps.
   useEffect(() => {
-    if (shown) screen.current?.focus();
+    if (!shown) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => screen.current?.focus());
+    });
+    return () => cancelAnimationFrame(frame);
   }, [shown]);
 
   if (!shown) return null;

@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { consoleLog, type Platform } from './platform';
 import { pusherRealtime } from './pusher_realtime';
 
@@ -7,17 +8,20 @@ declare const __APP_VERSION__: string;
 export const APP_ID = 'by.korvana.demo';
 
 // Preferences keeps plain strings (localStorage on the web, SharedPreferences on
-// Android); values are stored as JSON text.
+// Android); values are stored as JSON text. On the web its implementation is
+// taken in directly: the plugin would fetch it as a chunk of its own, a round
+// trip before the store can open and the launch begin.
+const preferences = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
 const keyValue: Platform['keyValue'] = {
   async loadAll() {
-    const { keys } = await Preferences.keys();
+    const { keys } = await preferences.keys();
     const entries = await Promise.all(
-      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+      keys.map(async (key) => [key, (await preferences.get({ key })).value] as const),
     );
     return Object.fromEntries(entries.filter((e): e is [string, string] => e[1] !== null));
   },
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  set: (key, value) => preferences.set({ key, value }),
+  remove: (key) => preferences.remove({ key }),
 };
 
 const webSplash: Platform['splash'] = {

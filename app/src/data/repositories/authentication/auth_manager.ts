@@ -42,22 +42,41 @@ export const AuthManager = {
 
   /** The token check: asks the server whether the stored token is still valid. Never throws. */
   async isLoggedIn(): Promise<LoginCheck> {
+    const apply = await AuthManager.askTokenCheck();
+    return apply();
+  },
+
+  /**
+   * The token check in two steps: the request and its answer now, the effects
+   * on the store (the refreshed user, a sign-out) when the returned step runs.
+   * Launch routing asks beside the store version check and applies the answer
+   * only once that check lets the start go on. Neither step throws.
+   */
+  async askTokenCheck(): Promise<() => Promise<LoginCheck>> {
     const store = storage();
     await store.initStorage();
-    if (store.read(StoreKeys.isLoggedIn) !== true) return { success: false };
-    if (AuthManager.getUserToken() === null) return { success: false };
+    if (store.read(StoreKeys.isLoggedIn) !== true) return async () => ({ success: false });
+    if (AuthManager.getUserToken() === null) return async () => ({ success: false });
     try {
       const answer = await THttpHelper.post('api/check-token-validity', {}, RequestHeaders.read());
-      if (answer['status'] !== 'success') {
-        await AuthManager.signOut();
-        return { success: false };
-      }
-      const user = asObject(answer['user'], 'user');
-      new UserRepository().saveUser(User.fromJson(user));
-      return { success: true, user, guest: AuthManager.isGuest() };
+      return async () => {
+        try {
+          if (answer['status'] !== 'success') {
+            await AuthManager.signOut();
+            return { success: false };
+          }
+          const user = asObject(answer['user'], 'user');
+          new UserRepository().saveUser(User.fromJson(user));
+          return { success: true, user, guest: AuthManager.isGuest() };
+        } catch {
+          return { success: false, unanswered: true };
+        }
+      };
     } catch (error) {
       // The sign-in is kept either way; only a 401 says the token itself was refused.
-      return failureStatus(error) === 401 ? { success: false } : { success: false, unanswered: true };
+      const check: LoginCheck =
+        failureStatus(error) === 401 ? { success: false } : { success: false, unanswered: true };
+      return async () => check;
     }
   },
 

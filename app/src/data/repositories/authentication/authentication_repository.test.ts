@@ -275,9 +275,9 @@ describe('screenRedirect', () => {
     expect(storedValue('isFirstTime')).toBe(false);
   });
 
-  it('an update in the store shows the update screen alone, with no token check and no guest login', async () => {
-    const buyer = await customer();
-    const repository = await startWith(signedIn(buyer));
+  it('an update in the store shows the update screen alone; the token answer is not applied, no guest login made', async () => {
+    // A refused token: applying its answer would sign the customer out.
+    const repository = await startWith({ isLoggedIn: true, isGuest: false, userToken: 'stale', userId: '5' });
     fake.storeLookup = {
       lookup: async () => ({
         storeVersion: '9.0.0',
@@ -295,7 +295,13 @@ describe('screenRedirect', () => {
         args: { info: expect.objectContaining({ needsUpdate: true, storeVersion: '9.0.0' }) },
       },
     ]);
-    expect(checks() + guestLogins()).toBe(0);
+    // The check went out beside the version check; its answer, once in, changed nothing.
+    await Promise.allSettled(vi.mocked(globalThis.fetch).mock.results.map((r) => r.value));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(checks()).toBe(1);
+    expect(guestLogins()).toBe(0);
+    expect(storedValue('isLoggedIn')).toBe(true);
+    expect(storedValue('userToken')).toBe('stale');
     // The system back cannot leave it.
     expect(navigator.systemBack()).toBe(true);
     expect(navigator.top?.content).toMatchObject({ screen: 'forceUpdate' });

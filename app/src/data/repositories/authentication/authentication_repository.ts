@@ -44,13 +44,15 @@ export class AuthenticationRepository extends Controller {
 
   /** Launch routing: replaces the whole stack with the screen this start leads to. */
   async screenRedirect(): Promise<void> {
+    // Both questions go out at once; the answers apply in order, the version first.
+    const tokenCheck = AuthManager.askTokenCheck();
     const update = await AppUpdateService.instance.checkForUpdate();
     if (update.needsUpdate) {
       showForceUpdateScreen(update);
       return;
     }
 
-    const check = await AuthManager.isLoggedIn();
+    const check = await (await tokenCheck)();
     if (check.success && !absent(check.user['phone_verified_at'])) {
       TFullScreenLoader.stopLoading();
       navigator.replaceAll('navigationMenu');

@@ -154,6 +154,21 @@ describe('sendCode', () => {
     expect(snack.error).not.toHaveBeenCalled();
   });
 
+  it('a double tap sends one request and opens one code screen', async () => {
+    const phone = await registerCustomer(shop);
+    const { controller, snack } = await onLoginScreen();
+    controller.setPhone(phone.slice('+375'.length));
+    const sent = vi.spyOn(globalThis, 'fetch');
+    await Promise.all([controller.sendCode(), controller.sendCode()]);
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(stackScreens()).toEqual(['login', 'verifyPhone']);
+    expect(snack.error).not.toHaveBeenCalled();
+    // Done, it sends again.
+    navigator.back();
+    await controller.sendCode();
+    expect(sent).toHaveBeenCalledTimes(2);
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     [
       'message2 before message',

@@ -40,6 +40,9 @@ export class LoginController extends Controller {
   readonly countries: readonly Country[] = COUNTRIES;
   readonly selectedCountry = new ObservableValue<Country | null>(null);
 
+  /** A sign-in request is on its way: a second tap before the loader covers the form sends nothing. */
+  private busy = false;
+
   static get instance(): LoginController {
     return registry.find(LoginController);
   }
@@ -72,7 +75,11 @@ export class LoginController extends Controller {
     return this.phoneError.value === null;
   }
 
-  async sendCode(): Promise<void> {
+  sendCode(): Promise<void> {
+    return this.oneAtATime(() => this.sendCodeNow());
+  }
+
+  private async sendCodeNow(): Promise<void> {
     if (!this.validate()) return;
     TFullScreenLoader.openLoadingDialog('Отправка кода...');
     let loading = true;
@@ -96,7 +103,11 @@ export class LoginController extends Controller {
     }
   }
 
-  async loginByPhone(phone: string): Promise<void> {
+  loginByPhone(phone: string): Promise<void> {
+    return this.oneAtATime(() => this.loginByPhoneNow(phone));
+  }
+
+  private async loginByPhoneNow(phone: string): Promise<void> {
     TFullScreenLoader.openLoadingDialog('Проверка кода...');
     try {
       const repository = AuthenticationRepository.instance;
@@ -115,7 +126,11 @@ export class LoginController extends Controller {
     }
   }
 
-  async guestSignIn(): Promise<void> {
+  guestSignIn(): Promise<void> {
+    return this.oneAtATime(() => this.guestSignInNow());
+  }
+
+  private async guestSignInNow(): Promise<void> {
     TFullScreenLoader.openLoadingDialog(tr('Авторизация...'));
     try {
       const repository = AuthenticationRepository.instance;
@@ -130,6 +145,16 @@ export class LoginController extends Controller {
       TLoaders.errorSnackBar(tr('Ошибка'), AuthErrorMessages.userMessage(errorText(error), tr(GUEST_FAILED)));
     } finally {
       TFullScreenLoader.stopLoading();
+    }
+  }
+
+  private async oneAtATime(run: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await run();
+    } finally {
+      this.busy = false;
     }
   }
 }

@@ -1,0 +1,277 @@
+// Start-up of the built client under Lighthouse's mobile conditions, set
+// through the DevTools protocol: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s
+// up, the CPU slowed 4 times, 390 x 844. Seven first starts in fresh profiles
+// and seven second starts with a warm cache (and the service worker), each
+// beside the floor those conditions allow; then Lighthouse's performance
+// score. It prints figures and never fails on them.
+//
+//   node bench/startup_bench.mjs [--runs 7] [--lighthouse-runs 3] [--no-build]
+//   CLIENT_DIR=/some/dist node bench/startup_bench.mjs --no-build    another build
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const option = (name, fallback) => {
+  const at = process.argv.indexOf(`--${name}`);
+  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+};
+const RUNS = option('runs', 7);
+const LIGHTHOUSE_RUNS = option('lighthouse-runs', 3);
+
+const RTT_MS = 150;
+const DOWN_BYTES_PER_S = (1.6 * 1024 * 1024) / 8;
+const UP_BYTES_PER_S = (750 * 1024) / 8;
+const conditions = {
+  offline: false,
+  latency: RTT_MS,
+  downloadThroughput: DOWN_BYTES_PER_S,
+  uploadThroughput: UP_BYTES_PER_S,
+};
+// The round trips a start cannot avoid: the page, its script and style together,
+// and the sign-in call (a guest login on a first start, the token check later).
+const COLD_ROUND_TRIPS = 3;
+const WARM_ROUND_TRIPS = 2;
+
+function chromiumPath() {
+  for (const candidate of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    if (candidate && fs.existsSync(candidate)) return candidate;
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+if (!process.argv.includes('--no-build')) {
+  const built = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+const tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvana-startup-'));
+const port = await freePort();
+const base = `http://127.0.0.1:${port}`;
+const server = spawn(
+  process.execPath,
+  [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'],
+  {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DB_FILE: path.join(tempDir, 'shop.sqlite'),
+      CLIENT_DIR: process.env.CLIENT_DIR ?? path.join(root, 'app', 'dist'),
+      QUIET: '1',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  },
+);
+const stopServer = () => {
+  if (server.exitCode === null) server.kill('SIGTERM');
+  fs.rmSync(tempDir, { recursive: true, force: true });
+};
+process.on('exit', stopServer);
+for (let i = 0; ; i++) {
+  try {
+    if ((await fetch(`${base}/api/shops?col=1`)).ok) break;
+  } catch {
+    // not listening yet
+  }
+  if (i > 150) throw new Error('the demo server did not start');
+  await new Promise((resolve) => setTimeout(resolve, 200));
+}
+
+// In the page: when the menu's bar and the first picture of the home tab were painted.
+const marks = () => {
+  const seen = { menu: null, picture: null };
+  window.__startup = seen;
+  const painted = (key) =>
+    requestAnimationFrame(() => {
+      if (seen[key] === null) seen[key] = performance.now();
+    });
+  const look = () => {
+    if (seen.menu === null && document.querySelector('nav[aria-label="Разделы"]')) painted('menu');
+    if (seen.picture === null) {
+      const img = [...document.querySelectorAll('.menu-body img')].find(
+        (i) => i.complete && i.naturalWidth > 0,
+      );
+      if (img) painted('picture');
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
+  document.addEventListener('load', look, true);
+};
+
+/** One start in `page`: paint times and what went over the wire before the menu. */
+async function measure(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', conditions);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const requests = new Map();
+  let documentSentAt = null;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (documentSentAt === null && e.type === 'Document') documentSentAt = e.timestamp;
+    requests.set(e.requestId, { type: e.type, url: e.request.url });
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const r = requests.get(e.requestId);
+    if (r)
+      Object.assign(r, { type: e.type, fromCache: e.response.fromDiskCache || e.response.fromServiceWorker });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) Object.assign(r, { finished: e.timestamp, bytes: e.encodedDataLength });
+  });
+
+  await page.goto(base, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__startup?.menu !== null, null, { timeout: 60_000, polling: 50 });
+  // A picture of the home tab, when the tab shows any.
+  await page
+    .waitForFunction(() => window.__startup?.picture !== null, null, { timeout: 4000, polling: 100 })
+    .catch(() => {});
+  const times = await page.evaluate(() => ({
+    firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
+    menu: window.__startup.menu,
+    picture: window.__startup.picture,
+    // The page's clock starts a little before the document request goes out.
+    requestStart: performance.getEntriesByType('navigation')[0]?.requestStart ?? 0,
+  }));
+  const menuAt = documentSentAt + (times.menu - times.requestStart) / 1000;
+  const before = [...requests.values()].filter((r) => r.finished !== undefined && r.finished <= menuAt);
+  const wire = before.filter((r) => !r.fromCache && r.bytes > 0);
+  const code = wire.filter((r) => r.type === 'Script' || r.type === 'Stylesheet');
+  await cdp.detach();
+  return {
+    neededUrls: wire.map((r) => r.url),
+    firstPaint: times.firstPaint,
+    menu: times.menu,
+    picture: times.picture,
+    codeBytes: code.reduce((sum, r) => sum + r.bytes, 0),
+    wireBytes: wire.reduce((sum, r) => sum + r.bytes, 0),
+    requests: before.length,
+    networkRequests: wire.length,
+  };
+}
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--headless', '--disable-gpu'],
+});
+const cold = [];
+const warm = [];
+for (let i = 0; i < RUNS; i++) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+    serviceWorkers: 'allow',
+  });
+  await context.addInitScript(marks);
+  const first = await context.newPage();
+  cold.push(await measure(context, first));
+  // The worker has taken the build before the second start.
+  await first.evaluate(() =>
+    Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 5000))]),
+  );
+  await first.waitForTimeout(500);
+  await first.close();
+  const second = await context.newPage();
+  warm.push(await measure(context, second));
+  await context.close();
+}
+await browser.close();
+
+const median = (values) => {
+  const sorted = values.filter((v) => v !== null).sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (v) => (v === null ? 'n/a' : `${(v / 1000).toFixed(2)} s`);
+const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
+function report(title, runs, roundTrips) {
+  console.log(`\n${title} (${runs.length} runs: median [min - max])`);
+  const line = (name, key, format) => {
+    const values = runs.map((r) => r[key]).filter((v) => v !== null);
+    if (values.length === 0) return console.log(`  ${name.padEnd(34)} n/a`);
+    console.log(
+      `  ${name.padEnd(34)} ${format(median(values)).padStart(9)} [${format(Math.min(...values))} - ${format(Math.max(...values))}]`,
+    );
+  };
+  line('first paint', 'firstPaint', ms);
+  line('navigation menu visible', 'menu', ms);
+  line('first home picture painted', 'picture', ms);
+  line('JS and CSS on the wire before it', 'codeBytes', kb);
+  line('all bytes on the wire before it', 'wireBytes', kb);
+  line('requests before it', 'requests', String);
+  line('requests that went to the network', 'networkRequests', String);
+  // What the start must move: the bodies it fetched over the network, brotli-compressed.
+  const bytes = median(runs.map((r) => r.neededBytes));
+  const floor = roundTrips * RTT_MS + (bytes / DOWN_BYTES_PER_S) * 1000;
+  const menu = median(runs.map((r) => r.menu));
+  console.log(
+    `  floor: ${roundTrips} round trips x ${RTT_MS} ms + ${kb(bytes)} (brotli) at 1.6 Mbit/s = ${ms(floor)}; menu / floor = ${(menu / floor).toFixed(2)}`,
+  );
+}
+// The brotli size of every body a start fetched (API answers as they come: they differ per call).
+const brotli = new Map();
+for (const run of [...cold, ...warm]) {
+  for (const url of run.neededUrls) {
+    if (brotli.has(url)) continue;
+    const isCode = /\.(js|css|html|json|svg|woff2)$|\/$/.test(new URL(url).pathname);
+    const body = isCode ? Buffer.from(await (await fetch(url)).arrayBuffer()) : null;
+    brotli.set(url, body ? zlib.brotliCompressSync(body).length : 300);
+  }
+  run.neededBytes = run.neededUrls.reduce((sum, url) => sum + brotli.get(url), 0);
+}
+console.log(`Start-up of ${base} under 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up, CPU x4, 390 x 844`);
+report('First start, fresh profile', cold, COLD_ROUND_TRIPS);
+report('Second start, warm cache', warm, WARM_ROUND_TRIPS);
+
+// Lighthouse's own performance score, mobile preset.
+try {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const scores = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+    });
+    try {
+      const result = await lighthouse(base, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      scores.push(Math.round((result?.lhr.categories.performance.score ?? 0) * 100));
+    } finally {
+      await chrome.kill();
+    }
+  }
+  console.log(
+    `\nLighthouse performance (mobile, ${scores.length} runs): median ${median(scores)} [${scores.join(', ')}]`,
+  );
+} catch (error) {
+  console.log(`\nLighthouse could not run here: ${error instanceof Error ? error.message : error}`);
+}
+stopServer();
+process.exit(0);
