@@ -85,3 +85,9 @@ export async function failureOf(promise: Promise<unknown>): Promise<string> {
   }
   throw new Error('expected a failure');
 }
+
+/** A fresh guest's token from the demo server. */
+export async function guestToken(url: string): Promise<string> {
+  const res = await fetch(`${url}/api/guest-login`, { method: 'POST' });
+  return ((await res.json()) as { data: { token: string } }).data.token;
+}

@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { snackBars } from '../../../../../core/popups/loaders';
+import { productJson } from '../../../models/test_fixtures';
+import { startScriptedShop, useShop, type ScriptedShop } from '../../../testing/scripted_shop';
+import { SearchTextController } from './search_text_controller';
+
+let shop: ScriptedShop;
+beforeAll(async () => {
+  shop = await startScriptedShop();
+});
+afterAll(() => shop.close());
+beforeEach(async () => {
+  shop.requests.length = 0;
+  await useShop(shop.url);
+});
+
+async function settled(controller: SearchTextController, text: string) {
+  controller.onQueryChanged(text);
+  const end = Date.now() + 3000;
+  while (controller.isLoading.value && Date.now() < end) await new Promise((r) => setTimeout(r, 5));
+}
+
+describe('SearchTextController', () => {
+  it('asks for one letter, and an emptied field clears the suggestions without a request', async () => {
+    shop.answer('api/searchProduct', {
+      status: 'success',
+      products: [productJson(), productJson({ id: 2 })],
+    });
+    const controller = new SearchTextController();
+    await settled(controller, 'ш');
+    expect(shop.requests.map((r) => r.url)).toEqual(['api/searchProduct?searchText=%D1%88']);
+    expect(shop.requests[0]!.headers.authorization).toBe('Bearer secret-token');
+    expect(controller.results.length).toBe(2);
+    controller.onQueryChanged('');
+    expect(controller.results.length).toBe(0);
+    expect(controller.isLoading.value).toBe(false);
+    expect(shop.requests.length).toBe(1);
+  });
+
+  it.each([
+    ['a refused answer quietly', { status: 'error' }, null],
+    [
+      'a broken product with the plain bar',
+      { status: 'success', products: [{ id: 1 }] },
+      'Failed to load search results',
+    ],
+  ])('keeps the previous suggestions on %s', async (_, answer, message) => {
+    shop.answer('api/searchProduct', { status: 'success', products: [productJson()] }, answer);
+    const controller = new SearchTextController();
+    await settled(controller, 'ро');
+    const before = snackBars.current?.id;
+    await settled(controller, 'роз');
+    expect(controller.results.length).toBe(1);
+    const shown = snackBars.current?.id === before ? null : snackBars.current;
+    expect(shown ? [shown.kind, shown.title, shown.message] : null).toEqual(
+      message === null ? null : ['plain', 'Error', message],
+    );
+  });
+});
