@@ -204,7 +204,7 @@ describe('applying filters', () => {
     ],
   ])('with nothing ticked on %s sends bare keys', async (_, create, path, query) => {
     shop.answer(path, listAnswer());
-    const controller = await loaded(create);
+    const controller = await loaded<FilteredProductsController>(create);
     await controller.updateProductsFilter();
     expect(last().query).toBe(query);
   });
