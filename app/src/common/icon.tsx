@@ -12,6 +12,21 @@ interface Props {
   slot?: string;
 }
 
+// The icon set leaves fill and stroke to its web component's stylesheet,
+// which a mask image never sees; the same rules go inside each picture.
+const ICON_RULES =
+  '<style>svg{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+const prepared = new Map<string, string>();
+
+function maskImage(icon: string): string {
+  let url = prepared.get(icon);
+  if (url === undefined) {
+    url = `url("${icon.replace(/(<svg[^>]*>)/, `$1${ICON_RULES}`)}")`;
+    prepared.set(icon, url);
+  }
+  return url;
+}
+
 /**
  * An outline icon drawn as a CSS mask in the current text colour. Unlike
  * IonIcon it needs no web component, so a screen that shows icons loads no
@@ -19,7 +34,7 @@ interface Props {
  */
 export function TIcon({ icon, label, className, size, slot }: Props) {
   const style = {
-    '--t-icon': `url("${icon}")`,
+    '--t-icon': maskImage(icon),
     ...(size ? { width: size, height: size } : {}),
   } as CSSProperties;
   return (

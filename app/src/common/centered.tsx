@@ -1,0 +1,26 @@
+import './blocks.css';
+
+/** A progress circle in the middle of the free space. */
+export function TCenteredSpinner({ label = 'Загрузка', size = 32 }: { label?: string; size?: number }) {
+  return (
+    <div className="t-centered" role="progressbar" aria-label={label}>
+      <span className="t-spinner" style={{ width: size, height: size }} />
+    </div>
+  );
+}
+
+/** A small progress circle in a row of its own (under a list, in a box). */
+export function TSpinner({ label = 'Загрузка', size = 24 }: { label?: string; size?: number }) {
+  return (
+    <span className="t-spinner" role="progressbar" aria-label={label} style={{ width: size, height: size }} />
+  );
+}
+
+/** A message in the middle of the free space: an empty list, a failed load. */
+export function TCenteredText({ text }: { text: string }) {
+  return (
+    <div className="t-centered">
+      <p className="t-centered__text">{text}</p>
+    </div>
+  );
+}

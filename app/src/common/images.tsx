@@ -1,0 +1,147 @@
+import { useState, type CSSProperties } from 'react';
+import { imageOutline } from 'ionicons/icons';
+import { TIcon } from './icon';
+import { TSpinner } from './centered';
+import './blocks.css';
+
+/** The picture a product without gallery images shows. */
+export const PRODUCT_PLACEHOLDER = 'assets/images/products/photo1710509294.png';
+/** The logo a brand without a picture shows. */
+export const BRAND_PLACEHOLDER = 'assets/icons/categories/icons8-perfume-50.png';
+
+interface NetworkImageProps {
+  src: string;
+  alt?: string;
+  fit?: 'cover' | 'contain';
+  /** Pictures of the first screenful load at once; the rest when scrolled near. */
+  eager?: boolean;
+  className?: string;
+}
+
+/**
+ * A picture from the network that fills the box its parent reserves, so
+ * nothing moves when it arrives: a spinner while it loads, an icon when it fails.
+ */
+export function TNetworkImage({ src, alt = '', fit = 'cover', eager = false, className }: NetworkImageProps) {
+  // Keyed by address, so a new address starts loading afresh.
+  const [state, setState] = useState({ src, status: 'loading' as 'loading' | 'loaded' | 'failed' });
+  const status = state.src === src ? state.status : 'loading';
+  return (
+    <span className={className ? `t-image ${className}` : 't-image'}>
+      {status !== 'failed' && (
+        <img
+          src={src}
+          alt={alt}
+          loading={eager ? 'eager' : 'lazy'}
+          decoding="async"
+          style={{ objectFit: fit, opacity: status === 'loaded' ? 1 : 0 }}
+          onLoad={() => setState({ src, status: 'loaded' })}
+          onError={() => setState({ src, status: 'failed' })}
+        />
+      )}
+      {status === 'loading' && (
+        <span className="t-image__state">
+          <TSpinner size={20} label={alt ? `Загрузка: ${alt}` : 'Загрузка изображения'} />
+        </span>
+      )}
+      {status === 'failed' && (
+        <span className="t-image__state">
+          <TIcon icon={imageOutline} size={28} label={alt || 'Изображение не загрузилось'} />
+        </span>
+      )}
+    </span>
+  );
+}
+
+interface ImageProps {
+  image: string;
+  isNetworkImage?: boolean;
+  fit?: 'cover' | 'contain';
+  alt?: string;
+  eager?: boolean;
+}
+
+function Picture({ image, isNetworkImage = true, fit = 'contain', alt = '', eager }: ImageProps) {
+  if (isNetworkImage) return <TNetworkImage src={image} alt={alt} fit={fit} eager={eager} />;
+  return <img className="t-image__asset" src={image} alt={alt} style={{ objectFit: fit }} />;
+}
+
+/** A 56 × 56 circle with 8 inside, the picture fitted in it. */
+export function TCircularImage({
+  size = 56,
+  background = '#fff',
+  ...image
+}: ImageProps & { size?: number; background?: string }) {
+  return (
+    <span className="t-circular-image" style={{ width: size, height: size, background }}>
+      <Picture {...image} />
+    </span>
+  );
+}
+
+/** A picture with corners rounded by 16 that covers its box. */
+export function TRoundedImage({
+  width,
+  height,
+  padding,
+  border,
+  backgroundColor = 'transparent',
+  ...image
+}: ImageProps & {
+  width?: number | string;
+  height?: number | string;
+  padding?: number;
+  border?: string;
+  backgroundColor?: string;
+}) {
+  const style: CSSProperties = { width, height, padding, border, background: backgroundColor };
+  return (
+    <span className="t-rounded-image" style={style}>
+      <Picture fit="cover" {...image} />
+    </span>
+  );
+}
+
+interface CircularIconProps {
+  icon: string;
+  /** What the button does, read aloud. */
+  label: string;
+  width?: number;
+  height?: number;
+  size?: number;
+  color?: string;
+  backgroundColor?: string;
+  onPressed?: () => void;
+  className?: string;
+  pressed?: boolean;
+}
+
+/** An icon button on a round background (white at 90 % when none is given). */
+export function TCircularIcon({
+  icon,
+  label,
+  width = 40,
+  height = 40,
+  size = 22,
+  color,
+  backgroundColor = 'rgba(255, 255, 255, 0.9)',
+  onPressed,
+  className,
+  pressed,
+}: CircularIconProps) {
+  return (
+    <button
+      type="button"
+      className={className ? `t-circular-icon ${className}` : 't-circular-icon'}
+      style={{ width, height, color, background: backgroundColor }}
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={(e) => {
+        e.stopPropagation();
+        onPressed?.();
+      }}
+    >
+      <TIcon icon={icon} size={size} />
+    </button>
+  );
+}
