@@ -1,18 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { snackBars } from '../../../../../core/popups/loaders';
 import { productJson } from '../../../models/test_fixtures';
-import { startScriptedShop, useShop, type ScriptedShop } from '../../../testing/scripted_shop';
+import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
+import { useShop } from '../../../testing/shop_session';
 import { SearchTextController } from './search_text_controller';
 
-let shop: ScriptedShop;
-beforeAll(async () => {
-  shop = await startScriptedShop();
-});
-afterAll(() => shop.close());
+let shop: ScriptedServer;
 beforeEach(async () => {
-  shop.requests.length = 0;
+  shop = await startScriptedServer();
   await useShop(shop.url);
 });
+afterEach(() => shop.close());
 
 async function settled(controller: SearchTextController, text: string) {
   controller.onQueryChanged(text);
@@ -28,13 +26,13 @@ describe('SearchTextController', () => {
     });
     const controller = new SearchTextController();
     await settled(controller, 'ш');
-    expect(shop.requests.map((r) => r.url)).toEqual(['api/searchProduct?searchText=%D1%88']);
-    expect(shop.requests[0]!.headers.authorization).toBe('Bearer secret-token');
+    expect(shop.received.map((r) => r.url)).toEqual(['/api/searchProduct?searchText=%D1%88']);
+    expect(shop.received[0]!.headers.authorization).toBe('Bearer secret-token');
     expect(controller.results.length).toBe(2);
     controller.onQueryChanged('');
     expect(controller.results.length).toBe(0);
     expect(controller.isLoading.value).toBe(false);
-    expect(shop.requests.length).toBe(1);
+    expect(shop.received.length).toBe(1);
   });
 
   it.each([
@@ -45,9 +43,10 @@ describe('SearchTextController', () => {
       'Failed to load search results',
     ],
   ])('keeps the previous suggestions on %s', async (_, answer, message) => {
-    shop.answer('api/searchProduct', { status: 'success', products: [productJson()] }, answer);
+    shop.answer('api/searchProduct', { status: 'success', products: [productJson()] });
     const controller = new SearchTextController();
     await settled(controller, 'ро');
+    shop.answer('api/searchProduct', answer);
     const before = snackBars.current?.id;
     await settled(controller, 'роз');
     expect(controller.results.length).toBe(1);

@@ -1,6 +1,6 @@
 import { Controller } from '../../../../../core/registry/controller';
 import { ObservableList } from '../../../../../core/registry/observable';
-import { negateFirstInWishlist, sendWishlistToggle } from '../../../controllers/wishlist_toggle';
+import { toggleInList } from '../../../controllers/wishlist_toggle';
 import type { ProductModel } from '../../../models/product_model';
 
 /** The products shown on one category page of the catalogue tab. */
@@ -18,7 +18,6 @@ export class CategoryProductsController extends Controller {
   }
 
   async toggleFavorite(product: ProductModel): Promise<void> {
-    const answer = await sendWishlistToggle(product.id);
-    if (answer.success) negateFirstInWishlist(this.products, product.id);
+    await toggleInList(this.products, product);
   }
 }

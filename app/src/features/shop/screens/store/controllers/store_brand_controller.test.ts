@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../../../../server/test/test_server';
-import { guestToken, startScriptedShop, useShop, type ScriptedShop } from '../../../testing/scripted_shop';
+import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
+import { guestToken, useShop } from '../../../testing/shop_session';
 import { productJson } from '../../../models/test_fixtures';
 import { ProductModel } from '../../../models/product_model';
 import { CategoryProductsController } from './category_products_controller';
@@ -8,9 +9,9 @@ import { StoreBrandController } from './store_brand_controller';
 import { AllBrandController } from '../../brand/controllers/all_brand_controller';
 
 let demo: TestServer;
-let scripted: ScriptedShop;
+let scripted: ScriptedServer;
 beforeAll(async () => {
-  [demo, scripted] = await Promise.all([startTestServer(), startScriptedShop()]);
+  [demo, scripted] = await Promise.all([startTestServer(), startScriptedServer()]);
 });
 afterAll(() => Promise.all([demo.close(), scripted.close()]));
 

@@ -1,23 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../../core/json/json_read';
 import { attributeJson, brandJson, metkaJson, productJson, shopJson } from '../../../../models/test_fixtures';
-import { failureOf, startScriptedShop, useShop, type ScriptedShop } from '../../../../testing/scripted_shop';
+import { startScriptedServer, type ScriptedServer } from '../../../../../../testing/scripted_server';
+import { failureOf, lastRequest, until, useShop } from '../../../../testing/shop_session';
 import type { FilteredProductsController } from './filtered_products_controller';
 import { ProductsAllController } from './products_all_controller';
 import { ProductsCategoryController } from './products_category_controller';
 import { ProductsInBrandController } from './products_in_brand_controller';
 import { ViewSearchController } from './view_search_controller';
 
-let shop: ScriptedShop;
+let shop: ScriptedServer;
 
-beforeAll(async () => {
-  shop = await startScriptedShop();
-});
-afterAll(() => shop.close());
 beforeEach(async () => {
-  shop.requests.length = 0;
+  shop = await startScriptedServer();
   await useShop(shop.url);
 });
+afterEach(() => shop.close());
 
 const products = (count: number, firstId = 1) =>
   Array.from({ length: count }, (_, i) =>
@@ -61,7 +59,7 @@ async function loaded<T extends FilteredProductsController>(create: () => T): Pr
   return controller;
 }
 
-const last = () => shop.requests[shop.requests.length - 1]!;
+const last = () => lastRequest(shop);
 
 describe('the first load', () => {
   it.each(members)(
@@ -143,8 +141,9 @@ describe('the rule of 10', () => {
   });
 
   it('a short last page is appended and ends the paging', async () => {
-    shop.answer('api/getAllProduct', listAnswer(), listAnswer({ products: products(3, 11) }));
+    shop.answer('api/getAllProduct', listAnswer());
     const controller = await loaded(() => new ProductsAllController());
+    shop.answer('api/getAllProduct', listAnswer({ products: products(3, 11) }));
     await controller.loadNextPage();
     expect(last().query).toBe('page=2');
     expect(last().headers['page']).toBe('2');
@@ -177,12 +176,9 @@ describe('applying filters', () => {
 
   it('then the next page asks for page 2 with the applied filters and appends', async () => {
     const controller = await tickedList(() => new ProductsAllController(), 'api/getAllProduct');
-    shop.answer(
-      'api/getAllProduct',
-      listAnswer({ products: products(10, 50) }),
-      listAnswer({ products: products(2, 60) }),
-    );
+    shop.answer('api/getAllProduct', listAnswer({ products: products(10, 50) }));
     await controller.updateProductsFilter();
+    shop.answer('api/getAllProduct', listAnswer({ products: products(2, 60) }));
     await controller.loadNextPage();
     expect(last().query).toBe('page=2&brandIds=3%2C17&selectedVariantIds=42');
     expect(last().headers['page']).toBe('2');
@@ -210,9 +206,10 @@ describe('applying filters', () => {
   });
 
   it('a failed apply keeps the list and leaves page at 1', async () => {
-    shop.answer('api/getAllProduct', listAnswer(), listAnswer(), { status: 'error', error: 'down' });
+    shop.answer('api/getAllProduct', listAnswer());
     const controller = await loaded(() => new ProductsAllController());
     await controller.loadNextPage();
+    shop.answer('api/getAllProduct', { status: 'error', error: 'down' });
     expect(await failureOf(controller.updateProductsFilter())).toBe('Error: Failed to load products: down');
     expect(controller.products.length).toBe(20);
     expect(controller.page.value).toBe(1);
@@ -220,8 +217,9 @@ describe('applying filters', () => {
   });
 
   it('a next page of all products without a list reports the answer', async () => {
-    shop.answer('api/getAllProduct', listAnswer(), { status: 'success', products: null });
+    shop.answer('api/getAllProduct', listAnswer());
     const controller = await loaded(() => new ProductsAllController());
+    shop.answer('api/getAllProduct', { status: 'success', products: null });
     expect(await failureOf(controller.loadNextPage())).toBe(
       'Error: Failed to load products. Response: {"status":"success","products":null}',
     );
@@ -261,7 +259,8 @@ describe('the wishlist toggle', () => {
     await controller.toggleFavorite(controller.products.at(2)!);
     expect(last()).toMatchObject({
       method: 'POST',
-      url: 'api/updateWishlistProduct?product_id=1',
+      path: 'api/updateWishlistProduct',
+      query: 'product_id=1',
       body: '{}',
     });
     expect(controller.products.items.map((p) => p.isInWishlist)).toEqual(marks);
@@ -269,7 +268,6 @@ describe('the wishlist toggle', () => {
 
   it('that fails changes no mark', async () => {
     shop.answer('api/getAllProduct', listAnswer({ products: twice }));
-    shop.answer('api/updateWishlistProduct', undefined);
     const controller = await loaded(() => new ProductsAllController());
     expect(await failureOf(controller.toggleFavorite(controller.products.at(0)!))).toMatch(
       /^Error: Ошибка 404/,
@@ -287,7 +285,6 @@ describe('a new search text', () => {
     controller.selectedMetkas[1] = true;
     controller.updateSelectedFiltersCount();
     await controller.loadNextPage();
-    const held = shop.hold('api/searchViewProduct');
     controller.searchQuery.value = 'oud';
     controller.newTextViewSearch();
     expect(controller.selectedBrands).toEqual([]);
@@ -296,7 +293,6 @@ describe('a new search text', () => {
     expect(controller.products.length).toBe(0);
     expect(controller.page.value).toBe(1);
     expect(controller.isLoading.value).toBe(true);
-    held.release();
     await until(() => !controller.isLoading.value);
     // The labels ticked for the old text still go with the first request.
     expect(last().query).toBe('searchText=oud&page=1&metkaIds=5');
@@ -305,11 +301,3 @@ describe('a new search text', () => {
     expect(controller.selectedMetkas).toEqual([false, false]);
   });
 });
-
-async function until(test: () => boolean): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}

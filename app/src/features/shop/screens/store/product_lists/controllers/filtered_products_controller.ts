@@ -10,7 +10,7 @@ import { Brand } from '../../../../models/brand';
 import { MetkaModel } from '../../../../models/metka_model';
 import { ProductModel } from '../../../../models/product_model';
 import { ShopModel } from '../../../../models/shop_model';
-import { negateFirstInWishlist, sendWishlistToggle } from '../../../../controllers/wishlist_toggle';
+import { toggleInList } from '../../../../controllers/wishlist_toggle';
 
 /** What sets one product list apart from the others. */
 export interface ProductListKind {
@@ -217,8 +217,7 @@ export abstract class FilteredProductsController extends Controller {
   }
 
   async toggleFavorite(product: ProductModel): Promise<void> {
-    const answer = await sendWishlistToggle(product.id);
-    if (answer.success) negateFirstInWishlist(this.products, product.id);
+    await toggleInList(this.products, product);
   }
 
   private filterValues(): FilterValues {
