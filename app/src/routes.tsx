@@ -28,8 +28,13 @@ export const screens: ScreenTable = {
   birthDatePicker: lazy(() => import('./features/authentication/screens/signup/widgets/birth_date_picker')),
   productDetail: lazy(() => import('./features/shop/screens/product_details/product_detail_screen')),
   allProducts: lazy(() => import('./features/shop/screens/store/product_lists/all_products')),
-  categoryAllProducts: lazy(() => import('./features/shop/screens/store/product_lists/all_products')),
-  productsInBrand: lazy(() => import('./features/shop/screens/store/product_lists/all_products')),
+  categoryAllProducts: lazy(
+    () => import('./features/shop/screens/store/product_lists/category_all_products'),
+  ),
+  productsInBrand: lazy(() => import('./features/shop/screens/store/product_lists/products_in_brand')),
+  searchAllProducts: lazy(() => import('./features/shop/screens/store/product_lists/search_all_products')),
+  search: lazy(() => import('./features/shop/screens/search/search_screen')),
+  allBrands: lazy(() => import('./features/shop/screens/brand/all_brands_screen')),
   orders: lazy(() => import('./features/shop/screens/order/order_screen')),
   forceUpdate: lazy(() => import('./features/maintenance/force_update_screen')),
 };

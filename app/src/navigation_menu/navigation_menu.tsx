@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { TIcon } from '../common/icon';
 import { observer } from 'mobx-react-lite';
 import {
   bagHandleOutline,
@@ -48,7 +48,7 @@ const Bar = observer(function Bar({ controller }: { controller: NavigationContro
           >
             <span className="menu-tab__icon">
               <span className="menu-tab__glyph">
-                <IonIcon icon={icons[index]} />
+                <TIcon icon={icons[index]!} size={24} />
                 {tab.screen === 'cart' && <CartBadge basket={basket} />}
               </span>
             </span>

@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { TAppBar } from '../common/app_bar';
 import { tr } from '../localization/tr';
 import type { MenuTab } from './navigation_controller';
@@ -11,9 +12,15 @@ function TitleOnly({ title }: { title: string }) {
   );
 }
 
+const StoreScreen = lazy(() => import('../features/shop/screens/store/store_screen'));
+
 export const tabScreens: Record<MenuTab['screen'], () => React.JSX.Element> = {
   home: () => <TitleOnly title="" />,
-  store: () => <TitleOnly title="Магазин" />,
+  store: () => (
+    <Suspense fallback={<TitleOnly title="Магазин" />}>
+      <StoreScreen />
+    </Suspense>
+  ),
   cart: () => <TitleOnly title={tr('Корзина')} />,
   favorite: () => <TitleOnly title={tr('Избранное')} />,
   settings: () => <TitleOnly title="Профиль" />,

@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonSegmentContent, IonSegmentView } from '@ionic/react';
+import { TAppBar } from '../../../../common/app_bar';
+import { TBrandCard } from '../../../../common/brand_card';
+import { TSpinner } from '../../../../common/centered';
+import { TGridLayout, TSearchContainer } from '../../../../common/containers';
+import { TTabBar } from '../../../../common/tab_bar';
+import { TSectionHeading } from '../../../../common/texts';
+import { usePutController } from '../../../../common/use_controller';
+import { navigator } from '../../../../core/navigation/navigator';
+import { registry } from '../../../../core/registry/registry';
+import { tr } from '../../../../localization/tr';
+import { TCategoryTab } from './category_tab';
+import { StoreBrandController } from './controllers/store_brand_controller';
+import './store.css';
+
+const pageId = (index: number) => `store-category-${index}`;
+
+const Brands = observer(function Brands({ controller }: { controller: StoreBrandController }) {
+  if (controller.isLoadingBrands.value)
+    return (
+      <div className="t-store__brands-loading">
+        <TSpinner />
+      </div>
+    );
+  const brands = controller.brands.items;
+  return (
+    <TGridLayout
+      itemCount={brands.length}
+      itemHeight={80}
+      itemKey={(i) => brands[i]!.id}
+      itemBuilder={(i) => {
+        const brand = brands[i]!;
+        return (
+          <TBrandCard
+            showBorder={false}
+            image={brand.image}
+            title={brand.name}
+            productCount={brand.productCount}
+            onTap={() => void navigator.push('productsInBrand', { slug: brand.slug, name: brand.name })}
+          />
+        );
+      }}
+    />
+  );
+});
+
+const Categories = observer(function Categories({ controller }: { controller: StoreBrandController }) {
+  const [selected, setSelected] = useState(pageId(0));
+  const categories = controller.categories.items;
+  const ready = !controller.isLoadingBrands.value && categories.length > 0;
+  return (
+    <>
+      <div className="t-store__tabs">
+        {ready ? (
+          <TTabBar
+            label={tr('Категории')}
+            tabs={categories.map((c, i) => ({ id: pageId(i), label: c.name }))}
+            selected={selected}
+            onSelect={setSelected}
+            linkContent
+          />
+        ) : (
+          <TSpinner />
+        )}
+      </div>
+      {ready && (
+        <IonSegmentView className="t-store__pages">
+          {categories.slice(0, controller.categoryCount.value).map((category, i) => (
+            <IonSegmentContent key={`${i}-${category.slug}`} id={pageId(i)} className="t-store__page">
+              <TCategoryTab category={category} />
+            </IonSegmentContent>
+          ))}
+        </IonSegmentView>
+      )}
+    </>
+  );
+});
+
+/** The catalogue tab: search box, brands, and the categories as swipeable pages. */
+export default function StoreScreen() {
+  const controller = usePutController(() => new StoreBrandController());
+  // Every visit of the tab loads afresh.
+  useEffect(() => () => registry.delete(StoreBrandController), []);
+  return (
+    <div className="tab-screen t-store">
+      <TAppBar title={tr('Магазин')} />
+      <div className="t-store__header">
+        <TSearchContainer onTap={() => void navigator.push('search')} />
+        <TSectionHeading
+          title={tr('Бренды')}
+          showActionButton
+          buttonTitle={tr('Перейти')}
+          onPressed={() => void navigator.push('allBrands')}
+        />
+        <Brands controller={controller} />
+      </div>
+      <Categories controller={controller} />
+    </div>
+  );
+}

@@ -1,0 +1,173 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
+import { expect, test } from '../support/fixtures';
+import { shot } from '../support/screens';
+
+async function openCatalogue(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Каталог' }).click();
+  await expect(page.getByRole('heading', { name: 'Магазин' })).toBeVisible();
+}
+
+async function token(page: Page): Promise<string> {
+  return JSON.parse(
+    (await page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken')))!,
+  ) as string;
+}
+
+async function api<T>(page: Page, url: string, path: string): Promise<T> {
+  const res = await fetch(`${url}/${path}`, {
+    headers: { Authorization: `Bearer ${await token(page)}`, Accept: 'application/json' },
+  });
+  return (await res.json()) as T;
+}
+
+/** The page on top of the stack; the ones below stay mounted but hidden. */
+const top = (page: Page) => page.locator('.nav-page:not([hidden])');
+const cards = (page: Page) => top(page).locator('.t-product-card');
+
+test('the catalogue tab shows brands and category tabs, each page with its own products', async ({
+  page,
+  shop,
+  consoleErrors,
+}) => {
+  await openCatalogue(page, shop.url);
+  await expect(page.getByRole('button', { name: 'Поиск в магазине' })).toBeVisible();
+  await expect(page.locator('.t-brand-card').first()).toBeVisible();
+  const { categories } = await api<{ categories: { name: string; products: { name: string }[] }[] }>(
+    page,
+    shop.url,
+    'api/productsAndBrandInCategory',
+  );
+  const tabs = page.locator('ion-segment-button');
+  await expect(tabs).toHaveCount(categories.length);
+  await expect(tabs.first()).toHaveText(categories[0]!.name);
+  const first = page.locator('ion-segment-content').nth(0);
+  await expect(first.locator('.t-product-card').first()).toContainText(categories[0]!.products[0]!.name);
+  await shot(page, 'catalogue-tab');
+  await expectAccessible(page, 'catalogue tab');
+
+  await tabs.nth(1).click();
+  const second = page.locator('ion-segment-content').nth(1);
+  await expect(second.locator('.t-product-card').first()).toBeInViewport();
+  const names = categories[1]!.products.map((p) => p.name);
+  await expect(second.locator('.t-product-card')).toHaveCount(names.length);
+  for (const name of names.slice(0, 2)) await expect(second).toContainText(name);
+  await shot(page, 'catalogue-second-tab');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a category list loads its second page at the end of the scroll', async ({
+  page,
+  shop,
+  consoleErrors,
+}) => {
+  await openCatalogue(page, shop.url);
+  await page.locator('ion-segment-content').nth(0).getByRole('button', { name: 'Показать' }).click();
+  await expect(page.getByRole('heading', { name: /^Категория / })).toBeVisible();
+  await expect(cards(page)).toHaveCount(10);
+  await expect(page.getByRole('progressbar').last()).toBeAttached();
+  await shot(page, 'category-list');
+  await expectAccessible(page, 'category list');
+  const scroll = page.getByTestId('product-list-scroll');
+  await scroll.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+  await expect.poll(() => cards(page).count()).toBeGreaterThan(10);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the filter sheet narrows the list to a ticked brand and clears again', async ({
+  page,
+  shop,
+  consoleErrors,
+}) => {
+  await openCatalogue(page, shop.url);
+  await page.locator('ion-segment-content').nth(0).getByRole('button', { name: 'Показать' }).click();
+  await expect(cards(page)).toHaveCount(10);
+  await page.getByRole('button', { name: 'Фильтр' }).click();
+  await expect(page.getByRole('heading', { name: 'Фильтры' })).toBeVisible();
+  await page.locator('.t-filter-sheet').getByText('Бренды', { exact: true }).click();
+  const brand = page.locator('.t-filter-sheet ion-checkbox').first();
+  const brandName = (await brand.textContent())!.trim();
+  await brand.click();
+  await shot(page, 'filter-sheet');
+  await expectAccessible(page, 'filter sheet');
+  await page.getByRole('button', { name: 'Применить' }).click();
+  await expect(page.getByRole('heading', { name: 'Фильтры' })).toHaveCount(0);
+  await expect(page.getByTestId('filter-badge')).toHaveText('1');
+  await expect(cards(page).first()).toBeVisible();
+  const brands = await cards(page).locator('.t-brand-verified').allTextContents();
+  expect(brands.length).toBeGreaterThan(0);
+  expect(new Set(brands.map((b) => b.trim()))).toEqual(new Set([brandName]));
+  await shot(page, 'filtered-list');
+
+  await page.getByRole('button', { name: 'Фильтр' }).click();
+  await page.getByRole('button', { name: 'Очистить фильтр' }).click();
+  await expect(page.getByTestId('filter-badge')).toHaveCount(0);
+  await expect
+    .poll(async () => new Set(await cards(page).locator('.t-brand-verified').allTextContents()).size)
+    .toBeGreaterThan(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('search shows suggestions while typing and the result list on submit', async ({
+  page,
+  shop,
+  consoleErrors,
+}) => {
+  await openCatalogue(page, shop.url);
+  await page.getByRole('button', { name: 'Поиск в магазине' }).click();
+  const field = page.getByRole('searchbox', { name: 'Поиск' });
+  await field.fill('Brumelle');
+  const suggestions = page.getByRole('list', { name: 'Подсказки' });
+  await expect(suggestions.getByRole('button').first()).toBeVisible();
+  await expect(suggestions.getByRole('button').first()).toContainText('Brumelle');
+  await shot(page, 'search-suggestions');
+  await expectAccessible(page, 'search');
+  await field.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Поиск' })).toBeVisible();
+  await expect(page.getByRole('searchbox', { name: 'Поиск' })).toHaveValue('Brumelle');
+  await expect(cards(page).first()).toBeVisible();
+  await shot(page, 'search-results');
+  await expectAccessible(page, 'search results');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a heart stays red after the list is loaded again', async ({ page, shop, consoleErrors }) => {
+  await openCatalogue(page, shop.url);
+  const firstCard = page.locator('ion-segment-content').nth(0).locator('.t-product-card').first();
+  const name = (await firstCard.locator('.t-product-card__open').textContent()) ?? '';
+  const heart = firstCard.getByRole('button', { name: /^В избранное: / });
+  const answered = page.waitForResponse((r) => r.url().includes('api/updateWishlistProduct'));
+  await heart.click();
+  expect((await (await answered).json()).success).toBe(true);
+  await expect(firstCard.getByRole('button', { name: /^Убрать из избранного: / })).toBeVisible();
+  await page.reload();
+  await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Каталог' }).click();
+  const again = page.locator('ion-segment-content').nth(0).locator('.t-product-card').first();
+  await expect(again).toContainText(name.slice(0, 10));
+  await expect(again.getByRole('button', { name: /^Убрать из избранного: / })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('all brands, then one brand and its products', async ({ page, shop, consoleErrors }) => {
+  await openCatalogue(page, shop.url);
+  await page.getByRole('button', { name: 'Перейти' }).click();
+  await expect(page.getByRole('heading', { name: 'Бренды' })).toBeVisible();
+  const card = top(page).locator('.t-brand-card').first();
+  await expect(card).toBeVisible();
+  await shot(page, 'all-brands');
+  await expectAccessible(page, 'all brands');
+  const brandName = (await card.locator('.t-brand-verified').textContent())!.trim();
+  await card.click();
+  await expect(page.getByRole('heading', { name: `Бренд ${brandName}` })).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
+  const brands = await cards(page).locator('.t-brand-verified').allTextContents();
+  expect(new Set(brands.map((b) => b.trim()))).toEqual(new Set([brandName]));
+  await shot(page, 'brand-products');
+  await expectAccessible(page, 'brand products');
+  // The brand list offers no brand filter.
+  await page.getByRole('button', { name: 'Фильтр' }).click();
+  await expect(page.getByRole('heading', { name: 'Фильтры' })).toBeVisible();
+  await expect(page.locator('.t-filter-sheet').getByText('Бренды', { exact: true })).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
