@@ -1,30 +1,7 @@
-import type { Page } from '@playwright/test';
+import { api, cards, openCatalogue, top } from './catalogue_support';
 import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { shot } from '../support/screens';
-
-async function openCatalogue(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Каталог' }).click();
-  await expect(page.getByRole('heading', { name: 'Магазин' })).toBeVisible();
-}
-
-async function token(page: Page): Promise<string> {
-  return JSON.parse(
-    (await page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken')))!,
-  ) as string;
-}
-
-async function api<T>(page: Page, url: string, path: string): Promise<T> {
-  const res = await fetch(`${url}/${path}`, {
-    headers: { Authorization: `Bearer ${await token(page)}`, Accept: 'application/json' },
-  });
-  return (await res.json()) as T;
-}
-
-/** The page on top of the stack; the ones below stay mounted but hidden. */
-const top = (page: Page) => page.locator('.nav-page:not([hidden])');
-const cards = (page: Page) => top(page).locator('.t-product-card');
 
 test('the catalogue tab shows brands and category tabs, each page with its own products', async ({
   page,
@@ -72,40 +49,6 @@ test('a category list loads its second page at the end of the scroll', async ({
   const scroll = page.getByTestId('product-list-scroll');
   await scroll.evaluate((box) => box.scrollTo(0, box.scrollHeight));
   await expect.poll(() => cards(page).count()).toBeGreaterThan(10);
-  expect(consoleErrors).toEqual([]);
-});
-
-test('the filter sheet narrows the list to a ticked brand and clears again', async ({
-  page,
-  shop,
-  consoleErrors,
-}) => {
-  await openCatalogue(page, shop.url);
-  await page.locator('ion-segment-content').nth(0).getByRole('button', { name: 'Показать' }).click();
-  await expect(cards(page)).toHaveCount(10);
-  await page.getByRole('button', { name: 'Фильтр' }).click();
-  await expect(page.getByRole('heading', { name: 'Фильтры' })).toBeVisible();
-  await page.locator('.t-filter-sheet').getByText('Бренды', { exact: true }).click();
-  const brand = page.locator('.t-filter-sheet ion-checkbox').first();
-  const brandName = (await brand.textContent())!.trim();
-  await brand.click();
-  await shot(page, 'filter-sheet');
-  await expectAccessible(page, 'filter sheet');
-  await page.getByRole('button', { name: 'Применить' }).click();
-  await expect(page.getByRole('heading', { name: 'Фильтры' })).toHaveCount(0);
-  await expect(page.getByTestId('filter-badge')).toHaveText('1');
-  await expect(cards(page).first()).toBeVisible();
-  const brands = await cards(page).locator('.t-brand-verified').allTextContents();
-  expect(brands.length).toBeGreaterThan(0);
-  expect(new Set(brands.map((b) => b.trim()))).toEqual(new Set([brandName]));
-  await shot(page, 'filtered-list');
-
-  await page.getByRole('button', { name: 'Фильтр' }).click();
-  await page.getByRole('button', { name: 'Очистить фильтр' }).click();
-  await expect(page.getByTestId('filter-badge')).toHaveCount(0);
-  await expect
-    .poll(async () => new Set(await cards(page).locator('.t-brand-verified').allTextContents()).size)
-    .toBeGreaterThan(1);
   expect(consoleErrors).toEqual([]);
 });
 

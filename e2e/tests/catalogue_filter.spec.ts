@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
+import { expect, test } from '../support/fixtures';
+import { shot } from '../support/screens';
+import { cards, openCategoryList, shownBrands } from './catalogue_support';
+
+const sheet = (page: Page) => page.locator('.t-filter-sheet');
+const badge = (page: Page) => page.getByTestId('filter-badge');
+
+async function tickFirstBrand(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'Фильтр' }).click();
+  await expect(page.getByRole('heading', { name: 'Фильтры' })).toBeVisible();
+  await sheet(page).getByText('Бренды', { exact: true }).click();
+  const brand = sheet(page).locator('ion-checkbox').first();
+  const name = (await brand.textContent())!.trim();
+  await brand.click();
+  await expect(brand).toHaveAttribute('aria-checked', 'true');
+  return name;
+}
+
+test('the filter sheet narrows the list to a ticked brand and clears again', async ({
+  page,
+  shop,
+  consoleErrors,
+}) => {
+  await openCategoryList(page, shop.url);
+  const brandName = await tickFirstBrand(page);
+  await shot(page, 'filter-sheet');
+  await expectAccessible(page, 'filter sheet');
+  await page.getByRole('button', { name: 'Применить' }).click();
+  await expect(page.getByRole('heading', { name: 'Фильтры' })).toHaveCount(0);
+  await expect(badge(page)).toHaveText('1');
+  await expect(cards(page).first()).toBeVisible();
+  expect(await shownBrands(page)).toEqual(new Set([brandName]));
+  await shot(page, 'filtered-list');
+
+  await page.getByRole('button', { name: 'Фильтр' }).click();
+  await page.getByRole('button', { name: 'Очистить фильтр' }).click();
+  await expect(badge(page)).toHaveCount(0);
+  await expect.poll(async () => (await shownBrands(page)).size).toBeGreaterThan(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a double tap on "Применить" sends one request and leaves the list open', async ({
+  page,
+  shop,
+  consoleErrors,
+}) => {
+  await openCategoryList(page, shop.url);
+  const brandName = await tickFirstBrand(page);
+  const applies: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('api/getAllProductCategory/') && !r.url().includes('page=')) applies.push(r.url());
+  });
+  await page.getByRole('button', { name: 'Применить' }).dblclick();
+  await expect(page.getByRole('heading', { name: 'Фильтры' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: /^Категория / })).toBeVisible();
+  await expect(badge(page)).toHaveText('1');
+  expect(await shownBrands(page)).toEqual(new Set([brandName]));
+  expect(applies).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('closing the sheet without applying forgets the ticks', async ({ page, shop, consoleErrors }) => {
+  await openCategoryList(page, shop.url);
+  await tickFirstBrand(page);
+  // A tap above the sheet closes it.
+  await page.mouse.click(195, 60);
+  await expect(page.getByRole('heading', { name: 'Фильтры' })).toHaveCount(0);
+  await expect(badge(page)).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(10);
+  await page.getByRole('button', { name: 'Фильтр' }).click();
+  await sheet(page).getByText('Бренды', { exact: true }).click();
+  await expect(sheet(page).locator('ion-checkbox').first()).toHaveAttribute('aria-checked', 'false');
+  expect(consoleErrors).toEqual([]);
+});
