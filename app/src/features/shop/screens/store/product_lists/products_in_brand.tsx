@@ -1,12 +1,12 @@
 import { TAppBar } from '../../../../../common/app_bar';
-import { usePutController } from '../../../../../common/use_controller';
+import { useListController } from './use_list_controller';
 import type { ScreenArgs } from '../../../../../core/navigation/navigator';
 import { tr } from '../../../../../localization/tr';
 import { ProductsInBrandController } from './controllers/products_in_brand_controller';
 import { TProductListLayout } from './product_list_layout';
 
 export default function ProductsInBrand({ args }: { args: ScreenArgs['productsInBrand'] }) {
-  const controller = usePutController(() => new ProductsInBrandController(args.slug, args.name));
+  const controller = useListController(() => new ProductsInBrandController(args.slug, args.name));
   return (
     <TProductListLayout
       appBar={<TAppBar title={`${tr('Бренд ')}${controller.name}`} showBackArrow />}

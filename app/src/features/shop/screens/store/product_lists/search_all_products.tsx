@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { TAppBarTextFieldLable } from '../../../../../common/app_bar_text_field';
-import { usePutController } from '../../../../../common/use_controller';
+import { useListController } from './use_list_controller';
 import type { ScreenArgs } from '../../../../../core/navigation/navigator';
 import { ViewSearchController } from './controllers/view_search_controller';
 import { TProductListLayout } from './product_list_layout';
@@ -18,7 +18,7 @@ const SearchBar = observer(function SearchBar({ controller }: { controller: View
 
 /** The full, filterable result list of a search. */
 export default function SearchAllProducts({ args }: { args: ScreenArgs['searchAllProducts'] }) {
-  const controller = usePutController(() => new ViewSearchController(args.searchText));
+  const controller = useListController(() => new ViewSearchController(args.searchText));
   return (
     <div className="t-product-list__page" onPointerDown={blurOnOutsideTap}>
       <TProductListLayout
