@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { TAppBar } from '../../../../common/app_bar';
-import { TBrandCard } from '../../../../common/brand_card';
 import { TCenteredSpinner, TCenteredText } from '../../../../common/centered';
-import { TGridLayout } from '../../../../common/containers';
 import { usePutController } from '../../../../common/use_controller';
-import { navigator } from '../../../../core/navigation/navigator';
 import { tr } from '../../../../localization/tr';
+import { TBrandGrid } from './brand_grid';
 import { AllBrandController } from './controllers/all_brand_controller';
 import './brand.css';
 
@@ -21,23 +19,7 @@ const Body = observer(function Body({ controller }: { controller: AllBrandContro
   if (brands.length === 0) return <TCenteredText text={tr('Брендов нет')} />;
   return (
     <div className="t-all-brands__scroll">
-      <TGridLayout
-        itemCount={brands.length}
-        itemHeight={80}
-        itemKey={(i) => brands[i]!.id}
-        itemBuilder={(i) => {
-          const brand = brands[i]!;
-          return (
-            <TBrandCard
-              showBorder
-              image={brand.image}
-              title={brand.name}
-              productCount={brand.productCount}
-              onTap={() => void navigator.push('productsInBrand', { slug: brand.slug, name: brand.name })}
-            />
-          );
-        }}
-      />
+      <TBrandGrid brands={brands} showBorder />
     </div>
   );
 });

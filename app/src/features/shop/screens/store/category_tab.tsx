@@ -1,14 +1,12 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { TCenteredText } from '../../../../common/centered';
-import { TGridLayout } from '../../../../common/containers';
-import { TProductCardVerticalOne } from '../../../../common/product_cards/product_card_vertical_one';
 import { TSectionHeading } from '../../../../common/texts';
 import { navigator } from '../../../../core/navigation/navigator';
 import { tr } from '../../../../localization/tr';
 import type { ProductsInCategory } from '../../models/products_in_category';
 import { CategoryProductsController } from './controllers/category_products_controller';
-import { PRODUCT_CELL_HEIGHT } from './product_lists/product_list_layout';
+import { TProductGrid } from './product_lists/product_grid';
 
 /**
  * One category page of the catalogue tab. Each page holds a list of its own,
@@ -32,18 +30,7 @@ export const TCategoryTab = observer(function TCategoryTab({ category }: { categ
           void navigator.push('categoryAllProducts', { slug: category.slug, name: category.name })
         }
       />
-      <TGridLayout
-        itemCount={products.length}
-        itemHeight={PRODUCT_CELL_HEIGHT}
-        itemKey={(i) => `${i}-${products[i]!.id}`}
-        itemBuilder={(i) => (
-          <TProductCardVerticalOne
-            product={products[i]!}
-            withShadow
-            onToggleFavorite={(product) => controller.toggleFavorite(product)}
-          />
-        )}
-      />
+      <TProductGrid products={products} onToggleFavorite={(product) => controller.toggleFavorite(product)} />
     </div>
   );
 });

@@ -2,15 +2,15 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonSegmentContent, IonSegmentView } from '@ionic/react';
 import { TAppBar } from '../../../../common/app_bar';
-import { TBrandCard } from '../../../../common/brand_card';
 import { TSpinner } from '../../../../common/centered';
-import { TGridLayout, TSearchContainer } from '../../../../common/containers';
+import { TSearchContainer } from '../../../../common/containers';
 import { TTabBar } from '../../../../common/tab_bar';
 import { TSectionHeading } from '../../../../common/texts';
 import { usePutController } from '../../../../common/use_controller';
 import { navigator } from '../../../../core/navigation/navigator';
 import { registry } from '../../../../core/registry/registry';
 import { tr } from '../../../../localization/tr';
+import { TBrandGrid } from '../brand/brand_grid';
 import { TCategoryTab } from './category_tab';
 import { StoreBrandController } from './controllers/store_brand_controller';
 import './store.css';
@@ -24,26 +24,7 @@ const Brands = observer(function Brands({ controller }: { controller: StoreBrand
         <TSpinner />
       </div>
     );
-  const brands = controller.brands.items;
-  return (
-    <TGridLayout
-      itemCount={brands.length}
-      itemHeight={80}
-      itemKey={(i) => brands[i]!.id}
-      itemBuilder={(i) => {
-        const brand = brands[i]!;
-        return (
-          <TBrandCard
-            showBorder={false}
-            image={brand.image}
-            title={brand.name}
-            productCount={brand.productCount}
-            onTap={() => void navigator.push('productsInBrand', { slug: brand.slug, name: brand.name })}
-          />
-        );
-      }}
-    />
-  );
+  return <TBrandGrid brands={controller.brands.items} showBorder={false} />;
 });
 
 const Categories = observer(function Categories({ controller }: { controller: StoreBrandController }) {

@@ -2,18 +2,14 @@ import type { ReactNode, UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ellipsisHorizontal, optionsOutline } from 'ionicons/icons';
 import { TCenteredSpinner, TCenteredText, TSpinner } from '../../../../../common/centered';
-import { TGridLayout } from '../../../../../common/containers';
 import { TIcon } from '../../../../../common/icon';
-import { TProductCardVerticalOne } from '../../../../../common/product_cards/product_card_vertical_one';
 import { devLog } from '../../../../../core/logging/dev_log';
 import { errorText } from '../../../../../data/repositories/authentication/error_text';
 import { tr } from '../../../../../localization/tr';
 import type { FilteredProductsController } from './controllers/filtered_products_controller';
 import { showFilterBottomSheet } from './filter_bottom_sheet';
+import { TProductGrid } from './product_grid';
 import './product_lists.css';
-
-/** Product cards are this high in every list. */
-export const PRODUCT_CELL_HEIGHT = 288;
 
 function FilterBadge({ count }: { count: number }) {
   if (count <= 0) return null;
@@ -86,19 +82,10 @@ const Body = observer(function Body({
     <>
       <FilterButton controller={controller} />
       <div className="t-product-list__scroll" onScroll={onScroll} data-testid="product-list-scroll">
-        <TGridLayout
-          itemCount={products.length}
-          itemHeight={PRODUCT_CELL_HEIGHT}
-          // A card keeps its own heart while the same product stays at its place.
-          itemKey={(i) => `${i}-${products[i]!.id}`}
-          itemBuilder={(i) => (
-            <TProductCardVerticalOne
-              product={products[i]!}
-              withShadow
-              eager={i < 4}
-              onToggleFavorite={(product) => controller.toggleFavorite(product)}
-            />
-          )}
+        <TProductGrid
+          products={products}
+          eagerCount={4}
+          onToggleFavorite={(product) => controller.toggleFavorite(product)}
         />
         {controller.hasMore.value && (
           <div className="t-product-list__more">
