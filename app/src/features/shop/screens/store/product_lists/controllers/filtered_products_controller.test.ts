@@ -223,7 +223,19 @@ describe('applying filters', () => {
     expect(await failureOf(controller.loadNextPage())).toBe(
       'Error: Failed to load products. Response: {"status":"success","products":null}',
     );
-    expect(controller.page.value).toBe(2);
+  });
+
+  it('a next page that failed is asked for again, not skipped', async () => {
+    shop.answer('api/getAllProduct', listAnswer());
+    const controller = await loaded(() => new ProductsAllController());
+    shop.answer('api/getAllProduct', { message: 'Сервер недоступен' }, 503);
+    expect(await failureOf(controller.loadNextPage())).toBe('Error: Ошибка 503\nСервер недоступен');
+    expect(controller.page.value).toBe(1);
+    expect(controller.isLoading.value).toBe(false);
+    shop.answer('api/getAllProduct', listAnswer({ products: products(10, 11) }));
+    await controller.loadNextPage();
+    expect(last().query).toBe('page=2');
+    expect(controller.products.items.map((p) => p.id)).toEqual([...Array(20).keys()].map((i) => i + 1));
   });
 });
 

@@ -176,7 +176,15 @@ export abstract class FilteredProductsController extends Controller {
 
   async loadNextPage(): Promise<void> {
     this.page.value += 1;
-    await this.loadProducts2();
+    const asked = this.page.value;
+    try {
+      await this.loadProducts2();
+    } catch (error) {
+      // The failed page is asked for again next time instead of being skipped for good,
+      // unless a later page has been asked for meanwhile.
+      if (this.page.value === asked) this.page.value = asked - 1;
+      throw error;
+    }
   }
 
   /** Applies the current selections: page 1, the list replaced. */
