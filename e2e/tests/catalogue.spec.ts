@@ -29,8 +29,15 @@ test('the catalogue tab shows brands and category tabs, each page with its own p
   await expect(second.locator('.t-product-card').first()).toBeInViewport();
   const names = categories[1]!.products.map((p) => p.name);
   await expect(second.locator('.t-product-card')).toHaveCount(names.length);
-  for (const name of names.slice(0, 2)) await expect(second).toContainText(name);
+  await expect(second.locator('.t-product-card').first()).toContainText(names[0]!);
+  await expect(tabs.nth(1)).toHaveClass(/segment-button-checked/);
   await shot(page, 'catalogue-second-tab');
+
+  // A swipe back to the first page, once the tab's own scroll has settled, selects the first tab again.
+  await page.waitForTimeout(400);
+  await page.locator('ion-segment-view').evaluate((view) => view.scrollTo({ left: 0 }));
+  await expect(tabs.first()).toHaveClass(/segment-button-checked/);
+  await expect(first.locator('.t-product-card').first()).toBeInViewport();
   expect(consoleErrors).toEqual([]);
 });
 

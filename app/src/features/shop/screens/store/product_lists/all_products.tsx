@@ -10,7 +10,6 @@ declare module '../../../../../core/navigation/navigator' {
     allProducts: { metkaId?: number };
     categoryAllProducts: { slug: string; name: string };
     productsInBrand: { slug: string; name: string };
-    searchAllProducts: { searchText: string };
   }
 }
 

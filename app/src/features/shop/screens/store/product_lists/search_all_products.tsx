@@ -6,6 +6,12 @@ import { ViewSearchController } from './controllers/view_search_controller';
 import { TProductListLayout } from './product_list_layout';
 import { blurOnOutsideTap } from '../../../../authentication/widgets/blur_on_outside_tap';
 
+declare module '../../../../../core/navigation/navigator' {
+  interface ScreenArgs {
+    searchAllProducts: { searchText: string };
+  }
+}
+
 const SearchBar = observer(function SearchBar({ controller }: { controller: ViewSearchController }) {
   return (
     <TAppBarTextFieldLable
