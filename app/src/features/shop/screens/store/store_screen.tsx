@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonSegmentContent, IonSegmentView } from '@ionic/react';
 import { TAppBar } from '../../../../common/app_bar';
@@ -27,24 +27,48 @@ const Brands = observer(function Brands({ controller }: { controller: StoreBrand
   return <TBrandGrid brands={controller.brands.items} showBorder={false} />;
 });
 
-const Categories = observer(function Categories({ controller }: { controller: StoreBrandController }) {
+const Categories = observer(function Categories({
+  controller,
+  header: headerContent,
+}: {
+  controller: StoreBrandController;
+  header: ReactNode;
+}) {
   const [selected, setSelected] = useState(pageId(0));
+  const bar = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const scroll = useRef({ last: 0, offset: 0 });
   const categories = controller.categories.items;
   const ready = !controller.isLoadingBrands.value && categories.length > 0;
+
+  // The header slides away with the content and slides back in as soon as the
+  // customer scrolls back; the tab bar under it stays pinned.
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const top = Math.max(0, event.currentTarget.scrollTop);
+    const state = scroll.current;
+    const height = header.current?.offsetHeight ?? 0;
+    state.offset = Math.min(0, Math.max(-height, state.offset - (top - state.last)));
+    state.last = top;
+    if (bar.current) bar.current.style.top = `${state.offset}px`;
+  };
+
   return (
-    <>
-      <div className="t-store__tabs">
-        {ready ? (
-          <TTabBar
-            label={tr('Категории')}
-            tabs={categories.map((c, i) => ({ id: pageId(i), label: c.name }))}
-            selected={selected}
-            onSelect={setSelected}
-            linkContent
-          />
-        ) : (
-          <TSpinner />
-        )}
+    <div className="t-store__scroll" onScroll={onScroll}>
+      <div className="t-store__bar" ref={bar}>
+        <div ref={header}>{headerContent}</div>
+        <div className="t-store__tabs">
+          {ready ? (
+            <TTabBar
+              label={tr('Категории')}
+              tabs={categories.map((c, i) => ({ id: pageId(i), label: c.name }))}
+              selected={selected}
+              onSelect={setSelected}
+              linkContent
+            />
+          ) : (
+            <TSpinner />
+          )}
+        </div>
       </div>
       {ready && (
         <IonSegmentView className="t-store__pages">
@@ -55,7 +79,7 @@ const Categories = observer(function Categories({ controller }: { controller: St
           ))}
         </IonSegmentView>
       )}
-    </>
+    </div>
   );
 });
 
@@ -67,17 +91,21 @@ export default function StoreScreen() {
   return (
     <div className="tab-screen t-store">
       <TAppBar title={tr('Магазин')} />
-      <div className="t-store__header">
-        <TSearchContainer onTap={() => void navigator.push('search')} />
-        <TSectionHeading
-          title={tr('Бренды')}
-          showActionButton
-          buttonTitle={tr('Перейти')}
-          onPressed={() => void navigator.push('allBrands')}
-        />
-        <Brands controller={controller} />
-      </div>
-      <Categories controller={controller} />
+      <Categories
+        controller={controller}
+        header={
+          <div className="t-store__header">
+            <TSearchContainer onTap={() => void navigator.push('search')} />
+            <TSectionHeading
+              title={tr('Бренды')}
+              showActionButton
+              buttonTitle={tr('Перейти')}
+              onPressed={() => void navigator.push('allBrands')}
+            />
+            <Brands controller={controller} />
+          </div>
+        }
+      />
     </div>
   );
 }
