@@ -121,3 +121,23 @@ test('all brands, then one brand and its products', async ({ page, shop, console
   await expect(page.locator('.t-filter-sheet').getByText('Бренды', { exact: true })).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
+
+test('the catalogue header slides away on the way down and back on the way up', async ({ page, shop }) => {
+  await openCatalogue(page, shop.url);
+  const content = page.locator('ion-segment-content').nth(0).locator('.t-product-card');
+  await expect(content.first()).toBeVisible();
+  const search = page.getByRole('button', { name: 'Поиск в магазине' });
+  const tabs = page.locator('.t-store__tabs');
+  const scrollTo = async (ys: number[]) => {
+    for (const y of ys) {
+      await page.locator('.t-store__scroll').evaluate((box, top) => box.scrollTo(0, top), y);
+      await page.waitForTimeout(30);
+    }
+  };
+  await scrollTo([300, 700, 1100]);
+  await expect(search).not.toBeInViewport();
+  await expect(tabs).toBeInViewport({ ratio: 1 });
+  await scrollTo([900, 700, 500]);
+  await expect(search).toBeInViewport({ ratio: 1 });
+  await expect(tabs).toBeInViewport({ ratio: 1 });
+});
