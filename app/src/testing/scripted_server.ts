@@ -14,13 +14,14 @@ export interface ReceivedRequest {
 export interface ScriptedServer {
   url: string;
   received: ReceivedRequest[];
-  /** What a path (without its query) answers from now on: a JSON value, status 200 unless given. */
-  answer(path: string, value: unknown, status?: number): void;
+  /** What a path (without its query) answers from now on: a JSON value, status 200 unless given,
+   * after `delayMs` when given (to make answers arrive out of order). */
+  answer(path: string, value: unknown, status?: number, delayMs?: number): void;
   close(): Promise<void>;
 }
 
 export async function startScriptedServer(): Promise<ScriptedServer> {
-  const answers = new Map<string, { status: number; body: string }>();
+  const answers = new Map<string, { status: number; body: string; delayMs: number }>();
   const received: ReceivedRequest[] = [];
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -34,8 +35,10 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         body: Buffer.concat(chunks).toString(),
       });
       const found = answers.get(url.split('?')[0]!);
-      res.writeHead(found?.status ?? 404, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(found?.body ?? '{"message":"not scripted"}');
+      setTimeout(() => {
+        res.writeHead(found?.status ?? 404, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(found?.body ?? '{"message":"not scripted"}');
+      }, found?.delayMs ?? 0);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -43,8 +46,8 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
   return {
     url: `http://127.0.0.1:${port}`,
     received,
-    answer: (path, value, status = 200) =>
-      answers.set(`/${path.replace(/^\//, '')}`, { status, body: JSON.stringify(value) }),
+    answer: (path, value, status = 200, delayMs = 0) =>
+      answers.set(`/${path.replace(/^\//, '')}`, { status, body: JSON.stringify(value), delayMs }),
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { snackBars } from '../../../../../core/popups/loaders';
 import { productJson } from '../../../models/test_fixtures';
 import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
-import { useShop } from '../../../testing/shop_session';
+import { until, useShop } from '../../../testing/shop_session';
 import { SearchTextController } from './search_text_controller';
 
 let shop: ScriptedServer;
@@ -54,5 +54,30 @@ describe('SearchTextController', () => {
     expect(shown ? [shown.kind, shown.title, shown.message] : null).toEqual(
       message === null ? null : ['plain', 'Error', message],
     );
+  });
+
+  it('shows the answer to the latest text, also when an older one arrives after it', async () => {
+    const named = (name: string) => ({ status: 'success', products: [productJson({ name })] });
+    const controller = new SearchTextController();
+    shop.answer('api/searchProduct', named('для «r»'), 200, 150);
+    controller.onQueryChanged('r');
+    await until(() => shop.received.length === 1);
+    shop.answer('api/searchProduct', named('для «ro»'));
+    await settled(controller, 'ro');
+    expect(controller.results.at(0)!.name).toBe('для «ro»');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(controller.results.at(0)!.name).toBe('для «ro»');
+    expect(controller.isLoading.value).toBe(false);
+  });
+
+  it('an emptied field stays empty when an answer for the old text comes late', async () => {
+    const controller = new SearchTextController();
+    shop.answer('api/searchProduct', { status: 'success', products: [productJson()] }, 200, 100);
+    controller.onQueryChanged('r');
+    expect(controller.isLoading.value).toBe(true);
+    controller.onQueryChanged('');
+    expect(controller.isLoading.value).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(controller.results.length).toBe(0);
   });
 });

@@ -10,23 +10,31 @@ import { ProductModel } from '../../../models/product_model';
 export class SearchTextController extends Controller {
   readonly results = new ObservableList<ProductModel>();
   readonly isLoading = new ObservableValue(false);
+  /** Only the answer to the latest text counts: answers may arrive out of order. */
+  private latest = 0;
 
   onQueryChanged(text: string): void {
-    if (text === '') this.results.clear();
-    else void this.fetchSearchResults(text);
+    if (text !== '') {
+      void this.fetchSearchResults(text);
+      return;
+    }
+    this.latest++;
+    this.isLoading.value = false;
+    this.results.clear();
   }
 
   async fetchSearchResults(text: string): Promise<void> {
+    const asked = ++this.latest;
     this.isLoading.value = true;
     try {
       const answer = await THttpHelper.get('api/searchProduct', RequestHeaders.read(), { searchText: text });
-      if (answer['status'] === 'success') {
+      if (asked === this.latest && answer['status'] === 'success') {
         this.results.replace(readList(answer, 'products', ProductModel.fromJson));
       }
     } catch {
-      TLoaders.plainSnackBar('Error', 'Failed to load search results');
+      if (asked === this.latest) TLoaders.plainSnackBar('Error', 'Failed to load search results');
     } finally {
-      this.isLoading.value = false;
+      if (asked === this.latest) this.isLoading.value = false;
     }
   }
 }
