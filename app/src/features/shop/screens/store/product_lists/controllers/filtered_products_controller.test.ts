@@ -313,3 +313,38 @@ describe('a new search text', () => {
     expect(controller.selectedMetkas).toEqual([false, false]);
   });
 });
+
+describe('answers to a list that has started again', () => {
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const ids = (controller: FilteredProductsController) => controller.products.items.map((p) => p.id);
+
+  it('a late next page of the old search text is not mixed into the new one', async () => {
+    shop.answer('api/searchViewProduct', listAnswer());
+    const controller = await loaded(() => new ViewSearchController('rose'));
+    shop.answer('api/searchViewProduct', listAnswer({ products: products(10, 100) }), 200, 150);
+    const late = controller.loadNextPage();
+    await until(() => shop.received.length === 2);
+    shop.answer('api/searchViewProduct', listAnswer({ products: products(3, 200) }));
+    controller.searchQuery.value = 'oud';
+    controller.newTextViewSearch();
+    await late;
+    await wait(50);
+    expect(ids(controller)).toEqual([200, 201, 202]);
+    expect(controller.isLoading.value).toBe(false);
+    expect(controller.hasMore.value).toBe(false);
+  });
+
+  it('of two applies the later one holds the list, whichever answer comes last', async () => {
+    shop.answer('api/getAllProduct', listAnswer());
+    const controller = await loaded(() => new ProductsAllController());
+    shop.answer('api/getAllProduct', listAnswer({ products: products(10, 50) }), 200, 150);
+    const first = controller.updateProductsFilter();
+    await until(() => shop.received.length === 2);
+    shop.answer('api/getAllProduct', listAnswer({ products: products(2, 70) }));
+    await controller.updateProductsFilter();
+    expect(controller.isLoading.value).toBe(false);
+    await first;
+    expect(ids(controller)).toEqual([70, 71]);
+    expect(controller.hasMore.value).toBe(false);
+  });
+});

@@ -99,6 +99,13 @@ export abstract class FilteredProductsController extends Controller {
   /** Sent first as `searchText`; only the search list has one. */
   readonly searchQuery = new ObservableValue('');
 
+  /**
+   * Which start of the list answers belong to. An apply or a new search text
+   * starts the list again; answers to requests sent before that, a late next
+   * page above all, would mix the old list into the new one and are dropped.
+   */
+  protected run = 0;
+
   protected constructor(readonly kind: ProductListKind) {
     super();
   }
@@ -113,11 +120,13 @@ export abstract class FilteredProductsController extends Controller {
   }
 
   protected async firstLoad(metkaId: number | undefined): Promise<void> {
+    const run = this.run;
     try {
       const query = this.pageQuery();
       if (metkaId !== undefined) query.set('metkaIds', String(metkaId));
       this.isLoading.value = true;
       const answer = await THttpHelper.get(this.kind.endpoint, this.pageHeaders(), query);
+      if (run !== this.run) return;
       const products = this.readProducts(answer);
       const brands = this.kind.brandFilter ? readList(answer, 'brands', Brand.fromJson) : [];
       const metkas = readList(answer, 'metkas', MetkaModel.fromJson);
@@ -150,16 +159,18 @@ export abstract class FilteredProductsController extends Controller {
     } catch (error) {
       throw `Error: ${errorText(error)}`;
     } finally {
-      this.isLoading.value = false;
+      if (run === this.run) this.isLoading.value = false;
     }
   }
 
   /** Loads page `page` with the current filters and appends it. */
   async loadProducts2(): Promise<void> {
+    const run = this.run;
     try {
       const query = this.pageQuery();
       this.isLoading.value = true;
       const answer = await THttpHelper.get(this.kind.endpoint, this.pageHeaders(), query);
+      if (run !== this.run) return;
       const products = this.readProducts(answer, () =>
         this.kind.nextPageShowsAnswer
           ? `Failed to load products. Response: ${JSON.stringify(answer)}`
@@ -170,7 +181,7 @@ export abstract class FilteredProductsController extends Controller {
     } catch (error) {
       throw `Error: ${errorText(error)}`;
     } finally {
-      this.isLoading.value = false;
+      if (run === this.run) this.isLoading.value = false;
     }
   }
 
@@ -189,6 +200,7 @@ export abstract class FilteredProductsController extends Controller {
 
   /** Applies the current selections: page 1, the list replaced. */
   async updateProductsFilter(): Promise<void> {
+    const run = ++this.run;
     try {
       const filters = this.filterValues();
       this.isLoading.value = true;
@@ -203,13 +215,14 @@ export abstract class FilteredProductsController extends Controller {
       query.set('shopId', filters.shopIds);
       query.set('selectedVariantIds', filters.variantIds);
       const answer = await THttpHelper.get(this.kind.endpoint, RequestHeaders.read(), query);
+      if (run !== this.run) return;
       const products = this.readProducts(answer);
       this.hasMore.value = products.length >= PAGE_SIZE;
       this.products.replace(products);
     } catch (error) {
       throw `Error: ${errorText(error)}`;
     } finally {
-      this.isLoading.value = false;
+      if (run === this.run) this.isLoading.value = false;
     }
   }
 

@@ -11,6 +11,7 @@ export class ViewSearchController extends FilteredProductsController {
 
   /** Starts the list again for the text now in `searchQuery`. */
   newTextViewSearch(): void {
+    this.run++;
     this.selectedBrands.length = 0;
     this.selectedVariants.length = 0;
     this.selectedFiltersCount.value = 0;
