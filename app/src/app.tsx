@@ -13,6 +13,8 @@ import { preloadLoaderAnimation } from './core/popups/loader_animation';
 import { KeyValueStore } from './core/storage/key_value_store';
 import { setLanguage, storedLanguage } from './localization/tr';
 import { listenSystemBack } from './platform/system_back';
+import { listenAppLifecycle } from './platform/app_lifecycle_events';
+import { appLifecycle } from './core/lifecycle/app_lifecycle';
 
 export const APP_TITLE = 'Korvana Demo';
 
@@ -38,6 +40,7 @@ export function startApp(container: HTMLElement): void {
   GeneralBindings.dependencies();
   navigator.replaceAll('placeholder');
   listenSystemBack(() => navigator.systemBack());
+  listenAppLifecycle((state) => appLifecycle.notify(state));
   createRoot(container).render(<App />);
   // Once the first screens are up, not before.
   setTimeout(preloadLoaderAnimation, 4000);

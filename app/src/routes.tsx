@@ -36,5 +36,9 @@ export const screens: ScreenTable = {
   search: lazy(() => import('./features/shop/screens/search/search_screen')),
   allBrands: lazy(() => import('./features/shop/screens/brand/all_brands_screen')),
   orders: lazy(() => import('./features/shop/screens/order/order_screen')),
+  checkout: lazy(() => import('./features/shop/screens/checkout/checkout_screen')),
+  addNewAddress: lazy(() => import('./features/personalization/screens/address/add_new_address_screen')),
+  orderCheckout: lazy(() => import('./features/shop/screens/order/order_checkout_screen')),
+  success: lazy(() => import('./features/shop/screens/checkout/success_screen')),
   forceUpdate: lazy(() => import('./features/maintenance/force_update_screen')),
 };

@@ -27,7 +27,7 @@ function Guarded({ route }: { route: Route }) {
   );
 }
 
-function Sheet({ route }: { route: Route }) {
+function Sheet({ route, hidden }: { route: Route; hidden: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ y: number; dy: number } | null>(null);
   const height = route.options.sheet?.initialBreakpoint;
@@ -50,7 +50,7 @@ function Sheet({ route }: { route: Route }) {
   };
 
   return (
-    <div className="nav-sheet" role="dialog" aria-modal="true">
+    <div className="nav-sheet" role="dialog" aria-modal="true" hidden={hidden}>
       <div className="nav-backdrop" onClick={close} />
       <div
         ref={panel}
@@ -74,10 +74,10 @@ function Sheet({ route }: { route: Route }) {
   );
 }
 
-function Dialog({ route }: { route: Route }) {
+function Dialog({ route, hidden }: { route: Route; hidden: boolean }) {
   const close = () => route.options.dismissible !== false && nav.remove(route.id);
   return (
-    <div className="nav-dialog" role="dialog" aria-modal="true">
+    <div className="nav-dialog" role="dialog" aria-modal="true" hidden={hidden}>
       <div className="nav-backdrop" onClick={close} />
       <div className="nav-dialog__content">
         <Guarded route={route} />
@@ -97,8 +97,9 @@ export const NavigatorView = observer(function NavigatorView() {
   return (
     <div className="nav-root">
       {stack.map((route, i) => {
-        if (route.kind === 'sheet') return <Sheet key={route.id} route={route} />;
-        if (route.kind === 'dialog') return <Dialog key={route.id} route={route} />;
+        // A page pushed from a sheet covers it; the sheet stays mounted for the way back.
+        if (route.kind === 'sheet') return <Sheet key={route.id} route={route} hidden={i < topPage} />;
+        if (route.kind === 'dialog') return <Dialog key={route.id} route={route} hidden={i < topPage} />;
         // Pages below the top stay mounted so their state survives a push.
         return (
           <div key={route.id} className="nav-page ion-page" hidden={i !== topPage} data-route={route.id}>

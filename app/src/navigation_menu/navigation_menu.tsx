@@ -1,4 +1,3 @@
-import { TIcon } from '../common/icon';
 import { observer } from 'mobx-react-lite';
 import {
   bagHandleOutline,
@@ -7,6 +6,7 @@ import {
   personOutline,
   storefrontOutline,
 } from 'ionicons/icons';
+import { TIcon } from '../common/icon';
 import { useFindController, usePutController } from '../common/use_controller';
 import { UserController } from '../features/personalization/controllers/user_controller';
 import { BasketCartController } from '../features/shop/controllers/basket_cart_controller';
@@ -48,7 +48,7 @@ const Bar = observer(function Bar({ controller }: { controller: NavigationContro
           >
             <span className="menu-tab__icon">
               <span className="menu-tab__glyph">
-                <TIcon icon={icons[index]!} size={24} />
+                <TIcon icon={icons[index]!} />
                 {tab.screen === 'cart' && <CartBadge basket={basket} />}
               </span>
             </span>

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { TAppBar } from '../common/app_bar';
+import { navigator } from '../core/navigation/navigator';
 import { tr } from '../localization/tr';
 import type { MenuTab } from './navigation_controller';
 
@@ -12,7 +13,20 @@ function TitleOnly({ title }: { title: string }) {
   );
 }
 
+// Until the profile tab is built: its one entry that exists already.
+function ProfileStandIn() {
+  return (
+    <div className="tab-screen">
+      <TAppBar title="Профиль" />
+      <button type="button" className="profile-stand-in__tile" onClick={() => void navigator.push('orders')}>
+        Мои заказы
+      </button>
+    </div>
+  );
+}
+
 const StoreScreen = lazy(() => import('../features/shop/screens/store/store_screen'));
+const CartScreen = lazy(() => import('../features/shop/screens/cart/cart_screen'));
 
 export const tabScreens: Record<MenuTab['screen'], () => React.JSX.Element> = {
   home: () => <TitleOnly title="" />,
@@ -21,7 +35,11 @@ export const tabScreens: Record<MenuTab['screen'], () => React.JSX.Element> = {
       <StoreScreen />
     </Suspense>
   ),
-  cart: () => <TitleOnly title={tr('Корзина')} />,
+  cart: () => (
+    <Suspense fallback={<TitleOnly title={tr('Корзина')} />}>
+      <CartScreen />
+    </Suspense>
+  ),
   favorite: () => <TitleOnly title={tr('Избранное')} />,
-  settings: () => <TitleOnly title="Профиль" />,
+  settings: () => <ProfileStandIn />,
 };

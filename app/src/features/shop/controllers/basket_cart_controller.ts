@@ -1,31 +1,256 @@
 import { THttpHelper } from '../../../core/http/http_helper';
 import { RequestHeaders } from '../../../core/http/request_headers';
+import { readList, type JsonObject } from '../../../core/json/json_read';
 import { devLog } from '../../../core/logging/dev_log';
+import { navigator } from '../../../core/navigation/navigator';
+import { NetworkManager } from '../../../core/network/network_manager';
+import { TLoaders } from '../../../core/popups/loaders';
 import { Controller } from '../../../core/registry/controller';
-import { ObservableValue } from '../../../core/registry/observable';
+import { ObservableList, ObservableValue } from '../../../core/registry/observable';
 import { registry } from '../../../core/registry/registry';
+import { UserRepository } from '../../../core/repositories/user_repository';
+import type { User } from '../../../data/repositories/authentication/models/user';
+import { errorText } from '../../../data/repositories/authentication/error_text';
+import { AddressModel } from '../models/address_model';
+import { CartBasketModel } from '../models/cart_basket_model';
+import { MethodDelivery } from '../models/method_delivery';
 
-/** Mirrors the customer's basket on the server. */
+/** Basket answers are accepted only when "success" is the text "true". */
+const accepted = (answer: JsonObject) => answer['success'] === 'true';
+const refusal = (answer: JsonObject) => `Failed to load products: ${String(answer['error'])}`;
+
+function storedUser(): User | null {
+  try {
+    return new UserRepository().loadUser();
+  } catch (error) {
+    // A damaged record only costs the personal discount.
+    devLog.error('Stored user unreadable: ', errorText(error));
+    return null;
+  }
+}
+
+/** Mirrors the customer's basket on the server, its amounts, and places the order. */
 export class BasketCartController extends Controller {
+  readonly isLoading = new ObservableValue(true);
+  readonly isLoadingAddress = new ObservableValue(true);
+  /** Read once: the personal discount of a later sign-in comes with the next controller. */
+  readonly user: User | null = storedUser();
+  readonly methodDeliveries = new ObservableList<MethodDelivery>();
+  readonly selectedMethodDelivery = new ObservableValue<MethodDelivery | null>(null);
+  readonly carts = new ObservableList<CartBasketModel>();
   /** The number on the cart badge. */
   readonly count = new ObservableValue(0);
+  readonly addresses = new ObservableList<AddressModel>();
+  readonly selectedAddress = new ObservableValue<AddressModel | null>(null);
+  /** An order request is on its way; a second tap must not place a second order. */
+  readonly isOrdering = new ObservableValue(false);
 
   static get instance(): BasketCartController {
     return registry.find(BasketCartController);
   }
 
   override onInit(): void {
-    this.getCount().catch((error) => devLog.error('Failed to load the basket count: ', String(error)));
+    this.loadCarts().catch((error) => devLog.error('Failed to load the basket: ', errorText(error)));
+  }
+
+  private async load(path: string): Promise<JsonObject> {
+    const answer = await THttpHelper.get(path, RequestHeaders.read());
+    if (!accepted(answer)) throw refusal(answer);
+    return answer;
+  }
+
+  async loadCarts(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const answer = await this.load('api/getCartsUser');
+      const carts = readList(answer, 'carts', CartBasketModel.fromJson);
+      const methods = readList(answer, 'deliverys', MethodDelivery.fromJson);
+      this.carts.replace(carts);
+      this.count.value = carts.length;
+      this.methodDeliveries.replace(methods);
+      // No method offered: none is selected, so checkout cannot send a method the server dropped.
+      this.selectedMethodDelivery.value = methods[0] ?? null;
+    } catch (error) {
+      throw `Error: ${errorText(error)}`;
+    } finally {
+      this.isLoading.value = false;
+    }
   }
 
   /** Sets the badge to the server's number of basket lines. */
   async getCount(): Promise<void> {
-    const answer = await THttpHelper.get('api/getCountCartUser', RequestHeaders.read());
-    if (answer['success'] !== 'true')
-      throw `Error: ${String(answer['error'] ?? answer['message'] ?? 'no basket count')}`;
-    const count = answer['cartsCount'];
-    if (typeof count !== 'number' || !Number.isInteger(count))
-      throw new TypeError('"cartsCount": expected an integer');
-    this.count.value = count;
+    try {
+      const answer = await this.load('api/getCountCartUser');
+      const count = answer['cartsCount'];
+      if (typeof count !== 'number' || !Number.isInteger(count))
+        throw new TypeError('"cartsCount": expected an integer');
+      this.count.value = count;
+    } catch (error) {
+      throw `Error: ${errorText(error)}`;
+    }
+  }
+
+  private async sendStep(path: string, cartId: number): Promise<boolean> {
+    try {
+      return accepted(await THttpHelper.post(path, { cart_id: cartId }, RequestHeaders.write()));
+    } catch (error) {
+      throw `Error: ${errorText(error)}`;
+    }
+  }
+
+  // A reply is applied to the entry it was sent for, found by id: a reload while the
+  // request ran may have moved it.
+  private entry(id: number): CartBasketModel | undefined {
+    return this.carts.items.find((cart) => cart.id === id);
+  }
+
+  async incrementItemCount(index: number): Promise<void> {
+    if (!(await NetworkManager.instance.isConnected())) return;
+    const id = this.carts.at(index)?.id;
+    if (id === undefined) return;
+    if (await this.sendStep('api/cartUserPlus', id)) {
+      const cart = this.entry(id);
+      if (cart) {
+        cart.quantity += 1;
+        this.carts.refresh();
+      }
+    } else {
+      TLoaders.warningSnackBar('Внимание', 'Вы выбрали максимально доступное количество товара.');
+    }
+  }
+
+  async decrementItemCount(index: number): Promise<void> {
+    if (!(await NetworkManager.instance.isConnected())) return;
+    const id = this.carts.at(index)?.id;
+    if (id === undefined) return;
+    if (await this.sendStep('api/cartUserMinus', id)) {
+      const cart = this.entry(id);
+      if (cart) {
+        cart.quantity -= 1;
+        this.carts.refresh();
+      }
+    } else {
+      // The server refuses the minus at one unit by dropping the entry.
+      this.carts.removeWhere((cart) => cart.id === id);
+      TLoaders.warningSnackBar('Внимание', 'Товар был удален из корзины.');
+    }
+    this.getCount().catch((error) => devLog.error('Failed to load the basket count: ', errorText(error)));
+  }
+
+  /** The personal discount, rounded to kopecks; entries on sale get none. */
+  get totalPriceDiscountUser(): number {
+    const percent = this.user?.discountUser ?? 0;
+    let sum = 0.0;
+    for (const cart of this.carts.items) {
+      if (cart.salePrice !== 0 || percent <= 0) continue;
+      sum += cart.quantity * cart.regularPrice * (percent / 100);
+    }
+    // toFixed rounds the stored double itself: 2.295 is just below, so it gives 2.29.
+    return Number(sum.toFixed(2));
+  }
+
+  /** The goods at their sale or regular prices, less the personal discount. */
+  get totalPrice(): number {
+    let sum = 0.0;
+    for (const cart of this.carts.items) {
+      const sale = cart.salePrice;
+      sum += cart.quantity * (sale > 0 ? sale : cart.regularPrice);
+    }
+    return sum - this.totalPriceDiscountUser;
+  }
+
+  /** What the sale prices save. */
+  get totalPriceDiscount(): number {
+    let sum = 0.0;
+    for (const cart of this.carts.items) {
+      const sale = cart.salePrice;
+      if (sale > 0) sum += cart.quantity * cart.regularPrice - cart.quantity * sale;
+    }
+    return sum;
+  }
+
+  /** Free above the method's threshold (not at it); a charged method without a price costs nothing. */
+  get deliveryPrice(): number {
+    const method = this.selectedMethodDelivery.value;
+    if (!method || !method.isMoney) return 0;
+    if (method.otPrice !== null && this.totalPrice > method.otPrice) return 0;
+    return method.price ?? 0;
+  }
+
+  get totalPriceAll(): number {
+    return this.totalPrice + this.deliveryPrice;
+  }
+
+  async getAddress(): Promise<void> {
+    this.isLoadingAddress.value = true;
+    this.selectedAddress.value = null;
+    try {
+      const answer = await this.load('api/getUserAddressCountry');
+      const addresses = readList(answer, 'addresses', AddressModel.fromJson);
+      this.addresses.replace(addresses);
+      if (this.selectedAddress.value === null && addresses.length > 0)
+        this.selectedAddress.value = addresses[0]!;
+    } catch (error) {
+      throw `Error: ${errorText(error)}`;
+    } finally {
+      this.isLoadingAddress.value = false;
+    }
+  }
+
+  updateAddress(): void {
+    this.getAddress().catch((error) => devLog.error('Failed to load the addresses: ', errorText(error)));
+  }
+
+  setSelectedAddress(address: AddressModel): void {
+    this.selectedAddress.value = address;
+  }
+
+  setSelectedMethodDelivery(method: MethodDelivery): void {
+    this.selectedMethodDelivery.value = method;
+    const first = this.addresses.at(0);
+    if (method.isAddressUser && this.selectedAddress.value === null && first)
+      this.selectedAddress.value = first;
+  }
+
+  /** The order body; its keys go in this order. */
+  orderBody(method: MethodDelivery): JsonObject {
+    const deliveryPrice = this.deliveryPrice;
+    return {
+      methodDeliveryId: method.id,
+      address: this.selectedAddress.value?.toJson() ?? null,
+      fullMoney: this.totalPrice + deliveryPrice,
+      discountMoney: this.totalPriceDiscount,
+      moneyDelivery: deliveryPrice,
+      discountUser: this.totalPriceDiscountUser,
+    };
+  }
+
+  async newOrder(): Promise<void> {
+    if (this.isOrdering.value) return;
+    const method = this.selectedMethodDelivery.value;
+    if (!method) {
+      TLoaders.errorSnackBar('Ошибка', 'Нет доступных способов доставки');
+      return;
+    }
+    if (method.isAddressUser && this.selectedAddress.value === null) {
+      TLoaders.errorSnackBar('Ошибка', 'Выберите адрес доставки');
+      return;
+    }
+    this.isOrdering.value = true;
+    try {
+      const answer = await THttpHelper.post('api/newOrder', this.orderBody(method), RequestHeaders.write());
+      if (!accepted(answer)) throw refusal(answer);
+      navigator.replaceAll('success', {
+        image: 'assets/icons/payment_methods/successful_payment_icon.png',
+        title: 'Заказ успешно создан!',
+        subTitle: 'Ваш заказ скоро будет отправлен!',
+        note: 'Ожидайте звонка менеджера для подтверждения заказа.',
+        onPressed: () => navigator.replaceAll('navigationMenu'),
+      });
+    } catch (error) {
+      TLoaders.errorSnackBar('Ошибка', `Не удалось создать заказ: ${errorText(error)}`);
+    } finally {
+      this.isOrdering.value = false;
+    }
   }
 }

@@ -1,4 +1,6 @@
-import { TStandInScreen } from '../../../../common/stand_in_screen';
+import { TAppBar } from '../../../../common/app_bar';
+import { TOrderListItems } from './widgets/order_list_items';
+import './order.css';
 
 declare module '../../../../core/navigation/navigator' {
   interface ScreenArgs {
@@ -6,6 +8,14 @@ declare module '../../../../core/navigation/navigator' {
   }
 }
 
+/** The order history. */
 export default function OrderScreen() {
-  return <TStandInScreen title="Мои заказы" />;
+  return (
+    <div className="t-order-screen">
+      <TAppBar title="Мои заказы" showBackArrow />
+      <div className="t-order-screen__body">
+        <TOrderListItems />
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,351 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  addressForm,
+  cartBody,
+  pickOffer,
+  shopClient,
+  type ShopClient,
+} from '../../../../../server/test/shop_helpers';
+import { startTestServer, type TestServer } from '../../../../../server/test/test_server';
+import { THttpHelper } from '../../../core/http/http_helper';
+import { navigator } from '../../../core/navigation/navigator';
+import { registry } from '../../../core/registry/registry';
+import { stackScreens, until } from '../../authentication/auth_test_setup';
+import { startShop, stopShop } from '../shop_test_setup';
+import { AddressModel } from '../models/address_model';
+import { CartBasketModel } from '../models/cart_basket_model';
+import { MethodDelivery } from '../models/method_delivery';
+import { ShopProduct } from '../models/shop_product';
+import { userJson } from '../models/test_fixtures';
+import { VariationModel } from '../models/variation_model';
+import { startScriptedServer } from '../../../testing/scripted_server';
+import { BasketCartController } from './basket_cart_controller';
+
+let shop: TestServer;
+let api: ShopClient;
+beforeAll(async () => {
+  shop = await startTestServer();
+  api = shopClient(shop);
+});
+afterAll(() => shop.close());
+afterEach(stopShop);
+
+const startWith = (values: Record<string, unknown>) => startShop(shop.url, values);
+
+const withDiscount = (discountUser: number | null) =>
+  startWith(discountUser === null ? {} : { user: userJson({ discountUser }) });
+
+let nextId = 1;
+/** A simple entry priced by the offer's texts. */
+function simple(quantity: number, price: string, sale = '0.00'): CartBasketModel {
+  const id = nextId++;
+  return new CartBasketModel(
+    id,
+    false,
+    null,
+    quantity,
+    new ShopProduct(null, id, price, sale, 10, 'false', null, null),
+  );
+}
+
+/** A variable entry naming its variation; the offer's list holds the prices. */
+function variable(quantity: number, named: VariationModel, offerList: VariationModel[]): CartBasketModel {
+  const id = nextId++;
+  return new CartBasketModel(
+    id,
+    true,
+    named,
+    quantity,
+    new ShopProduct(offerList, id, '0.00', '0.00', 10, 'true', null, null),
+  );
+}
+
+const method = (over: Partial<MethodDelivery> = {}) =>
+  Object.assign(new MethodDelivery(2, 'Курьер', true, 50, 7, true, 'Беларусь'), over);
+
+describe('basket amounts', () => {
+  const offerList = [
+    new VariationModel(80, '30 мл', 3, 0, 'Объём'),
+    new VariationModel(120, '50 мл', 3, 99.5, 'Объём'),
+    new VariationModel(150, '50 мл', 3, 0, 'Концентрация'),
+  ];
+  it.each([
+    // discount, entries, personal discount, subtotal, sale savings
+    ['2.295 rounds down to 2.29', 5, () => [simple(1, '45.90')], 2.29, 45.9 - 2.29, 0],
+    ['10.005000000000003 rounds up to 10.01', 5, () => [simple(2, '100.05')], 10.01, 200.1 - 10.01, 0],
+    [
+      'an entry on sale gets no personal discount',
+      5,
+      () => [simple(2, '120.00', '99.50'), simple(1, '45.90')],
+      2.29,
+      199 + 45.9 - 2.29,
+      2 * 120 - 2 * 99.5,
+    ],
+    ['no discount at 0 %', 0, () => [simple(1, '45.90')], 0, 45.9, 0],
+    ['no stored user gives no discount', null, () => [simple(1, '45.90')], 0, 45.9, 0],
+    [
+      'a variation is priced by the offer entry of the same name and attribute',
+      5,
+      () => [
+        variable(2, new VariationModel(1, '50 мл', 0, 0, 'Концентрация'), offerList),
+        variable(1, new VariationModel(1, '50 мл', 0, 0, 'Объём'), offerList),
+      ],
+      15,
+      2 * 150 + 99.5 - 15,
+      120 - 99.5,
+    ],
+    ['an empty basket', 5, () => [], 0, 0, 0],
+  ])('%s', async (_name, discount, entries, discountUser, totalPrice, totalPriceDiscount) => {
+    await withDiscount(discount);
+    const basket = new BasketCartController();
+    basket.carts.replace(entries());
+    expect(basket.totalPriceDiscountUser).toBe(discountUser);
+    expect(basket.totalPrice).toBe(totalPrice);
+    expect(basket.totalPriceDiscount).toBe(totalPriceDiscount);
+  });
+
+  it.each([
+    ['at exactly the threshold the charge applies', method(), '50.00', 7],
+    ['a kopeck above it delivery is free', method(), '50.01', 0],
+    ['an empty basket pays the charge', method(), null, 7],
+    ['an uncharged method is free', method({ isMoney: false }), '10.00', 0],
+    ['a charged method without a threshold always charges', method({ otPrice: null }), '500.00', 7],
+    ['a charged method without a price costs nothing', method({ price: null }), '10.00', 0],
+    ['no method at all costs nothing', null, '10.00', 0],
+  ])('%s', async (_name, selected, price, delivery) => {
+    await withDiscount(0);
+    const basket = new BasketCartController();
+    basket.carts.replace(price === null ? [] : [simple(1, price)]);
+    basket.selectedMethodDelivery.value = selected;
+    expect(basket.deliveryPrice).toBe(delivery);
+    expect(basket.totalPriceAll).toBe(basket.totalPrice + delivery);
+  });
+});
+
+/** A customer with a basket of the given offers, signed in on the phone. */
+async function customerWithBasket(discount: number, lines: { variable: boolean; quantity: number }[]) {
+  const customer = api.customer(discount);
+  let skip = 0;
+  for (const line of lines) {
+    const offer = pickOffer(shop, { variable: line.variable, minStock: 3, skip: skip++ });
+    const added = await api.post('api/addCartUser', customer.token, cartBody(offer, line.quantity));
+    expect(added.body['success']).toBe('true');
+  }
+  const started = await startWith({
+    userToken: customer.token,
+    user: userJson({ id: customer.id, discountUser: discount }),
+  });
+  const basket = registry.put(new BasketCartController());
+  await until(() => !basket.isLoading.value);
+  return { ...started, basket, customer };
+}
+
+const posts = () => vi.spyOn(THttpHelper, 'post');
+const sentTo = (spy: ReturnType<typeof posts>, path: string) =>
+  spy.mock.calls.filter(([p]) => p === path).length;
+
+describe('basket on the server', () => {
+  it('loads the entries and the methods, selects the first method and counts the entries', async () => {
+    const { basket } = await customerWithBasket(5, [
+      { variable: false, quantity: 1 },
+      { variable: true, quantity: 2 },
+    ]);
+    expect(basket.carts.items.map((c) => [c.variable, c.quantity])).toEqual([
+      [false, 1],
+      [true, 2],
+    ]);
+    expect(basket.count.value).toBe(2);
+    expect(basket.methodDeliveries.length).toBeGreaterThan(1);
+    expect(basket.selectedMethodDelivery.value).toBe(basket.methodDeliveries.at(0));
+    // A reload drops an earlier choice of method.
+    basket.setSelectedMethodDelivery(basket.methodDeliveries.at(1)!);
+    await basket.loadCarts();
+    expect(basket.selectedMethodDelivery.value?.id).toBe(basket.methodDeliveries.at(0)!.id);
+  });
+
+  it('with no delivery method offered none stays selected, and no order can be placed', async () => {
+    const { basket, snack } = await customerWithBasket(0, []);
+    const scripted = await startScriptedServer();
+    try {
+      scripted.answer('api/getCartsUser', { success: 'true', carts: [], deliverys: [] });
+      vi.stubEnv('VITE_SHOP_BASE_URL', scripted.url);
+      await basket.loadCarts();
+      expect(basket.selectedMethodDelivery.value).toBeNull();
+      expect(basket.deliveryPrice).toBe(0);
+      await basket.newOrder();
+      expect(snack.error).toHaveBeenCalledWith('Ошибка', 'Нет доступных способов доставки');
+      expect(scripted.received.filter((r) => r.url.endsWith('newOrder'))).toHaveLength(0);
+    } finally {
+      await scripted.close();
+    }
+  });
+
+  it('applies a plus to the entry it was sent for after a reload moved it', async () => {
+    const { basket } = await customerWithBasket(0, [
+      { variable: false, quantity: 1 },
+      { variable: false, quantity: 1 },
+    ]);
+    const [first, second] = basket.carts.items as CartBasketModel[];
+    const post = THttpHelper.post.bind(THttpHelper);
+    vi.spyOn(THttpHelper, 'post').mockImplementation(async (path, body, headers) => {
+      // The list comes back in another order while the plus is on its way.
+      basket.carts.replace([second!, first!]);
+      return post(path, body, headers);
+    });
+    await basket.incrementItemCount(0);
+    expect(basket.carts.items.map((c) => [c.id, c.quantity])).toEqual([
+      [second!.id, 1],
+      [first!.id, 2],
+    ]);
+  });
+
+  it('a refused plus keeps the quantity, warns and does not reload the badge', async () => {
+    const { basket, snack } = await customerWithBasket(0, [{ variable: false, quantity: 1 }]);
+    const stock = pickOffer(shop, { variable: false, minStock: 3 }).stock;
+    basket.carts.at(0)!.quantity = stock;
+    shop.db.prepare('UPDATE carts SET quantity = ? WHERE id = ?').run(stock, basket.carts.at(0)!.id);
+    const gets = vi.spyOn(THttpHelper, 'get');
+    await basket.incrementItemCount(0);
+    expect(basket.carts.at(0)!.quantity).toBe(stock);
+    expect(snack.warning).toHaveBeenCalledWith(
+      'Внимание',
+      'Вы выбрали максимально доступное количество товара.',
+    );
+    expect(gets).not.toHaveBeenCalled();
+  });
+
+  it('a minus lowers the quantity; refused at one unit it removes the entry, warns and reloads the badge', async () => {
+    const { basket, snack } = await customerWithBasket(0, [
+      { variable: false, quantity: 2 },
+      { variable: false, quantity: 1 },
+    ]);
+    const [, kept] = basket.carts.items as CartBasketModel[];
+    await basket.decrementItemCount(0);
+    expect(basket.carts.at(0)!.quantity).toBe(1);
+    expect(snack.warning).not.toHaveBeenCalled();
+    await basket.decrementItemCount(0);
+    expect(basket.carts.items).toEqual([kept]);
+    expect(snack.warning).toHaveBeenCalledWith('Внимание', 'Товар был удален из корзины.');
+    await until(() => basket.count.value === 1);
+  });
+
+  it('offline, plus and minus send nothing', async () => {
+    const { basket, network } = await customerWithBasket(0, [{ variable: false, quantity: 2 }]);
+    network.internetAvailable = false;
+    const spy = posts();
+    await basket.incrementItemCount(0);
+    await basket.decrementItemCount(0);
+    expect(spy).not.toHaveBeenCalled();
+    expect(basket.carts.at(0)!.quantity).toBe(2);
+  });
+
+  it('a reload of the addresses selects the first one again', async () => {
+    const { basket, customer } = await customerWithBasket(0, []);
+    for (const street of ['Немига', 'Казинца']) {
+      await api.post('api/addNewUserAddres', customer.token, addressForm({ street }));
+    }
+    await basket.getAddress();
+    basket.setSelectedAddress(basket.addresses.at(1)!);
+    await basket.getAddress();
+    expect(basket.addresses.length).toBe(2);
+    expect(basket.selectedAddress.value?.street).toBe('Немига');
+  });
+});
+
+describe('placing the order', () => {
+  it('sends the body in its key order with address null, and replaces the stack with the success screen', async () => {
+    const { basket, customer } = await customerWithBasket(5, [
+      { variable: false, quantity: 1 },
+      { variable: true, quantity: 1 },
+    ]);
+    const pickup = basket.methodDeliveries.items.find((m) => !m.isAddressUser)!;
+    basket.setSelectedMethodDelivery(pickup);
+    const spy = posts();
+    const first = basket.newOrder();
+    // The second tap while the first is on its way places nothing.
+    await basket.newOrder();
+    await first;
+    expect(sentTo(spy, 'api/newOrder')).toBe(1);
+    const body = spy.mock.calls[0]![1];
+    expect(Object.keys(body)).toEqual([
+      'methodDeliveryId',
+      'address',
+      'fullMoney',
+      'discountMoney',
+      'moneyDelivery',
+      'discountUser',
+    ]);
+    expect(body).toEqual({
+      methodDeliveryId: pickup.id,
+      address: null,
+      fullMoney: basket.totalPriceAll,
+      discountMoney: basket.totalPriceDiscount,
+      moneyDelivery: basket.deliveryPrice,
+      discountUser: basket.totalPriceDiscountUser,
+    });
+    expect(stackScreens()).toEqual(['success']);
+    const orders = await api.get('api/getOrdersUser', customer.token);
+    expect(orders.body['baskets']).toHaveLength(1);
+    const route = navigator.top!.content as { args: { title: string; onPressed: () => void } };
+    expect(route.args.title).toBe('Заказ успешно создан!');
+    route.args.onPressed();
+    expect(stackScreens()).toEqual(['navigationMenu']);
+  });
+
+  it('sends the selected address written in full for a courier', async () => {
+    const { basket } = await customerWithBasket(0, [{ variable: false, quantity: 1 }]);
+    const address = new AddressModel(
+      1,
+      'Ф',
+      'И',
+      '+375291112233',
+      'Минская',
+      'Минск',
+      '220030',
+      'Немига',
+      '5',
+      null,
+      null,
+      9,
+    );
+    basket.addresses.replace([address]);
+    basket.setSelectedMethodDelivery(basket.methodDeliveries.items.find((m) => m.isAddressUser)!);
+    expect(basket.selectedAddress.value).toBe(address);
+    const spy = posts();
+    await basket.newOrder();
+    expect(spy.mock.calls[0]![1]['address']).toEqual(address.toJson());
+  });
+
+  it('an address method without an address sends nothing and asks for one', async () => {
+    const { basket, snack } = await customerWithBasket(0, [{ variable: false, quantity: 1 }]);
+    basket.setSelectedMethodDelivery(basket.methodDeliveries.items.find((m) => m.isAddressUser)!);
+    const spy = posts();
+    await basket.newOrder();
+    expect(spy).not.toHaveBeenCalled();
+    expect(snack.error).toHaveBeenCalledWith('Ошибка', 'Выберите адрес доставки');
+  });
+
+  it('a refused order shows why and keeps the checkout', async () => {
+    const { basket, snack } = await customerWithBasket(0, []);
+    navigator.replaceAll('navigationMenu');
+    await basket.newOrder();
+    expect(snack.error).toHaveBeenCalledWith(
+      'Ошибка',
+      expect.stringMatching(/^Не удалось создать заказ: .*Корзина пуста/s),
+    );
+    expect(stackScreens()).toEqual(['navigationMenu']);
+    expect(basket.isOrdering.value).toBe(false);
+  });
+
+  it('a "success" that is not the text "true" is a failure', async () => {
+    const { basket, snack } = await customerWithBasket(0, [{ variable: false, quantity: 1 }]);
+    basket.setSelectedMethodDelivery(basket.methodDeliveries.items.find((m) => !m.isAddressUser)!);
+    vi.spyOn(THttpHelper, 'post').mockResolvedValue({ success: true, error: 'нет' });
+    await basket.newOrder();
+    expect(snack.error).toHaveBeenCalledWith(
+      'Ошибка',
+      'Не удалось создать заказ: Failed to load products: нет',
+    );
+    expect(stackScreens()).toEqual(['navigationMenu']);
+  });
+});

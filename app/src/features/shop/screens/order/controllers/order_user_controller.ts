@@ -1,0 +1,57 @@
+import { THttpHelper } from '../../../../../core/http/http_helper';
+import { RequestHeaders } from '../../../../../core/http/request_headers';
+import { readList } from '../../../../../core/json/json_read';
+import { Controller } from '../../../../../core/registry/controller';
+import { ObservableList, ObservableValue } from '../../../../../core/registry/observable';
+import { errorText } from '../../../../../data/repositories/authentication/error_text';
+import { BasketModel } from '../../../models/basket_model';
+
+/** The customer's placed orders. */
+export class OrderUserController extends Controller {
+  readonly orders = new ObservableList<BasketModel>();
+  readonly isLoading = new ObservableValue(true);
+
+  async getOrders(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const answer = await THttpHelper.get('api/getOrdersUser', RequestHeaders.read());
+      if (answer['success'] !== 'true') throw `Failed to load products: ${String(answer['error'])}`;
+      // One malformed order fails the whole list, which then keeps what it had.
+      this.orders.replace(readList(answer, 'baskets', BasketModel.fromJson));
+    } catch (error) {
+      throw `Error: ${errorText(error)}`;
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+}
+
+export interface OrderState {
+  label: string;
+  /** The colour carries the state. */
+  color: 'red' | 'blue' | 'green';
+}
+
+/** The label and colour of a processing state; any state not listed counts as received. */
+export function orderState(obrabotka: string): OrderState {
+  switch (obrabotka) {
+    case 'obrabotka':
+      return { label: 'В обработке', color: 'red' };
+    case 'obrabotan':
+      return { label: 'Обработан', color: 'blue' };
+    case 'otmena':
+      return { label: 'Отменен', color: 'red' };
+    default:
+      return { label: 'Получен', color: 'green' };
+  }
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "dd.MM.yyyy HH:mm" of the wall-clock fields the order was read with, in no other zone. */
+export function orderDateText(date: Date): string {
+  return (
+    `${two(date.getUTCDate())}.${two(date.getUTCMonth() + 1)}.${date.getUTCFullYear()} ` +
+    `${two(date.getUTCHours())}:${two(date.getUTCMinutes())}`
+  );
+}
