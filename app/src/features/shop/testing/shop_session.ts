@@ -35,11 +35,4 @@ export async function failureOf(promise: Promise<unknown>): Promise<string> {
   throw new Error('expected a failure');
 }
 
-/** Resolves once `test` holds. */
-export async function until(test: () => boolean): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+export { until } from '../../authentication/auth_test_setup';
