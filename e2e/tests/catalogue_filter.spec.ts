@@ -74,3 +74,24 @@ test('closing the sheet without applying forgets the ticks', async ({ page, shop
   await expect(sheet(page).locator('ion-checkbox').first()).toHaveAttribute('aria-checked', 'false');
   expect(consoleErrors).toEqual([]);
 });
+
+test('the badge counts up to 9 and shows three dots from 10 on', async ({ page, shop, consoleErrors }) => {
+  await openCategoryList(page, shop.url);
+  const tickBrands = async (from: number, to: number) => {
+    await page.getByRole('button', { name: /^Фильтр/ }).click();
+    await sheet(page).getByText('Бренды', { exact: true }).click();
+    const boxes = sheet(page).locator('ion-checkbox');
+    for (let i = from; i < to; i++) await boxes.nth(i).click();
+    await page.getByRole('button', { name: 'Применить' }).click();
+    await expect(page.getByRole('heading', { name: 'Фильтры' })).toHaveCount(0);
+  };
+  await tickBrands(0, 9);
+  await expect(badge(page)).toHaveText('9');
+  await expect(page.getByRole('button', { name: 'Фильтр, 9' })).toBeVisible();
+  await tickBrands(9, 12);
+  await expect(badge(page)).toHaveText('');
+  await expect(badge(page).locator('.t-icon')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Фильтр, 10+' })).toBeVisible();
+  await shot(page, 'filter-badge-dots');
+  expect(consoleErrors).toEqual([]);
+});

@@ -14,11 +14,11 @@ import './product_lists.css';
 function FilterBadge({ count }: { count: number }) {
   if (count <= 0) return null;
   return count >= 10 ? (
-    <span className="t-filter-button__badge" data-testid="filter-badge">
-      <TIcon icon={ellipsisHorizontal} size={10} label="10+" />
+    <span className="t-filter-button__badge" data-testid="filter-badge" aria-hidden="true">
+      <TIcon icon={ellipsisHorizontal} size={10} />
     </span>
   ) : (
-    <span className="t-filter-button__badge" data-testid="filter-badge">
+    <span className="t-filter-button__badge" data-testid="filter-badge" aria-hidden="true">
       {count}
     </span>
   );
@@ -47,7 +47,13 @@ const FilterButton = observer(function FilterButton({
     });
   return (
     <div className="t-product-list__toolbar">
-      <button type="button" className="t-filter-button" onClick={open}>
+      <button
+        type="button"
+        className="t-filter-button"
+        // The badge is drawn for the eye; the name says the same.
+        aria-label={count > 0 ? `${tr('Фильтр')}, ${count >= 10 ? '10+' : count}` : undefined}
+        onClick={open}
+      >
         <span className="t-filter-button__icon">
           <TIcon icon={optionsOutline} size={22} />
           <FilterBadge count={count} />
