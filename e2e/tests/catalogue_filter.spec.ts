@@ -95,3 +95,23 @@ test('the badge counts up to 9 and shows three dots from 10 on', async ({ page, 
   await shot(page, 'filter-badge-dots');
   expect(consoleErrors).toEqual([]);
 });
+
+test('an apply that fails keeps the sheet open with its ticks and the list as it was', async ({
+  page,
+  shop,
+}) => {
+  await openCategoryList(page, shop.url);
+  const before = await cards(page).locator('.t-product-card__open').allTextContents();
+  await tickFirstBrand(page);
+  await page.route('**/api/getAllProductCategory/**', (route) =>
+    route.request().url().includes('page=') ? route.continue() : route.abort('internetdisconnected'),
+  );
+  await page.getByRole('button', { name: 'Применить' }).click();
+  // The spinner gives way to the text again.
+  await expect(page.getByRole('button', { name: 'Применить' })).toHaveAttribute('aria-busy', 'false');
+  await expect(sheet(page).locator('ion-spinner')).toHaveCount(0);
+  await expect(sheet(page).locator('ion-button').first()).toHaveText('Применить');
+  await expect(page.getByRole('heading', { name: 'Фильтры' })).toBeVisible();
+  await expect(sheet(page).locator('ion-checkbox').first()).toHaveAttribute('aria-checked', 'true');
+  expect(await cards(page).locator('.t-product-card__open').allTextContents()).toEqual(before);
+});
