@@ -1,5 +1,10 @@
 // Builds the client into a temporary folder and prints what a first start
-// downloads (index.html, its entry script and stylesheet) and the other chunks.
+// downloads (index.html, its entry script and stylesheet), each lazily loaded
+// screen's own code (what its import pulls in that the first start has not),
+// and the largest chunks.
+//
+//   node bench/bundle_bench.mjs                      every screen of the screen tables
+//   node bench/bundle_bench.mjs tabScreens.store productDetail
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,40 +13,106 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = path.join(root, 'app');
+// The tables that name lazily loaded screens: `name: lazyScreen(() => import('...'))` or `lazy(...)`.
+const screenTables = { screens: 'src/routes.tsx', tabScreens: 'src/navigation_menu/tab_screens.tsx' };
+// What a screen's own code may weigh, gzipped.
+const budgetsKb = { 'tabScreens.store': 40, 'tabScreens.home': 45, 'screens.productDetail': 35 };
+const firstStartBudgetKb = 126;
+
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'korvana-bundle-'));
-const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
-  cwd: path.join(root, 'app'),
-  stdio: 'inherit',
-});
+const built = spawnSync(
+  'npx',
+  ['vite', 'build', '--outDir', out, '--emptyOutDir', '--manifest', '--logLevel', 'error'],
+  { cwd: appDir, stdio: 'inherit' },
+);
 if (built.status !== 0) process.exit(built.status ?? 1);
 
+const gzipOf = new Map();
 const sizes = (file) => {
-  const bytes = fs.readFileSync(file);
-  return { raw: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length };
+  if (!gzipOf.has(file)) {
+    const bytes = fs.readFileSync(path.join(out, file));
+    gzipOf.set(file, { raw: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length });
+  }
+  return gzipOf.get(file);
 };
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const row = (name, raw, gzip, note = '') =>
+  console.log(`  ${name.padEnd(48)} ${kb(raw).padStart(10)} ${kb(gzip).padStart(10)} gzip${note}`);
+const total = (files) =>
+  [...files].reduce((t, f) => ({ raw: t.raw + sizes(f).raw, gzip: t.gzip + sizes(f).gzip }), {
+    raw: 0,
+    gzip: 0,
+  });
 
+const manifest = JSON.parse(fs.readFileSync(path.join(out, '.vite', 'manifest.json'), 'utf8'));
+/** The files a chunk brings with its static imports: scripts and their stylesheets. */
+function closure(key, files = new Set()) {
+  const chunk = manifest[key];
+  if (!chunk || files.has(chunk.file)) return files;
+  files.add(chunk.file);
+  for (const css of chunk.css ?? []) files.add(css);
+  for (const imported of chunk.imports ?? []) closure(imported, files);
+  return files;
+}
+
+// The first start: index.html and what it names.
 const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
-const first = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-const assets = fs.readdirSync(path.join(out, 'assets')).filter((f) => /\.(js|css)$/.test(f));
-
-let firstRaw = 0;
-let firstGzip = 0;
+const named = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+const first = new Set(['index.html', ...named]);
+for (const key of Object.keys(manifest)) if (manifest[key].isEntry) closure(key, first);
 console.log('First start:');
-for (const file of ['index.html', ...first]) {
-  const s = sizes(path.join(out, file));
-  firstRaw += s.raw;
-  firstGzip += s.gzip;
-  console.log(`  ${file.padEnd(48)} ${kb(s.raw).padStart(10)} ${kb(s.gzip).padStart(10)} gzip`);
-}
-console.log(`  ${'total'.padEnd(48)} ${kb(firstRaw).padStart(10)} ${kb(firstGzip).padStart(10)} gzip`);
+for (const file of first) row(file, sizes(file).raw, sizes(file).gzip);
+const firstTotal = total(first);
+row('total', firstTotal.raw, firstTotal.gzip, `   (at most ${firstStartBudgetKb} KB)`);
 
-const rest = assets
-  .filter((f) => !first.includes(`assets/${f}`))
-  .map((f) => ({ f, ...sizes(path.join(out, 'assets', f)) }))
-  .sort((a, b) => b.gzip - a.gzip);
-console.log(`Loaded later (${rest.length} files), largest first:`);
-for (const { f, raw, gzip } of rest.slice(0, 12)) {
-  console.log(`  ${f.padEnd(48)} ${kb(raw).padStart(10)} ${kb(gzip).padStart(10)} gzip`);
+// Lazily loaded screens, by table and name.
+const screens = new Map();
+for (const [table, file] of Object.entries(screenTables)) {
+  const full = path.join(appDir, file);
+  if (!fs.existsSync(full)) continue;
+  const text = fs.readFileSync(full, 'utf8');
+  for (const m of text.matchAll(/(\w+)\s*:\s*\w+\(\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
+    const base = path.relative(appDir, path.resolve(path.dirname(full), m[2]));
+    const key = ['', '.tsx', '.ts', '.jsx', '.js'].map((ext) => base + ext).find((k) => manifest[k]);
+    if (key) screens.set(`${table}.${m[1]}`, key);
+  }
 }
+const wanted = process.argv.slice(2);
+const unknown = wanted.filter((w) => !screens.has(w) && !screens.has(`screens.${w}`));
+if (unknown.length > 0) {
+  console.log(`\nNot a lazily loaded screen (yet): ${unknown.join(', ')}`);
+  console.log(`Known: ${[...screens.keys()].join(', ')}`);
+}
+const shown =
+  wanted.length > 0 ? wanted.map((w) => (screens.has(w) ? w : `screens.${w}`)) : [...screens.keys()];
+console.log("\nScreens' own code (loaded when the screen first opens, beyond the first start):");
+for (const name of shown) {
+  const key = screens.get(name);
+  if (!key) continue;
+  const own = [...closure(key)].filter((f) => !first.has(f));
+  const t = total(own);
+  const budget = budgetsKb[name];
+  row(
+    name,
+    t.raw,
+    t.gzip,
+    `  ${String(own.length).padStart(2)} files${budget ? `   (at most ${budget} KB)` : ''}`,
+  );
+}
+// The navigator loads the toolkit's set-up with the first screen it draws.
+const menu = screens.get('screens.navigationMenu');
+if (menu) {
+  const upToMenu = new Set([...first, ...closure(menu), ...closure('src/common/ionic_setup.ts')]);
+  const t = total(upToMenu);
+  row('first start up to the menu, toolkit included', t.raw, t.gzip);
+}
+
+const rest = fs
+  .readdirSync(path.join(out, 'assets'))
+  .filter((f) => /\.(js|css)$/.test(f) && !first.has(`assets/${f}`))
+  .map((f) => ({ f, ...sizes(`assets/${f}`) }))
+  .sort((a, b) => b.gzip - a.gzip);
+console.log(`\nLoaded later (${rest.length} files), largest first:`);
+for (const { f, raw, gzip } of rest.slice(0, 12)) row(f, raw, gzip);
 fs.rmSync(out, { recursive: true, force: true });

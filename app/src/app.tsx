@@ -4,11 +4,14 @@ import '@ionic/react/css/core.css';
 import './core/theme/theme.css';
 import './common/shell.css';
 import { GeneralBindings } from './bindings/general_bindings';
-import { IonicRoot, setupIonic } from './common/ionic_root';
-import { NavigatorView } from './common/navigator_view';
+import { IonicRoot } from './common/ionic_root';
+import { NavigatorView, preloadModals } from './common/navigator_view';
 import { NetworkOverlay } from './common/network_overlay';
+import { RouteErrorBoundary } from './common/route_error_boundary';
 import { SnackBarHost } from './common/snack_bar_host';
 import { navigator } from './core/navigation/navigator';
+import { snackBars } from './core/popups/loaders';
+import { NetworkManager } from './core/network/network_manager';
 import { preloadLoaderAnimation } from './core/popups/loader_animation';
 import { KeyValueStore } from './core/storage/key_value_store';
 import { setLanguage, storedLanguage } from './localization/tr';
@@ -23,25 +26,40 @@ export const App = observer(function App() {
   setLanguage(storedLanguage(new KeyValueStore()));
   return (
     <IonicRoot>
+      {/* Each layer fails on its own: a broken snack bar never takes the screens or the cover with it. */}
       <div className="root-layer">
-        <NavigatorView />
-        <SnackBarHost />
+        <RouteErrorBoundary resetKey={navigator.top?.id}>
+          <NavigatorView />
+        </RouteErrorBoundary>
+        <RouteErrorBoundary fallback={null} resetKey={snackBars.current?.id}>
+          <SnackBarHost />
+        </RouteErrorBoundary>
         <div className="root-layer__overlay">
-          <NetworkOverlay />
+          <RouteErrorBoundary fallback={null} resetKey={coverKey()}>
+            <NetworkOverlay />
+          </RouteErrorBoundary>
         </div>
       </div>
     </IonicRoot>
   );
 });
 
+/** Changes whenever the cover should show or go, so a failed cover gets another try. */
+function coverKey(): string {
+  const monitor = NetworkManager.instance;
+  return `${monitor.hasInternet.value} ${monitor.vpnActive.value}`;
+}
+
 export function startApp(container: HTMLElement): void {
   document.title = APP_TITLE;
-  setupIonic();
   GeneralBindings.dependencies();
   navigator.replaceAll('placeholder');
   listenSystemBack(() => navigator.systemBack());
   listenAppLifecycle((state) => appLifecycle.notify(state));
   createRoot(container).render(<App />);
   // Once the first screens are up, not before.
-  setTimeout(preloadLoaderAnimation, 4000);
+  setTimeout(() => {
+    preloadLoaderAnimation();
+    preloadModals();
+  }, 4000);
 }

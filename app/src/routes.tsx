@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { lazyScreen, type LazyScreen } from './common/lazy_screen';
 import type { ScreenArgs, ScreenName } from './core/navigation/navigator';
 import PlaceholderScreen from './common/placeholder_screen';
 import FullScreenLoaderScreen from './common/full_screen_loader_screen';
@@ -12,7 +13,7 @@ declare module './core/navigation/navigator' {
 export type ScreenProps<K extends ScreenName> = { args: ScreenArgs[K] };
 // Written over keyof directly so optional (test-only) names stay optional.
 type ScreenTable = {
-  [K in keyof ScreenArgs]: ComponentType<ScreenProps<K>> | LazyExoticComponent<ComponentType<ScreenProps<K>>>;
+  [K in keyof ScreenArgs]: ComponentType<ScreenProps<K>> | LazyScreen<ScreenProps<K>>;
 };
 
 /** Every named screen. All but the placeholder and the loader load on first use. */
@@ -20,25 +21,41 @@ export const screens: ScreenTable = {
   placeholder: PlaceholderScreen,
   // Small, and must appear at once when a sign-in starts.
   fullScreenLoader: FullScreenLoaderScreen,
-  navigationMenu: lazy(() => import('./navigation_menu/navigation_menu')),
-  login: lazy(() => import('./features/authentication/screens/login/login_screen')),
-  countryPicker: lazy(() => import('./features/authentication/screens/login/widgets/country_picker_sheet')),
-  verifyPhone: lazy(() => import('./features/authentication/screens/verify_phone/verify_phone_login_screen')),
-  signup: lazy(() => import('./features/authentication/screens/signup/signup_screen')),
-  birthDatePicker: lazy(() => import('./features/authentication/screens/signup/widgets/birth_date_picker')),
-  productDetail: lazy(() => import('./features/shop/screens/product_details/product_detail_screen')),
-  allProducts: lazy(() => import('./features/shop/screens/store/product_lists/all_products')),
-  categoryAllProducts: lazy(
+  navigationMenu: lazyScreen(() => import('./navigation_menu/navigation_menu')),
+  login: lazyScreen(() => import('./features/authentication/screens/login/login_screen')),
+  countryPicker: lazyScreen(
+    () => import('./features/authentication/screens/login/widgets/country_picker_sheet'),
+  ),
+  verifyPhone: lazyScreen(
+    () => import('./features/authentication/screens/verify_phone/verify_phone_login_screen'),
+  ),
+  signup: lazyScreen(() => import('./features/authentication/screens/signup/signup_screen')),
+  birthDatePicker: lazyScreen(
+    () => import('./features/authentication/screens/signup/widgets/birth_date_picker'),
+  ),
+  productDetail: lazyScreen(() => import('./features/shop/screens/product_details/product_detail_screen')),
+  allProducts: lazyScreen(() => import('./features/shop/screens/store/product_lists/all_products')),
+  categoryAllProducts: lazyScreen(
     () => import('./features/shop/screens/store/product_lists/category_all_products'),
   ),
-  productsInBrand: lazy(() => import('./features/shop/screens/store/product_lists/products_in_brand')),
-  searchAllProducts: lazy(() => import('./features/shop/screens/store/product_lists/search_all_products')),
-  search: lazy(() => import('./features/shop/screens/search/search_screen')),
-  allBrands: lazy(() => import('./features/shop/screens/brand/all_brands_screen')),
-  orders: lazy(() => import('./features/shop/screens/order/order_screen')),
-  checkout: lazy(() => import('./features/shop/screens/checkout/checkout_screen')),
-  addNewAddress: lazy(() => import('./features/personalization/screens/address/add_new_address_screen')),
-  orderCheckout: lazy(() => import('./features/shop/screens/order/order_checkout_screen')),
-  success: lazy(() => import('./features/shop/screens/checkout/success_screen')),
-  forceUpdate: lazy(() => import('./features/maintenance/force_update_screen')),
+  productsInBrand: lazyScreen(() => import('./features/shop/screens/store/product_lists/products_in_brand')),
+  searchAllProducts: lazyScreen(
+    () => import('./features/shop/screens/store/product_lists/search_all_products'),
+  ),
+  search: lazyScreen(() => import('./features/shop/screens/search/search_screen')),
+  allBrands: lazyScreen(() => import('./features/shop/screens/brand/all_brands_screen')),
+  orders: lazyScreen(() => import('./features/shop/screens/order/order_screen')),
+  checkout: lazyScreen(() => import('./features/shop/screens/checkout/checkout_screen')),
+  addNewAddress: lazyScreen(
+    () => import('./features/personalization/screens/address/add_new_address_screen'),
+  ),
+  orderCheckout: lazyScreen(() => import('./features/shop/screens/order/order_checkout_screen')),
+  success: lazyScreen(() => import('./features/shop/screens/checkout/success_screen')),
+  shopAllPage: lazyScreen(() => import('./features/shop/screens/shops/shop_all_page_screen')),
+  actionList: lazyScreen(() => import('./features/shop/screens/action/action_screen')),
+  actionView: lazyScreen(() => import('./features/shop/screens/action/action_view_screen')),
+  aboutUs: lazyScreen(() => import('./features/shop/screens/home/about_us_page')),
+  cardBarcode: lazyScreen(() => import('./features/shop/screens/barcode/card_barcode')),
+  cardDopBarcode: lazyScreen(() => import('./features/shop/screens/barcode/card_dop_barcode')),
+  forceUpdate: lazyScreen(() => import('./features/maintenance/force_update_screen')),
 };

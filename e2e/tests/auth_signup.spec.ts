@@ -15,7 +15,7 @@ async function openSignup(page: Page, url: string) {
 async function fillNames(page: Page, phone: string) {
   await page.getByLabel('Фамилия').fill('Ковалёва');
   await page.getByLabel('Имя', { exact: true }).fill('Анна');
-  await page.getByLabel('Номер телефона').filter({ visible: true }).fill(phone.slice('+375'.length));
+  await page.locator('.t-signup-screen').getByLabel('Номер телефона').fill(phone.slice('+375'.length));
 }
 
 test('sign-up with a 1990-03-05 birth date sends that date and lands in the shop', async ({ page, shop }) => {

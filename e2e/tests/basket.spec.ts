@@ -10,6 +10,7 @@ import {
   storedToken,
   buyButton,
   tab,
+  tapOutsideSheet,
 } from './basket_support';
 
 // The product page is built elsewhere; these roads fill the basket through the API the page calls.
@@ -55,10 +56,10 @@ test('a customer changes quantities, orders for pick-up with a double tap, then 
   await expect(method).toContainText('Самовывоз из магазина');
   await expect(page.getByRole('region', { name: 'Адрес доставки' })).toHaveCount(0);
   await expect(
-    page.locator('.nav-page:not([hidden]) .t-billing-row', { hasText: 'Промежуточный итог' }),
+    page.locator('.nav-page:not(.nav-page--covered) .t-billing-row', { hasText: 'Промежуточный итог' }),
   ).toContainText(`${decimalText(subtotal)} BYN`);
   await expect(
-    page.locator('.nav-page:not([hidden]) .t-billing-row', { hasText: 'Стоимость доставки' }),
+    page.locator('.nav-page:not(.nav-page--covered) .t-billing-row', { hasText: 'Стоимость доставки' }),
   ).toContainText('0.0 BYN');
   await expect(page.getByText('Количество 2 шт')).toBeVisible();
   const order = buyButton(page);
@@ -133,16 +134,13 @@ test('a customer changes quantities, orders for pick-up with a double tap, then 
   await expect(tile).toHaveAttribute('aria-pressed', 'true');
   await shot(page, 'address_sheet');
   await expectAccessible(page, 'address sheet');
-  await page
-    .locator('.nav-backdrop')
-    .last()
-    .click({ position: { x: 10, y: 10 } });
+  await tapOutsideSheet(page);
   await expect(address).toContainText(line);
 
   const delivery = regular.price > 150 ? 0 : 9.9;
   const total = regular.price + delivery;
   await expect(
-    page.locator('.nav-page:not([hidden]) .t-billing-row', { hasText: 'Стоимость доставки' }),
+    page.locator('.nav-page:not(.nav-page--covered) .t-billing-row', { hasText: 'Стоимость доставки' }),
   ).toContainText(`${decimalText(delivery)} BYN`);
   await expect(buyButton(page)).toHaveText(`Купить ${decimalText(total)} BYN`);
   await shot(page, 'checkout_courier');
@@ -165,9 +163,9 @@ test('a customer changes quantities, orders for pick-up with a double tap, then 
   const [courier, pickup] = await ordersOf(shop, token);
   await page.getByRole('button', { name: `Открыть заказ № ${courier!.id}` }).click();
   await expect(page.getByRole('heading', { name: 'Обзор заказа' })).toBeVisible();
-  await expect(page.locator('.nav-page:not([hidden]) .t-billing-row', { hasText: 'Итого' })).toContainText(
-    `${decimalText(Number(total.toFixed(2)))} BYN`,
-  );
+  await expect(
+    page.locator('.nav-page:not(.nav-page--covered) .t-billing-row', { hasText: 'Итого' }),
+  ).toContainText(`${decimalText(Number(total.toFixed(2)))} BYN`);
   await expect(page.getByRole('region', { name: 'Адрес доставки' })).toContainText(line);
   await expect(page.getByText(regular.name)).toBeVisible();
   await expect(page.getByText('Не оплачен')).toBeVisible();
@@ -177,9 +175,9 @@ test('a customer changes quantities, orders for pick-up with a double tap, then 
 
   await page.getByRole('button', { name: `Открыть заказ № ${pickup!.id}` }).click();
   // The server keeps kopecks: the order's total is the checkout's to the kopeck.
-  await expect(page.locator('.nav-page:not([hidden]) .t-billing-row', { hasText: 'Итого' })).toContainText(
-    `${decimalText(Number(subtotal.toFixed(2)))} BYN`,
-  );
+  await expect(
+    page.locator('.nav-page:not(.nav-page--covered) .t-billing-row', { hasText: 'Итого' }),
+  ).toContainText(`${decimalText(Number(subtotal.toFixed(2)))} BYN`);
   await expect(page.getByRole('region', { name: 'Адрес доставки' })).toHaveCount(0);
   const lines = page.getByRole('list', { name: 'Товары заказа' }).getByRole('listitem');
   await expect(lines).toHaveCount(2);

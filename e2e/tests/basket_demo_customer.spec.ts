@@ -10,6 +10,7 @@ import {
   signInFromCart,
   storedToken,
   tab,
+  tapOutsideSheet,
 } from './basket_support';
 
 const DEMO_PHONE = '+375291234567';
@@ -39,7 +40,8 @@ test('the demo customer sees the personal discount, gets the first address for t
   await expectAccessible(page, 'cart with discount');
 
   await buyButton(page).click();
-  const row = (label: string) => page.locator('.nav-page:not([hidden]) .t-billing-row', { hasText: label });
+  const row = (label: string) =>
+    page.locator('.nav-page:not(.nav-page--covered) .t-billing-row', { hasText: label });
   await expect(row('Скидка пользователя(5%)')).toContainText(`${decimalText(discount)} BYN`);
   await page.getByRole('region', { name: 'Вид доставки' }).getByRole('button', { name: 'Изменить' }).click();
   await page.getByRole('button', { name: 'Курьерская доставка' }).click();
@@ -49,17 +51,14 @@ test('the demo customer sees the personal discount, gets the first address for t
     .getByRole('region', { name: 'Адрес доставки' })
     .getByRole('button', { name: 'Изменить' })
     .click();
-  const tiles = page.getByRole('dialog').getByRole('button', { pressed: true });
+  const tiles = page.locator('ion-modal').last().getByRole('button', { pressed: true });
   await expect(tiles).toHaveCount(1);
   await page.getByRole('button', { name: /ул\.Казинца/ }).click();
   await expect(page.getByRole('button', { name: /ул\.Казинца/ })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: 'Создать' })).toHaveCount(0);
   await shot(page, 'address_sheet_demo');
   await expectAccessible(page, 'address sheet with addresses');
-  await page
-    .locator('.nav-backdrop')
-    .last()
-    .click({ position: { x: 10, y: 10 } });
+  await tapOutsideSheet(page);
   await expect(page.getByRole('region', { name: 'Адрес доставки' })).toContainText('ул.Казинца');
 
   // The network drops while the order is sent: the error is shown and "Купить" works again.

@@ -6,7 +6,8 @@ export const tab = (page: Page, label: string) =>
   menuBar(page).getByRole('button', { name: label, exact: true });
 
 /** The bottom bar's button; Ionic draws its text in a slot, so the host element is the one to read. */
-export const buyButton = (page: Page) => page.locator('.nav-page:not([hidden]) .t-bottom-bar ion-button');
+export const buyButton = (page: Page) =>
+  page.locator('.nav-page:not(.nav-page--covered) .t-bottom-bar ion-button');
 
 export async function storedToken(page: Page): Promise<string> {
   return (await storedKeys(page))['userToken'] as string;
@@ -105,6 +106,15 @@ export async function ordersOf(shop: DemoServer, token: string) {
 
 /** The cart's number text: shortest form with at least one fraction digit. */
 export function decimalText(value: number): string {
-  const text = String(value);
+  const text = String(Number(value.toPrecision(15)));
   return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+/** Closes the top sheet the way a customer does: a tap on the dimmed page above it. */
+export async function tapOutsideSheet(page: Page): Promise<void> {
+  await page
+    .locator('ion-modal')
+    .last()
+    .locator('ion-backdrop')
+    .click({ position: { x: 10, y: 10 } });
 }

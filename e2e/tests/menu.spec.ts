@@ -1,5 +1,6 @@
 import { test, expect } from '../support/fixtures';
 import type { Page } from '@playwright/test';
+import { shot } from '../support/screens';
 
 const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
@@ -24,6 +25,7 @@ test('the menu opens on the home tab, shows the basket count and switches tabs',
   await expect(bar.getByText('Каталог')).toHaveCount(0);
   // An empty basket still shows its count.
   await expect(bar.locator('.menu-badge')).toHaveText('0');
+  await shot(page, 'menu_home');
 
   await tab(page, 'Корзина').click();
   await expect(tab(page, 'Корзина')).toHaveAttribute('aria-current', 'page');

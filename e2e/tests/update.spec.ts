@@ -38,7 +38,7 @@ test.describe('the forced update', () => {
     expect(page.url()).toContain(shop.url);
     // Nothing else was ever shown over or instead of it.
     await expect(page.locator('.nav-page')).toHaveCount(1);
-    await expect(page.locator('.placeholder-screen, .nav-dialog, .nav-sheet')).toHaveCount(0);
+    await expect(page.locator('.placeholder-screen, ion-modal')).toHaveCount(0);
   });
 
   test('the button opens the store page of the app', async ({ page, shop, context }) => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { arrowBackOutline } from 'ionicons/icons';
 import { TIcon } from './icon';
+import { arrowBackOutline } from 'ionicons/icons';
 import { navigator } from '../core/navigation/navigator';
 import './app_bar.css';
 
@@ -24,7 +24,7 @@ export function TAppBar({ title, showBackArrow = false, actions, backAction, lig
           aria-label="Назад"
           onClick={() => (backAction ? backAction() : navigator.back())}
         >
-          <TIcon icon={arrowBackOutline} />
+          <TIcon icon={arrowBackOutline} size={24} />
         </button>
       )}
       <h1 className="t-app-bar__title">{title}</h1>

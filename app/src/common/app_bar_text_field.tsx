@@ -12,9 +12,12 @@ interface FieldProps {
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
   autoFocus?: boolean;
+  /** The hint in the empty field; "Поиск" when none is given. */
+  hint?: string;
 }
 
-function SearchField({ value, defaultValue, onChanged, onSubmitted, autoFocus }: FieldProps) {
+/** A one-line search field with its icon. */
+export function TSearchField({ value, defaultValue, onChanged, onSubmitted, autoFocus, hint }: FieldProps) {
   const input = useRef<HTMLInputElement>(null);
   const onKey = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter') return;
@@ -31,8 +34,8 @@ function SearchField({ value, defaultValue, onChanged, onSubmitted, autoFocus }:
         type="search"
         enterKeyHint="search"
         className="t-search-field__input t-body-small"
-        placeholder={tr('Поиск')}
-        aria-label={tr('Поиск')}
+        placeholder={tr(hint ?? 'Поиск')}
+        aria-label={tr(hint ?? 'Поиск')}
         value={value}
         defaultValue={defaultValue}
         autoFocus={autoFocus}
@@ -56,7 +59,7 @@ export function TAppBarTextField(props: Omit<FieldProps, 'value'>) {
   return (
     <header className="t-app-bar t-app-bar--search">
       <BackArrow />
-      <SearchField {...props} />
+      <TSearchField {...props} />
     </header>
   );
 }
@@ -70,7 +73,7 @@ export function TAppBarTextFieldLable(props: FieldProps) {
         <h1 className="t-app-bar__title">{tr('Поиск')}</h1>
       </div>
       <div className="t-app-bar-search-label__field">
-        <SearchField {...props} />
+        <TSearchField {...props} />
       </div>
     </header>
   );

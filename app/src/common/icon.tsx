@@ -12,19 +12,19 @@ interface Props {
   slot?: string;
 }
 
-// The icon set leaves fill and stroke to its web component's stylesheet,
-// which a mask image never sees; the same rules go inside each picture.
-const ICON_RULES =
-  '<style>svg{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-const prepared = new Map<string, string>();
+// What ion-icon's own stylesheet gives the icons' classes. A mask draws the SVG
+// on its own, so without these the outlines come out as filled blots.
+const ICON_STYLE =
+  '<style>*{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+const masks = new Map<string, string>();
 
-function maskImage(icon: string): string {
-  let url = prepared.get(icon);
-  if (url === undefined) {
-    url = `url("${icon.replace(/(<svg[^>]*>)/, `$1${ICON_RULES}`)}")`;
-    prepared.set(icon, url);
+function maskOf(icon: string): string {
+  let mask = masks.get(icon);
+  if (mask === undefined) {
+    mask = icon.replace(/^(data:image\/svg\+xml;utf8,<svg[^>]*>)/, `$1${ICON_STYLE}`);
+    masks.set(icon, mask);
   }
-  return url;
+  return mask;
 }
 
 /**
@@ -34,7 +34,7 @@ function maskImage(icon: string): string {
  */
 export function TIcon({ icon, label, className, size, slot }: Props) {
   const style = {
-    '--t-icon': maskImage(icon),
+    '--t-icon': `url("${maskOf(icon)}")`,
     ...(size ? { width: size, height: size } : {}),
   } as CSSProperties;
   return (

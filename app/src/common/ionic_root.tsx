@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 
 declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace
@@ -11,17 +9,27 @@ declare module 'react' {
   }
 }
 
+let ionicSetup: Promise<void> | null = null;
+
 /**
- * What setupIonicReact and IonApp do, without importing @ionic/react: that
- * package is one module holding every component wrapper, so importing it here
- * would put the whole toolkit into the first bundle. Screens import it lazily.
+ * Loads and sets up the toolkit: what setupIonicReact and IonApp do, without
+ * importing @ionic/react (one module holding every component wrapper). It is
+ * not in the start-up bundle: the placeholder, the snack bars and the network
+ * cover draw without it, and the navigator waits for it before the first
+ * screen that may use a toolkit component. A failed load is tried again.
  */
-export function setupIonic(): void {
-  document.documentElement.classList.add('ion-ce');
-  initialize({ mode: 'md' });
-  defineIonApp();
+export function ionicReady(): Promise<void> {
+  ionicSetup ??= import('./ionic_setup').then(
+    (module) => module.setupIonic(),
+    (error: unknown) => {
+      ionicSetup = null;
+      throw error;
+    },
+  );
+  return ionicSetup;
 }
 
+/** The toolkit's root element; it takes its look once the toolkit has loaded. */
 export function IonicRoot({ children }: { children: ReactNode }) {
   return <ion-app>{children}</ion-app>;
 }

@@ -1,14 +1,40 @@
-import {
-  Suspense,
-  useRef,
-  type ComponentType,
-  type PointerEvent as ReactPointerEvent,
-  type ReactNode,
-} from 'react';
+import { Suspense, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator as nav, type Route } from '../core/navigation/navigator';
 import { screens } from '../routes';
+import { ionicReady } from './ionic_root';
+import { isLazyScreen, lazyScreen } from './lazy_screen';
 import { RouteErrorBoundary } from './route_error_boundary';
+import { ShownStack } from './shown_stack';
+
+/** Ionic's modal draws sheets and dialogs; its code comes with the first of them. */
+const ModalRoute = lazyScreen(() => import('./modal_route'));
+
+/** Fetches the modal's code ahead, while the network is there. */
+export function preloadModals(): void {
+  ModalRoute.load().catch(() => {});
+}
+
+let ionicLoaded = false;
+
+/**
+ * What a route still has to load before it can draw in one frame. Every
+ * lazily loaded screen and every modal may use toolkit components, so the
+ * toolkit comes first with them.
+ */
+function pendingCode(route: Route): Promise<unknown>[] {
+  const loads: Promise<unknown>[] = [];
+  if (route.kind !== 'page' && !ModalRoute.loaded) loads.push(ModalRoute.load());
+  const content = route.content;
+  if ('screen' in content) {
+    const screen = screens[content.screen];
+    if (isLazyScreen(screen) && !screen.loaded) loads.push(screen.load());
+  }
+  if (!ionicLoaded && (loads.length > 0 || 'render' in content)) {
+    loads.push(ionicReady().then(() => (ionicLoaded = true)));
+  }
+  return loads;
+}
 
 function RouteContent({ route }: { route: Route }) {
   const content = route.content;
@@ -27,86 +53,93 @@ function Guarded({ route }: { route: Route }) {
   );
 }
 
-function Sheet({ route, hidden }: { route: Route; hidden: boolean }) {
-  const panel = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ y: number; dy: number } | null>(null);
-  const height = route.options.sheet?.initialBreakpoint;
-  const close = () => route.options.dismissible !== false && nav.remove(route.id);
-
-  const onDown = (e: ReactPointerEvent) => {
-    drag.current = { y: e.clientY, dy: 0 };
-    (e.target as Element).setPointerCapture?.(e.pointerId);
-  };
-  const onMove = (e: ReactPointerEvent) => {
-    if (!drag.current || !panel.current) return;
-    drag.current.dy = Math.max(0, e.clientY - drag.current.y);
-    panel.current.style.transform = `translateY(${drag.current.dy}px)`;
-  };
-  const onUp = () => {
-    const moved = drag.current?.dy ?? 0;
-    drag.current = null;
-    if (panel.current) panel.current.style.transform = '';
-    if (moved > 80) close();
-  };
-
-  return (
-    <div className="nav-sheet" role="dialog" aria-modal="true" hidden={hidden}>
-      <div className="nav-backdrop" onClick={close} />
-      <div
-        ref={panel}
-        className="nav-sheet__panel"
-        style={height ? { height: `${Math.round(height * 100)}%` } : undefined}
-      >
-        <div
-          className="nav-sheet__handle"
-          onPointerDown={onDown}
-          onPointerMove={onMove}
-          onPointerUp={onUp}
-          onPointerCancel={onUp}
-        >
-          <span />
-        </div>
-        <div className="nav-sheet__content">
-          <Guarded route={route} />
-        </div>
-      </div>
-    </div>
-  );
+/**
+ * The sheets and dialogs on screen, and those still sliding out after they
+ * left the stack.
+ */
+interface ModalPlaces {
+  /** Below the top page: hidden until it is back on top. */
+  covered: ReadonlySet<string>;
+  /** Above a page that was pushed from a modal: drawn over that page. */
+  abovePages: ReadonlySet<string>;
 }
 
-function Dialog({ route, hidden }: { route: Route; hidden: boolean }) {
-  const close = () => route.options.dismissible !== false && nav.remove(route.id);
+function Modals({ routes, places }: { routes: readonly Route[]; places: ModalPlaces }) {
+  const ids = routes.map((r) => r.id).join(' ');
+  const [state, setState] = useState({ ids, routes, leaving: [] as readonly Route[] });
+  if (state.ids !== ids) {
+    const removed = state.routes.filter((r) => !routes.includes(r));
+    setState({ ids, routes, leaving: [...state.leaving.filter((r) => !routes.includes(r)), ...removed] });
+  }
+  const gone = (id: string) => setState((s) => ({ ...s, leaving: s.leaving.filter((r) => r.id !== id) }));
+  const drawn = [
+    ...state.leaving.map((route) => ({ route, leaving: true })),
+    ...routes.map((route) => ({ route, leaving: false })),
+  ];
   return (
-    <div className="nav-dialog" role="dialog" aria-modal="true" hidden={hidden}>
-      <div className="nav-backdrop" onClick={close} />
-      <div className="nav-dialog__content">
-        <Guarded route={route} />
-      </div>
-    </div>
-  );
-}
-
-/** Draws the route stack: the top page, and every sheet and dialog above it. */
-export const NavigatorView = observer(function NavigatorView() {
-  const stack = nav.stack;
-  if (stack.length === 0) return <div className="nav-empty" />;
-  let topPage = -1;
-  stack.forEach((r, i) => {
-    if (r.kind === 'page') topPage = i;
-  });
-  return (
-    <div className="nav-root">
-      {stack.map((route, i) => {
-        // A page pushed from a sheet covers it; the sheet stays mounted for the way back.
-        if (route.kind === 'sheet') return <Sheet key={route.id} route={route} hidden={i < topPage} />;
-        if (route.kind === 'dialog') return <Dialog key={route.id} route={route} hidden={i < topPage} />;
-        // Pages below the top stay mounted so their state survives a push.
-        return (
-          <div key={route.id} className="nav-page ion-page" hidden={i !== topPage} data-route={route.id}>
+    <RouteErrorBoundary fallback={null} resetKey={ids}>
+      <Suspense fallback={null}>
+        {drawn.map(({ route, leaving }) => (
+          <ModalRoute
+            key={route.id}
+            route={route}
+            leaving={leaving}
+            covered={places.covered.has(route.id)}
+            abovePages={places.abovePages.has(route.id)}
+            onClosed={() => nav.remove(route.id)}
+            onGone={() => gone(route.id)}
+          >
             <Guarded route={route} />
-          </div>
-        );
-      })}
+          </ModalRoute>
+        ))}
+      </Suspense>
+    </RouteErrorBoundary>
+  );
+}
+
+/**
+ * Draws the route stack: the top page, and every sheet and dialog above it. A
+ * pushed page slides in over the one below, which stays visible until it is
+ * covered; the first page of the stack (a replacement of the whole screen)
+ * appears at once.
+ */
+export const NavigatorView = observer(function NavigatorView() {
+  const [shown] = useState(() => new ShownStack(nav, pendingCode));
+  useLayoutEffect(() => shown.start(), [shown]);
+  const stack = shown.routes;
+  if (stack.length === 0) return <div className="nav-empty" />;
+  const pages = stack.filter((r) => r.kind === 'page');
+  const modals = stack.filter((r) => r.kind !== 'page');
+  const top = pages[pages.length - 1];
+  // A page pushed from a sheet or dialog lies above it; the modal waits hidden for the way back.
+  const firstModal = stack.findIndex((r) => r.kind !== 'page');
+  const isOver = (route: Route) => firstModal >= 0 && stack.indexOf(route) > firstModal;
+  const topIndex = top ? stack.indexOf(top) : -1;
+  const covered = new Set(modals.filter((m) => stack.indexOf(m) < topIndex).map((m) => m.id));
+  const drawPage = (route: Route) => (
+    <div
+      key={route.id}
+      className={`nav-page ion-page${pages.indexOf(route) > 0 ? ' nav-page--pushed' : ''}${route === top ? '' : ' nav-page--covered'}`}
+      data-route={route.id}
+      // Still on screen while the next page slides in, but out of reach.
+      inert={route !== top}
+    >
+      <Guarded route={route} />
+    </div>
+  );
+  const over = pages.filter(isOver);
+  const firstOver = over.length > 0 ? stack.indexOf(over[0]!) : Infinity;
+  const abovePages = new Set(modals.filter((m) => stack.indexOf(m) > firstOver).map((m) => m.id));
+  return (
+    <div className={`nav-root${shown.waiting ? ' nav-root--waiting' : ''}`}>
+      {/* Ionic hides this from screen readers while a modal is open. */}
+      <div id="ion-view-container-root" className="nav-pages">
+        {pages.filter((r) => !isOver(r)).map(drawPage)}
+      </div>
+      {modals.length > 0 || ModalRoute.loaded ? (
+        <Modals routes={modals} places={{ covered, abovePages }} />
+      ) : null}
+      {over.length > 0 && <div className="nav-pages nav-pages--over">{over.map(drawPage)}</div>}
     </div>
   );
 });

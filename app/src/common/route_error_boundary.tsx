@@ -1,16 +1,32 @@
 import { Component, type ReactNode } from 'react';
 import { reportUncaught } from '../core/logging/guarded_zone';
 
-interface State {
-  failed: boolean;
+interface Props {
+  children: ReactNode;
+  /** What stands in for the failed part; the "could not show" notice when not given. */
+  fallback?: ReactNode;
+  /** A new value gives the failed part another try (the next snack bar, the next route). */
+  resetKey?: unknown;
 }
 
-/** Keeps a failing screen from blanking the whole app; the failure ends in the log. */
-export class RouteErrorBoundary extends Component<{ children: ReactNode }, State> {
-  override state: State = { failed: false };
+interface State {
+  failed: boolean;
+  resetKey: unknown;
+}
 
-  static getDerivedStateFromError(): State {
+/**
+ * Keeps a failing screen or layer from blanking the whole app: the rest goes
+ * on drawing, and the failure ends in the log.
+ */
+export class RouteErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false, resetKey: this.props.resetKey };
+
+  static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
+  }
+
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    return props.resetKey !== state.resetKey ? { failed: false, resetKey: props.resetKey } : null;
   }
 
   override componentDidCatch(error: unknown): void {
@@ -19,6 +35,7 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, State
 
   override render() {
     if (!this.state.failed) return this.props.children;
+    if (this.props.fallback !== undefined) return this.props.fallback;
     return (
       <div className="route-failed">
         <p>Не удалось показать экран.</p>

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { SNACK_BAR_EXIT_MS, snackBars, type SnackBar, type SnackBarQueue } from '../core/popups/loaders';
+import { TIcon } from './icon';
 import './snack_bar_host.css';
 
 const icons = { alert: alertCircleOutline, success: checkmarkCircleOutline } as const;
@@ -11,7 +11,7 @@ const icons = { alert: alertCircleOutline, success: checkmarkCircleOutline } as 
 const SWIPE_SIDEWAYS = 80;
 const SWIPE_TO_EDGE = 32;
 
-/** The snack bar on screen; loaded with the first one shown. */
+/** The snack bar on screen. */
 const SnackBarStage = observer(function SnackBarStage({ queue = snackBars }: { queue?: SnackBarQueue }) {
   const bar = queue.current;
   if (!bar) return null;
@@ -104,7 +104,7 @@ function SnackBarView({
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
       >
-        {icon && <IonIcon className="t-snack-bar-icon" icon={icon} aria-hidden="true" />}
+        {icon && <TIcon className="t-snack-bar-icon" icon={icon} />}
         <div className="t-snack-bar-texts">
           <div className="t-snack-bar-title">{bar.title}</div>
           <div className="t-snack-bar-message">{bar.message}</div>

@@ -48,7 +48,7 @@ const Bar = observer(function Bar({ controller }: { controller: NavigationContro
           >
             <span className="menu-tab__icon">
               <span className="menu-tab__glyph">
-                <TIcon icon={icons[index]!} />
+                <TIcon icon={icons[index]!} size={24} />
                 {tab.screen === 'cart' && <CartBadge basket={basket} />}
               </span>
             </span>

@@ -13,6 +13,9 @@ function TitleOnly({ title }: { title: string }) {
   );
 }
 
+// The home tab brings its carousels with it; nothing of it loads before the menu shows.
+const HomeScreen = lazy(() => import('../features/shop/screens/home/home_screen'));
+
 // Until the profile tab is built: its one entry that exists already.
 function ProfileStandIn() {
   return (
@@ -29,7 +32,11 @@ const StoreScreen = lazy(() => import('../features/shop/screens/store/store_scre
 const CartScreen = lazy(() => import('../features/shop/screens/cart/cart_screen'));
 
 export const tabScreens: Record<MenuTab['screen'], () => React.JSX.Element> = {
-  home: () => <TitleOnly title="" />,
+  home: () => (
+    <Suspense fallback={<TitleOnly title="" />}>
+      <HomeScreen />
+    </Suspense>
+  ),
   store: () => (
     <Suspense fallback={<TitleOnly title="Магазин" />}>
       <StoreScreen />

@@ -17,6 +17,8 @@ export interface ScriptedServer {
   /** What a path (without its query) answers from now on: a JSON value, status 200 unless given,
    * after `delayMs` when given (to make answers arrive out of order). */
   answer(path: string, value: unknown, status?: number, delayMs?: number): void;
+  /** Forgets the answers and the recorded requests, for the next test. */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -48,6 +50,10 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
     received,
     answer: (path, value, status = 200, delayMs = 0) =>
       answers.set(`/${path.replace(/^\//, '')}`, { status, body: JSON.stringify(value), delayMs }),
+    reset: () => {
+      answers.clear();
+      received.length = 0;
+    },
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

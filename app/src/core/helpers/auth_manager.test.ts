@@ -93,9 +93,9 @@ describe('the token check', () => {
     expect(stored.size).toBe(Object.keys(before).length);
   });
 
-  it('an unreachable server keeps the sign-in too', async () => {
+  it('an unreachable server keeps the sign-in and says the check went unanswered', async () => {
     await startWith({ isLoggedIn: true, userToken: 'kept' }, 'http://127.0.0.1:9');
-    await expect(AuthManager.isLoggedIn()).resolves.toEqual({ success: false });
+    await expect(AuthManager.isLoggedIn()).resolves.toEqual({ success: false, unanswered: true });
     expect(AuthManager.getUserToken()).toBe('kept');
   });
 });

@@ -1,11 +1,17 @@
 import { User } from '../../data/repositories/authentication/models/user';
-import { THttpHelper } from '../http/http_helper';
+import { failureStatus, THttpHelper } from '../http/http_helper';
 import { RequestHeaders } from '../http/request_headers';
 import { asObject, type JsonObject } from '../json/json_read';
 import { UserRepository } from '../repositories/user_repository';
 import { KeyValueStore, StoreKeys } from '../storage/key_value_store';
 
-export type LoginCheck = { success: false } | { success: true; user: JsonObject; guest: boolean };
+/**
+ * The token check's verdict. `unanswered` marks a check the server never
+ * decided (no answer, a server error, an unreadable answer): the stored
+ * sign-in is neither refused nor confirmed, so the session goes on.
+ */
+export type LoginCheck =
+  { success: false; unanswered?: true } | { success: true; user: JsonObject; guest: boolean };
 
 const storage = () => new KeyValueStore();
 
@@ -49,9 +55,9 @@ export const AuthManager = {
       const user = asObject(answer['user'], 'user');
       new UserRepository().saveUser(User.fromJson(user));
       return { success: true, user, guest: AuthManager.isGuest() };
-    } catch {
-      // No answer or an error status: keep the sign-in for a later start.
-      return { success: false };
+    } catch (error) {
+      // The sign-in is kept either way; only a 401 says the token itself was refused.
+      return failureStatus(error) === 401 ? { success: false } : { success: false, unanswered: true };
     }
   },
 

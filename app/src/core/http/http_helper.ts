@@ -102,6 +102,12 @@ function messageText(message: unknown): string {
   return String(message);
 }
 
+/** The status of a failure thrown for an error answer ("Ошибка 503 ..."); null when no answer came. */
+export function failureStatus(error: unknown): number | null {
+  const match = typeof error === 'string' ? /^Ошибка (\d{3})\n/.exec(error) : null;
+  return match ? Number(match[1]) : null;
+}
+
 /** Every request to the shop server goes through here. Failures are thrown as plain texts. */
 export class THttpHelper {
   /** The base address, a slash, the path as given; with queryParams, "?" and the query. */

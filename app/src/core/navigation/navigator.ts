@@ -12,6 +12,20 @@ type ArgsOf<K extends ScreenName> = ScreenArgs[K] extends undefined ? [] : [Scre
 
 export type RouteKind = 'page' | 'sheet' | 'dialog';
 
+/**
+ * How high a sheet stands. Without breakpoints a sheet is as high as its
+ * content and a drag down closes it. With them, it rests at the fractions of
+ * the screen height given and is dragged between them; a 0 among them lets a
+ * drag close it, when released nearer 0 than the lowest resting point (or
+ * flung down). A filter sheet that opens at 0.6, rests no lower than 0.3 and
+ * closes when dragged on below it:
+ *
+ *   navigator.bottomSheet({ render: () => <FilterSheet /> },
+ *     { sheet: { breakpoints: [0, 0.3, 0.6, 1], initialBreakpoint: 0.6 } });
+ *
+ * `initialBreakpoint` must be one of `breakpoints`. With `dismissible: false`
+ * neither a drag nor the backdrop closes it; `back` still does.
+ */
 export interface SheetOptions {
   /** Fractions of the screen height the sheet may rest at. */
   breakpoints?: number[];

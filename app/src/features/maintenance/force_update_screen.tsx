@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { TIcon } from '../../common/icon';
 import { downloadOutline } from 'ionicons/icons';
 import { TLoaders } from '../../core/popups/loaders';
 import { AppUpdateService } from '../../data/services/app_update_service';
@@ -47,7 +48,7 @@ export default function ForceUpdateScreen({ args }: { args: ForceUpdateArgs }) {
             ' версию, чтобы продолжить пользоваться приложением.'}
         </p>
         <IonButton className="force-update__button" expand="block" onClick={() => void openStore()}>
-          <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
+          <TIcon slot="start" icon={downloadOutline} className="force-update__button-icon" />
           Обновить приложение
         </IonButton>
       </div>

@@ -7,6 +7,7 @@ import { navigator } from '../../../core/navigation/navigator';
 import { Controller } from '../../../core/registry/controller';
 import { registry } from '../../../core/registry/registry';
 import { KeyValueStore } from '../../../core/storage/key_value_store';
+import { HomeUpdateController } from '../../../features/shop/screens/home/controllers/home_update_controller';
 import { installPlatform, memoryPlatform, type Platform } from '../../../platform/platform';
 import { postJson, registerAccount } from '../../../features/authentication/auth_test_setup';
 import { AuthenticationRepository } from './authentication_repository';
@@ -51,6 +52,9 @@ async function startWith(
   KeyValueStore.reset();
   await KeyValueStore.open();
   registry.reset();
+  // The root bindings register the post-login controllers; their own loads are tested elsewhere.
+  vi.spyOn(HomeUpdateController.prototype, 'onInit').mockImplementation(() => {});
+  registry.lazyPut(HomeUpdateController, () => new HomeUpdateController());
   navigator.replaceAll('placeholder');
   return new AuthenticationRepository();
 }
@@ -178,17 +182,76 @@ describe('screenRedirect', () => {
     expect(storedValue('user')).toMatchObject({ id: buyer.id, phone: buyer.phone });
   });
 
-  it('a token of an unconfirmed phone shows the code screen for it, then the menu as a guest', async () => {
+  it('a token of an unconfirmed phone shows the code screen for it and keeps the token', async () => {
     const buyer = await customer();
     shop.db.prepare('UPDATE users SET phone_verified_at = NULL WHERE id = ?').run(buyer.id);
     const repository = await startWith(signedIn(buyer));
     const screens = replacements();
+    const guestLogins = requestsTo('api/guest-login');
     await repository.screenRedirect();
-    expect(screens()).toEqual([
-      { screen: 'verifyPhone', args: { phone: buyer.phone } },
-      { screen: 'navigationMenu', args: undefined },
-    ]);
-    expect(storedValue('isGuest')).toBe(true);
+    expect(screens()).toEqual([{ screen: 'verifyPhone', args: { phone: buyer.phone } }]);
+    expect(guestLogins()).toBe(0);
+    expect(storedValue('userToken')).toBe(buyer.token);
+    expect(storedValue('isGuest')).toBe(false);
+  });
+
+  it.each([
+    ['a server error', 503],
+    ['an unreadable answer', 200],
+  ])('a token check ended by %s keeps the customer signed in and opens the shop', async (_, status) => {
+    const buyer = await customer();
+    const server = http.createServer((req, res) => {
+      if (req.url?.includes('check-token-validity')) {
+        res.writeHead(status, { 'Content-Type': 'application/json' });
+        res.end(status === 200 ? '{"status":"success","user":"?"}' : '{"message":"Сервис недоступен"}');
+      } else {
+        // Everything else goes to the demo server, unchanged.
+        void fetch(`${shop.url}${req.url}`, { method: req.method }).then(async (answer) => {
+          res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+          res.end(await answer.text());
+        });
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const before = signedIn(buyer);
+      const repository = await startWith(
+        before,
+        `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+      );
+      const screens = replacements();
+      await repository.screenRedirect();
+      expect(screens().map((s) => s.screen)).toEqual(['navigationMenu']);
+      expect(storedValue('userToken')).toBe(buyer.token);
+      expect(storedValue('isGuest')).toBe(false);
+    } finally {
+      server.close();
+    }
+  });
+
+  it('a refused token (401) goes on to the guest login', async () => {
+    const server = http.createServer((req, res) => {
+      res.writeHead(req.url?.includes('check-token-validity') ? 401 : 200, {
+        'Content-Type': 'application/json',
+      });
+      res.end(
+        req.url?.includes('guest-login') ? JSON.stringify(guestAnswer) : '{"message":"Unauthenticated."}',
+      );
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      guestAnswer = { success: true, data: { token: 'guest-token', user: { id: 77, is_guest: 1 } } };
+      const repository = await startWith(
+        { isLoggedIn: true, isGuest: false, userToken: 'refused', userId: '5' },
+        `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+      );
+      const screens = replacements();
+      await repository.screenRedirect();
+      expect(screens().map((s) => s.screen)).toEqual(['login', 'navigationMenu']);
+      expect(storedValue('userToken')).toBe('guest-token');
+    } finally {
+      server.close();
+    }
   });
 
   it('a valid token of an account with no phone is a failed check: login screen, then the guest login', async () => {

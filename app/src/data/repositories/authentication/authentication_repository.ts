@@ -53,15 +53,25 @@ export class AuthenticationRepository extends Controller {
       return;
     }
 
+    // The server gave no verdict (offline, a server error): the stored session goes
+    // on. A guest login here would overwrite a customer's token and sign them out.
+    if (!check.success && check.unanswered) {
+      TFullScreenLoader.stopLoading();
+      navigator.replaceAll('navigationMenu');
+      await this._initializePostLogin();
+      return;
+    }
+
     const phone = check.success ? check.user['phone'] : undefined;
     TFullScreenLoader.stopLoading();
     if (typeof phone === 'string' && phone !== '') {
+      // The customer confirms the number here; a guest login would replace their token.
       navigator.replaceAll('verifyPhone', { phone });
-    } else {
-      // A valid token of an account without a phone to confirm is treated like a failed check.
-      if (check.success) devLog.log('Проверка входа: у аккаунта нет телефона для подтверждения');
-      navigator.replaceAll('login');
+      return;
     }
+    // A valid token of an account without a phone to confirm is treated like a failed check.
+    if (check.success) devLog.log('Проверка входа: у аккаунта нет телефона для подтверждения');
+    navigator.replaceAll('login');
 
     const guest = await this.guestLogin();
     if (guest.success) {

@@ -1,4 +1,5 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
+import { TIcon } from '../../../common/icon';
 import { chevronDownOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ObservableValue } from '../../../core/registry/observable';
@@ -34,7 +35,11 @@ export const TPhoneField = observer(function TPhoneField({
       autocomplete="tel-national"
       value={phone.value}
       errorText={message ?? undefined}
-      onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+      onIonInput={(e) => {
+        onChange(String(e.detail.value ?? ''));
+        // The field keeps only what the controller kept, even when that did not change.
+        if (e.target.value !== phone.value) e.target.value = phone.value;
+      }}
     >
       <button
         slot="start"
@@ -50,7 +55,7 @@ export const TPhoneField = observer(function TPhoneField({
       >
         {selected && <TCountryFlag flag={selected.flag} size={18} />}
         <span className="t-phone-field__code">{selected?.dialCode}</span>
-        <IonIcon icon={chevronDownOutline} className="t-phone-field__arrow" />
+        <TIcon icon={chevronDownOutline} className="t-phone-field__arrow" />
       </button>
     </IonInput>
   );

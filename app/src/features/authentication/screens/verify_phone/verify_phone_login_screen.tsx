@@ -49,7 +49,7 @@ const ResendButton = observer(function ResendButton({
   verify: VerifyPhoneController;
   phone: string;
 }) {
-  const ready = verify.canResend.value;
+  const ready = verify.canResend.value && !verify.sending.value;
   return (
     <IonButton
       className="t-resend-button"

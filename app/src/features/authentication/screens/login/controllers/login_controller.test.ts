@@ -101,6 +101,36 @@ describe('openCountryPicker', () => {
   });
 });
 
+describe('the phone field and the country sheet', () => {
+  it('a second tap on the opener while the sheet is open opens nothing and picks nothing', async () => {
+    const { controller } = await onLoginScreen();
+    const first = controller.openCountryPicker();
+    const second = controller.openCountryPicker();
+    await second;
+    expect(stackScreens()).toEqual(['login', 'countryPicker']);
+    expect(controller.selectedCountry.value?.name).toBe('Беларусь');
+    navigator.back(country('Литва'));
+    await first;
+    expect(controller.selectedCountry.value?.name).toBe('Литва');
+    // Closed, it opens again.
+    void controller.openCountryPicker();
+    expect(stackScreens()).toEqual(['login', 'countryPicker']);
+  });
+
+  it("keeps digits and spaces up to the country's length, and cuts a longer number when the country changes", async () => {
+    const { controller } = await onLoginScreen();
+    controller.setPhone('+7 (912) 345-67-89');
+    expect(controller.phone.value).toBe('7 912 34567');
+    controller.selectedCountry.value = country('Россия');
+    controller.setPhone('912 345 67 89 0');
+    expect(controller.getFullPhone()).toBe('+7912 345 67 89 ');
+    const picking = controller.openCountryPicker();
+    navigator.back(country('Латвия'));
+    await picking;
+    expect(controller.phone.value).toBe('912 345 67 ');
+  });
+});
+
 describe('sendCode', () => {
   it('an empty phone shows "Обязательное поле" and sends nothing', async () => {
     const { controller, loader } = await onLoginScreen();

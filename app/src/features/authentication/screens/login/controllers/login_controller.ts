@@ -48,8 +48,9 @@ export class LoginController extends Controller {
     this.selectedCountry.value = this.countries[0] ?? null;
   }
 
+  /** Keeps of the typed text what a number of the selected country can hold. */
   setPhone(text: string): void {
-    this.phone.value = text;
+    this.phone.value = this.selectedCountry.value?.fitPhone(text) ?? text;
     if (this.phoneError.value !== null) this.phoneError.value = null;
   }
 
@@ -60,7 +61,10 @@ export class LoginController extends Controller {
 
   async openCountryPicker(): Promise<void> {
     const picked = await openCountrySheet(this.countries);
-    if (picked) this.selectedCountry.value = picked;
+    if (!picked) return;
+    this.selectedCountry.value = picked;
+    // A number typed for a longer one loses the digits the new country has no room for.
+    this.phone.value = picked.fitPhone(this.phone.value);
   }
 
   validate(): boolean {

@@ -47,7 +47,8 @@ export class SignupController extends Controller {
 
   /** Sets a field's text and clears its error, which only the next attempt shows again. */
   edit(field: 'name' | 'surname' | 'otchestvo' | 'phone', text: string): void {
-    this[field].value = text;
+    const country = this.selectedCountry.value;
+    this[field].value = field === 'phone' && country ? country.fitPhone(text) : text;
     if (field !== 'otchestvo') this[`${field}Error`].value = null;
   }
 
@@ -67,7 +68,9 @@ export class SignupController extends Controller {
 
   async openCountryPicker(): Promise<void> {
     const picked = await openCountrySheet(this.countries);
-    if (picked) this.selectedCountry.value = picked;
+    if (!picked) return;
+    this.selectedCountry.value = picked;
+    this.phone.value = picked.fitPhone(this.phone.value);
   }
 
   validate(): boolean {

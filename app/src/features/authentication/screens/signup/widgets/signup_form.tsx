@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonInput } from '@ionic/react';
+import { TIcon } from '../../../../../common/icon';
 import { calendarOutline, personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { usePutController } from '../../../../../common/use_controller';
@@ -33,7 +34,7 @@ const NameField = observer(function NameField({
       errorText={message ?? undefined}
       onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
     >
-      <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+      <TIcon slot="start" icon={personOutline} className="t-field-icon" />
     </IonInput>
   );
 });
@@ -50,7 +51,7 @@ const BirthDateField = observer(function BirthDateField({ controller }: { contro
         readonly
         value={controller.getFormattedDate()}
       >
-        <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+        <TIcon slot="start" icon={calendarOutline} className="t-field-icon" />
       </IonInput>
     </div>
   );

@@ -84,6 +84,34 @@ describe('resendCode', () => {
   });
 });
 
+describe('a double tap on the resend', () => {
+  it('sends one request and reports one new code', async () => {
+    const phone = await registerCustomer(shop);
+    const { controller, plain } = await onCodeScreen(phone);
+    controller.canResend.value = true;
+    const sent = vi.spyOn(globalThis, 'fetch');
+    await Promise.all([controller.resendCode(phone), controller.resendCode(phone)]);
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(plain.mock.calls).toEqual([['Успешно', 'Код отправлен повторно']]);
+    expect(controller.sending.value).toBe(false);
+  });
+
+  it('a request the server refuses with 429 is shown as a failure, not as a success', async () => {
+    const phone = await registerCustomer(shop);
+    const { controller, plain } = await onCodeScreen(phone);
+    controller.canResend.value = true;
+    await controller.resendCode(phone);
+    // The countdown ran again; a second request inside the server's minute is refused.
+    controller.canResend.value = true;
+    await controller.resendCode(phone);
+    expect(plain.mock.calls).toEqual([
+      ['Успешно', 'Код отправлен повторно'],
+      ['Ошибка', 'Слишком много попыток. Подождите немного и повторите попытку.'],
+    ]);
+    expect(controller.canResend.value).toBe(true);
+  });
+});
+
 describe('the back arrow', () => {
   it('signs out completely and leaves the login screen as the only route', async () => {
     const signedIn = { isLoggedIn: true, isGuest: true, userId: '3', userToken: 't', user: { id: 3 } };

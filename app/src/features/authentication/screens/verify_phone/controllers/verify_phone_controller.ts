@@ -1,3 +1,4 @@
+import { AuthErrorMessages } from '../../../../../core/helpers/auth_error_messages';
 import { AuthManager } from '../../../../../core/helpers/auth_manager';
 import { navigator } from '../../../../../core/navigation/navigator';
 import { TLoaders } from '../../../../../core/popups/loaders';
@@ -5,13 +6,17 @@ import { Controller } from '../../../../../core/registry/controller';
 import { ObservableValue } from '../../../../../core/registry/observable';
 import { registry } from '../../../../../core/registry/registry';
 import { AuthenticationRepository } from '../../../../../data/repositories/authentication/authentication_repository';
+import { errorText } from '../../../../../data/repositories/authentication/error_text';
 
 export const RESEND_SECONDS = 60;
+const RESEND_FAILED = 'Не удалось отправить код';
 
 /** The code screen's resend countdown, and its way back. */
 export class VerifyPhoneController extends Controller {
   readonly secondsLeft = new ObservableValue(RESEND_SECONDS);
   readonly canResend = new ObservableValue(false);
+  /** A resend request is on its way; the button takes no second tap meanwhile. */
+  readonly sending = new ObservableValue(false);
   private countdown: ReturnType<typeof setInterval> | null = null;
 
   static get instance(): VerifyPhoneController {
@@ -46,15 +51,26 @@ export class VerifyPhoneController extends Controller {
     }, 1000);
   }
 
-  /** Asks for a new code once the countdown allows it. A failed request ends in the developer log. */
+  /**
+   * Asks for a new code once the countdown allows it, one request at a time: a
+   * second tap would only be refused by the server's resend limit. A request
+   * that fails (a 429, no network) is shown as the failure it is.
+   */
   async resendCode(phone: string): Promise<void> {
-    if (!this.canResend.value) return;
-    const answer = await AuthenticationRepository.instance.sendLoginCode(phone);
-    if (answer['status'] === 'success') {
-      this.startTimer();
-      TLoaders.plainSnackBar('Успешно', 'Код отправлен повторно');
-    } else {
-      TLoaders.plainSnackBar('Ошибка', 'Не удалось отправить код');
+    if (!this.canResend.value || this.sending.value) return;
+    this.sending.value = true;
+    try {
+      const answer = await AuthenticationRepository.instance.sendLoginCode(phone);
+      if (answer['status'] === 'success') {
+        this.startTimer();
+        TLoaders.plainSnackBar('Успешно', 'Код отправлен повторно');
+      } else {
+        TLoaders.plainSnackBar('Ошибка', RESEND_FAILED);
+      }
+    } catch (error) {
+      TLoaders.plainSnackBar('Ошибка', AuthErrorMessages.userMessage(errorText(error), RESEND_FAILED));
+    } finally {
+      this.sending.value = false;
     }
   }
 

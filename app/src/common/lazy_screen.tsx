@@ -1,0 +1,44 @@
+import { use, type ComponentType, type ReactNode } from 'react';
+
+/** A screen whose code loads on first use, and that can say whether it has. */
+export interface LazyScreen<P> {
+  (props: P): ReactNode;
+  /** Fetches the code once; a failed fetch is tried again on the next call. */
+  load(): Promise<void>;
+  /** Whether the code is here, so the screen draws without waiting. */
+  readonly loaded: boolean;
+}
+
+/**
+ * Like React's lazy, but a screen whose code is here draws in the same frame
+ * (lazy suspends on every first render and then holds the content back), and
+ * the navigator can wait for the code before it swaps screens.
+ */
+export function lazyScreen<P extends object>(
+  importer: () => Promise<{ default: ComponentType<P> }>,
+): LazyScreen<P> {
+  let component: ComponentType<P> | null = null;
+  let pending: Promise<void> | null = null;
+  const load = (): Promise<void> =>
+    (pending ??= importer().then(
+      (module) => {
+        component = module.default;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+  function Screen(props: P) {
+    // Suspends while the code loads; a failed load reaches the route's error boundary.
+    if (component === null) use(load());
+    const Loaded = component!;
+    return <Loaded {...props} />;
+  }
+  Object.defineProperty(Screen, 'loaded', { get: () => component !== null });
+  return Object.assign(Screen, { load }) as LazyScreen<P>;
+}
+
+export function isLazyScreen(screen: unknown): screen is LazyScreen<never> {
+  return typeof screen === 'function' && 'load' in screen && 'loaded' in screen;
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { startApp } from '../../../../authentication/auth_test_setup';
+import { notifications } from '../../../../../testing/notifications';
+import { shopServers } from '../../../../../testing/shop_servers';
+import { ActionController } from './action_controller';
+
+const servers = shopServers();
+
+const actionJson = (id: number, over = {}) => ({
+  id,
+  name: `Акция ${id}`,
+  slug: `akciya-${id}`,
+  description: 'Текст <b>акции</b>',
+  image: null,
+  order: id,
+  created_at: '2024-03-01T10:00:00.000000Z',
+  updated_at: '2024-03-01T10:00:00.000000Z',
+  ...over,
+});
+
+describe('ActionController', () => {
+  it('loads the promotions of the demo server in server order', async () => {
+    await startApp(servers.shop.url);
+    const controller = new ActionController();
+    await controller.loadAction();
+    expect(controller.isLoading.value).toBe(false);
+    expect(controller.actions.length).toBeGreaterThan(1);
+    expect(controller.actions.items.map((a) => a.order)).toEqual(
+      [...controller.actions.items.map((a) => a.order)].sort((a, b) => a - b),
+    );
+  });
+
+  it('replaces the list on every load, even with the same answer, and sends a request each time', async () => {
+    await startApp(servers.scripted.url);
+    servers.scripted.answer('api/getActionAll', {
+      status: 'success',
+      actions: [actionJson(1), actionJson(2)],
+    });
+    const controller = new ActionController();
+    await controller.loadAction();
+    expect(await notifications(controller.actions, () => controller.loadAction())).toBe(1);
+    expect(controller.actions.items.map((a) => a.id)).toEqual([1, 2]);
+    expect(servers.scripted.received.map((r) => r.url)).toEqual(['/api/getActionAll', '/api/getActionAll']);
+  });
+
+  it.each([
+    [
+      'status error with a reason',
+      { status: 'error', error: 'Нет доступа' },
+      'Error: Failed to load actions: Нет доступа',
+    ],
+    ['no list', { status: 'success', actions: null }, 'Error: Failed to load actions'],
+    [
+      'an unreadable date',
+      { status: 'success', actions: [actionJson(1, { created_at: 'вчера' })] },
+      '"created_at"',
+    ],
+  ])('%s fails, ends loading and leaves the list as it was', async (_case, body, text) => {
+    await startApp(servers.scripted.url);
+    servers.scripted.answer('api/getActionAll', body);
+    const controller = new ActionController();
+    const error = await controller.loadAction().then(
+      () => 'no failure',
+      (e: unknown) => e,
+    );
+    expect(String(error)).toMatch(/^Error: /);
+    expect(String(error)).toContain(text);
+    expect(controller.isLoading.value).toBe(false);
+    expect(controller.actions.isEmpty).toBe(true);
+  });
+});

@@ -1,0 +1,32 @@
+import { THttpHelper } from '../../../../../core/http/http_helper';
+import { RequestHeaders } from '../../../../../core/http/request_headers';
+import { readList } from '../../../../../core/json/json_read';
+import { devLog } from '../../../../../core/logging/dev_log';
+import { Controller } from '../../../../../core/registry/controller';
+import { ObservableList, ObservableValue } from '../../../../../core/registry/observable';
+import { errorText } from '../../../../../data/repositories/authentication/error_text';
+import { ActionModels } from '../../../models/action_models';
+
+/** The promotions list page; loads its own list on every opening. */
+export class ActionController extends Controller {
+  readonly actions = new ObservableList<ActionModels>();
+  readonly isLoading = new ObservableValue(true);
+
+  override onInit(): void {
+    this.loadAction().catch((error) => devLog.error('Failed to load actions: ', errorText(error)));
+  }
+
+  async loadAction(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const answer = await THttpHelper.get('api/getActionAll', RequestHeaders.read());
+      if (answer['status'] !== 'success') throw `Failed to load actions: ${String(answer['error'])}`;
+      if (!Array.isArray(answer['actions'])) throw 'Failed to load actions';
+      this.actions.replace(readList(answer, 'actions', ActionModels.fromJson));
+    } catch (error) {
+      throw `Error: ${errorText(error)}`;
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+}

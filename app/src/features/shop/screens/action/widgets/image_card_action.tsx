@@ -1,0 +1,27 @@
+import { TNetworkImage } from '../../../../../common/images';
+import '../action.css';
+
+/** The picture a promotion without one shows. */
+export const ACTION_PLACEHOLDER = 'assets/images/actions/action_placeholder.png';
+
+/** A promotion in the list: its 16:9 picture with the title under it. */
+export function ImageCardAction({
+  image,
+  title,
+  onTap,
+  eager = false,
+}: {
+  image: string | null;
+  title: string;
+  onTap: () => void;
+  eager?: boolean;
+}) {
+  return (
+    <button type="button" className="action-card" onClick={onTap}>
+      <span className="action-card__picture">
+        <TNetworkImage src={image ?? ACTION_PLACEHOLDER} eager={eager} />
+      </span>
+      <span className="action-card__title">{title}</span>
+    </button>
+  );
+}

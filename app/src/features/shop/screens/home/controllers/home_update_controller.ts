@@ -1,0 +1,145 @@
+import { THttpHelper } from '../../../../../core/http/http_helper';
+import { RequestHeaders } from '../../../../../core/http/request_headers';
+import { readList, type JsonObject } from '../../../../../core/json/json_read';
+import { devLog } from '../../../../../core/logging/dev_log';
+import { Controller } from '../../../../../core/registry/controller';
+import { ObservableList, ObservableValue } from '../../../../../core/registry/observable';
+import { errorText } from '../../../../../data/repositories/authentication/error_text';
+import { sendWishlistToggle, toggleInList } from '../../../controllers/wishlist_toggle';
+import { ActionModels } from '../../../models/action_models';
+import { BannerModel } from '../../../models/banner_model';
+import { HomepageSectionModel } from '../../../models/homepage_section_model';
+import { ProductModel } from '../../../models/product_model';
+import { ShopModel } from '../../../models/shop_model';
+
+/** The list under `key` of a successful answer, read whole; otherwise `failure`. */
+async function loadList<T>(
+  path: string,
+  key: string,
+  reader: (json: JsonObject) => T,
+  failure: string,
+  needsStatus = true,
+): Promise<T[]> {
+  try {
+    const answer = await THttpHelper.get(path, RequestHeaders.read());
+    if ((needsStatus && answer['status'] !== 'success') || !Array.isArray(answer[key])) throw failure;
+    return readList(answer, key, reader);
+  } catch (error) {
+    throw `Error: ${errorText(error)}`;
+  }
+}
+
+/** Everything the home tab shows, loaded once per controller. */
+export class HomeUpdateController extends Controller {
+  readonly banners = new ObservableList<BannerModel>();
+  readonly actions = new ObservableList<ActionModels>();
+  readonly shops = new ObservableList<ShopModel>();
+  readonly homepageSections = new ObservableList<HomepageSectionModel>();
+  readonly mainProducts = new ObservableList<ProductModel>();
+  readonly bannerPageIndex = new ObservableValue(0);
+  readonly actionPageIndex = new ObservableValue(0);
+
+  override onInit(): void {
+    void this.refreshAllData();
+  }
+
+  /** Starts the five loads together; the first failure goes to the log, the others keep their results. */
+  async refreshAllData(): Promise<void> {
+    const failures: unknown[] = [];
+    const loads = [
+      this.loadBanner(),
+      this.loadShop(),
+      this.loadAction(),
+      this.loadMetkasAndProducts(),
+      this.getProducts(),
+    ];
+    await Promise.all(loads.map((load) => load.catch((error: unknown) => failures.push(error))));
+    // The first to fail, in the order the failures arrived.
+    if (failures.length > 0) devLog.log('Error refreshing data: ', errorText(failures[0]));
+  }
+
+  async loadBanner(): Promise<void> {
+    const fresh = await loadList('api/getBanners', 'baners', BannerModel.fromJson, 'Failed to load banners');
+    if (!this.isSameListBanner(this.banners.items, fresh)) this.banners.replace(fresh);
+  }
+
+  async loadShop(): Promise<void> {
+    const fresh = await loadList('api/shops?col=10', 'shops', ShopModel.fromJson, 'Failed to load shops');
+    if (!this.isSameListShop(this.shops.items, fresh)) this.shops.replace(fresh);
+  }
+
+  async loadAction(): Promise<void> {
+    const fresh = await loadList(
+      'api/getActionAll',
+      'actions',
+      ActionModels.fromJson,
+      'Failed to load actions',
+    );
+    if (!this.isSameList(this.actions.items, fresh)) this.actions.replace(fresh);
+  }
+
+  async loadMetkasAndProducts(): Promise<void> {
+    const fresh = await loadList(
+      'api/getMetkasInProduct',
+      'metkas',
+      HomepageSectionModel.fromJson,
+      'Failed to load metkas',
+    );
+    if (!this.isSameListShop(this.homepageSections.items, fresh)) this.homepageSections.replace(fresh);
+  }
+
+  /** The popular products; this answer carries no status and is never compared. */
+  async getProducts(): Promise<void> {
+    const fresh = await loadList(
+      'api/products-main',
+      'products',
+      ProductModel.fromJson,
+      'Failed to load products',
+      false,
+    );
+    this.mainProducts.replace(fresh);
+  }
+
+  isSameListBanner(current: readonly BannerModel[], fresh: readonly BannerModel[]): boolean {
+    return current.length === fresh.length && current.every((banner, i) => banner.equals(fresh[i]));
+  }
+
+  isSameList(current: readonly ActionModels[], fresh: readonly ActionModels[]): boolean {
+    return current.length === fresh.length && current.every((action, i) => action.equals(fresh[i]));
+  }
+
+  /** By identity: freshly read records never match, so only two empty lists count as the same. */
+  isSameListShop<T>(current: readonly T[], fresh: readonly T[]): boolean {
+    return current.length === fresh.length && current.every((item, i) => item === fresh[i]);
+  }
+
+  findActionBySlug(slug: string): ActionModels | undefined {
+    return this.actions.items.find((action) => action.slug === slug);
+  }
+
+  updatePageIndicator(index: number): void {
+    this.bannerPageIndex.value = index;
+  }
+
+  updatePageIndicatorAction(index: number): void {
+    this.actionPageIndex.value = index;
+  }
+
+  /** For a label section's card: only the first section holding the product gets the flip. */
+  async toggleFavorite(product: ProductModel): Promise<void> {
+    const { success } = await sendWishlistToggle(product.id);
+    if (!success) return;
+    const section = this.homepageSections.items.find((s) =>
+      s.productsCollection.some((p) => p.id === product.id),
+    );
+    const held = section?.productsCollection.find((p) => p.id === product.id);
+    if (!held) return;
+    held.isInWishlist = !held.isInWishlist;
+    this.homepageSections.refresh();
+  }
+
+  /** For a popular product's card. */
+  async sendFavoriteProductToServer(product: ProductModel): Promise<void> {
+    await toggleInList(this.mainProducts, product);
+  }
+}

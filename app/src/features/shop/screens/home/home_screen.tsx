@@ -1,0 +1,129 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { TGridLayout } from '../../../../common/containers';
+import { TProductCardVerticalOne } from '../../../../common/product_cards/product_card_vertical_one';
+import { TSectionHeading } from '../../../../common/texts';
+import { usePutController } from '../../../../common/use_controller';
+import { navigator } from '../../../../core/navigation/navigator';
+import { HomeUpdateController } from './controllers/home_update_controller';
+import { AboutBlock } from './widgets/about_block';
+import { THomeAppBar } from './widgets/home_app_bar';
+import { TPromoSlider } from './widgets/promo_slider';
+import { TPromoSliderImageText } from './widgets/promo_slider_image_text';
+import { ShopsStrip } from './widgets/shops_strip';
+import 'swiper/css';
+import './home.css';
+import { tr } from '../../../../localization/tr';
+
+type Props = { controller: HomeUpdateController };
+
+const Banners = observer(function Banners({ controller }: Props) {
+  return controller.banners.isEmpty ? null : <TPromoSlider />;
+});
+
+const Shops = observer(function Shops({ controller }: Props) {
+  // The strip's page lives with the screen, so a rebuilt strip keeps it.
+  const [position, setPosition] = useState(0);
+  return (
+    <section className="home-section" aria-label="Наши магазины">
+      <TSectionHeading
+        title="Наши магазины"
+        showActionButton
+        onPressed={() => void navigator.push('shopAllPage')}
+        gradient
+        underline
+      />
+      {!controller.shops.isEmpty && (
+        <ShopsStrip shops={controller.shops} position={position} onPosition={setPosition} />
+      )}
+    </section>
+  );
+});
+
+const Promotions = observer(function Promotions({ controller }: Props) {
+  if (controller.actions.isEmpty) return null;
+  return (
+    <section className="home-section" aria-label={tr('Акции')}>
+      <TSectionHeading
+        title={tr('Акции')}
+        showActionButton
+        onPressed={() => void navigator.push('actionList')}
+        gradient
+        underline
+      />
+      <TPromoSliderImageText actions={controller.actions} />
+    </section>
+  );
+});
+
+const LabelSections = observer(function LabelSections({ controller }: Props) {
+  const sections = controller.homepageSections.items.filter((s) => s.productsCollection.length > 0);
+  return sections.map((section) => {
+    const title = section.title.toUpperCase();
+    return (
+      <section key={section.id} className="home-section home-section--deferred" aria-label={title}>
+        <TSectionHeading title={title} gradient underline />
+        <ul className="home-label-list">
+          {section.productsCollection.map((product) => (
+            <li key={product.id} className="home-label-list__item">
+              <TProductCardVerticalOne
+                product={product}
+                withShadow={false}
+                onToggleFavorite={(p) => controller.toggleFavorite(p)}
+              />
+            </li>
+          ))}
+        </ul>
+      </section>
+    );
+  });
+});
+
+const PopularProducts = observer(function PopularProducts({ controller }: Props) {
+  const products = controller.mainProducts.items;
+  if (products.length === 0) return null;
+  return (
+    <section className="home-section home-section--deferred" aria-label={tr('Популярные продукты')}>
+      <TSectionHeading
+        title={tr('Популярные продукты')}
+        showActionButton
+        onPressed={() => void navigator.push('allProducts', {})}
+        gradient
+        underline
+      />
+      <TGridLayout
+        itemCount={products.length}
+        itemHeight={288}
+        itemKey={(i) => products[i]!.id}
+        itemBuilder={(i) => (
+          <TProductCardVerticalOne
+            product={products[i]!}
+            withShadow
+            onToggleFavorite={(p) => controller.sendFavoriteProductToServer(p)}
+          />
+        )}
+      />
+    </section>
+  );
+});
+
+/**
+ * The home tab. Every part follows its own list, so the bar, the banners and
+ * the shops show as soon as they are there, whatever the lists below do.
+ */
+export default function HomeScreen() {
+  const controller = usePutController(() => new HomeUpdateController());
+  return (
+    <div className="tab-screen home">
+      <THomeAppBar />
+      <div className="home__body">
+        <Banners controller={controller} />
+        <Shops controller={controller} />
+        <Promotions controller={controller} />
+        <LabelSections controller={controller} />
+        <AboutBlock />
+        <PopularProducts controller={controller} />
+      </div>
+    </div>
+  );
+}

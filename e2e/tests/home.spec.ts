@@ -1,0 +1,301 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from '../support/fixtures';
+import { expectAccessible } from '../support/axe';
+import { holdRequests, menuBar, shot } from './auth_support';
+import { homeSection } from './home_support';
+
+const HOME_LOADS = /\/api\/(getBanners|shops|getActionAll|getMetkasInProduct|products-main)\b/;
+
+async function openHome(page: Page, url: string) {
+  await page.goto(url);
+  await expect(menuBar(page)).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Баннеры' })).toBeVisible();
+}
+
+const title = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
+
+test('the home tab shows banners, shops, promotions, label sections and popular products', async ({
+  page,
+  shop,
+  consoleErrors,
+}) => {
+  const loads: string[] = [];
+  page.on('request', (request) => {
+    if (HOME_LOADS.test(request.url())) loads.push(new URL(request.url()).pathname);
+  });
+  await openHome(page, shop.url);
+  // One home controller for the sign-in and the tab: each list is asked for once.
+  await expect(homeSection(page, 'Популярные продукты')).toHaveCount(1);
+  expect(loads.sort()).toEqual([
+    '/api/getActionAll',
+    '/api/getBanners',
+    '/api/getMetkasInProduct',
+    '/api/products-main',
+    '/api/shops',
+  ]);
+  // A guest has no card: no discount and "-" for the number.
+  await expect(page.getByRole('button', { name: /^0 % \(-\)\s*Персональная скидка$/ })).toBeVisible();
+  const banners = page.getByRole('region', { name: 'Баннеры' });
+  await expect(banners.getByRole('button', { name: /^Баннер \d из 5/ })).toHaveCount(5);
+  await expect(homeSection(page, 'Наши магазины').getByRole('article')).toHaveCount(10);
+  await expect(homeSection(page, 'Акции').getByRole('button', { name: /Весенняя распродажа/ })).toBeVisible();
+  await shot(page, 'home_top');
+  await expectAccessible(page, 'home');
+
+  await homeSection(page, 'Акции').scrollIntoViewIfNeeded();
+  await shot(page, 'home_promotions');
+
+  // The label sections carry their titles in capitals, each with its products.
+  const hits = homeSection(page, 'ХИТ ПРОДАЖ');
+  await hits.scrollIntoViewIfNeeded();
+  await expect(hits.getByRole('heading', { name: 'ХИТ ПРОДАЖ' })).toBeVisible();
+  expect(await hits.getByRole('listitem').count()).toBeGreaterThan(2);
+  await shot(page, 'home_labels');
+
+  // A heart in a label section sends the toggle for its product and turns red at once.
+  const heart = hits.locator('button[aria-pressed="false"]').first();
+  const label = (await heart.getAttribute('aria-label'))!;
+  const toggle = page.waitForRequest(/\/api\/updateWishlistProduct\?product_id=\d+$/);
+  await heart.click();
+  expect((await toggle).method()).toBe('POST');
+  const product = label.slice('В избранное: '.length);
+  await expect(
+    hits.getByRole('button', { name: `Убрать из избранного: ${product}`, exact: true }).first(),
+  ).toHaveAttribute('aria-pressed', 'true');
+
+  const popular = homeSection(page, 'Популярные продукты');
+  await popular.scrollIntoViewIfNeeded();
+  await expect(popular.getByRole('listitem')).toHaveCount(10);
+  await shot(page, 'home_popular');
+  await expectAccessible(page, 'home, scrolled');
+
+  // The about block opens the about page.
+  await page
+    .getByRole('region', { name: 'О приложении' })
+    .getByRole('button', { name: 'Подробнее »' })
+    .click();
+  await expect(title(page, 'О нас')).toBeVisible();
+  await expect(
+    page.locator('.about-page').getByText('Купите решение, а не просто приложение. Купите охват.'),
+  ).toBeVisible();
+  await shot(page, 'about_us');
+  await expectAccessible(page, 'about us');
+  await page.getByRole('button', { name: 'Назад' }).click();
+
+  // Back on the tab after another one: the loaded data shows at once and nothing is asked again.
+  const again: string[] = [];
+  page.on('request', (request) => {
+    if (HOME_LOADS.test(request.url())) again.push(request.url());
+  });
+  await menuBar(page).getByRole('button', { name: 'Профиль' }).click();
+  await menuBar(page).getByRole('button', { name: 'Главная' }).click();
+  await expect(homeSection(page, 'Наши магазины').getByRole('article')).toHaveCount(10);
+  await expect(page.getByRole('region', { name: 'Баннеры' })).toBeVisible();
+  expect(again).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('with every home list failing the tab still shows its bar, the shops heading and the about block', async ({
+  page,
+  shop,
+}) => {
+  await page.route(HOME_LOADS, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":"error"}' }),
+  );
+  await page.goto(shop.url);
+  await expect(page.getByRole('button', { name: /Персональная скидка/ })).toBeVisible();
+  await expect(homeSection(page, 'Наши магазины').getByRole('button', { name: 'Перейти' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'О приложении' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Баннеры' })).toHaveCount(0);
+  await expect(homeSection(page, 'Акции')).toHaveCount(0);
+  await expect(homeSection(page, 'Популярные продукты')).toHaveCount(0);
+  await shot(page, 'home_empty');
+  await expectAccessible(page, 'home without data');
+});
+
+test('a banner of each kind opens its target', async ({ page, shop, consoleErrors }) => {
+  const week = (await (await fetch(`${shop.url}/api/products-main`)).json()).products[0].slug as string;
+  await openHome(page, shop.url);
+  const banners = page.getByRole('region', { name: 'Баннеры' });
+  // The carousel moves by itself; a tap is sent to the banner wherever it stands.
+  const tap = (label: RegExp) => banners.getByRole('button', { name: label }).dispatchEvent('click');
+
+  await tap(/^Баннер 1 из 5: акция$/);
+  await expect(title(page, 'Весенняя распродажа: до −30%')).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).click();
+
+  await tap(/^Баннер 3 из 5: товар$/);
+  await expect(title(page, week)).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).click();
+
+  await tap(/^Баннер 2 из 5: подборка товаров$/);
+  await expect(title(page, 'Все продукты')).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(banners).toBeVisible();
+
+  // Two banners or more move on by themselves.
+  const bars = banners.locator('.home-bars__bar--active');
+  const first = await banners
+    .locator('.home-bars__bar')
+    .evaluateAll((all) => all.findIndex((bar) => bar.classList.contains('home-bars__bar--active')));
+  await expect
+    .poll(
+      () =>
+        banners
+          .locator('.home-bars__bar')
+          .evaluateAll((all) => all.findIndex((bar) => bar.classList.contains('home-bars__bar--active'))),
+      { timeout: 8000 },
+    )
+    .not.toBe(first);
+  await expect(bars).toHaveCount(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('"Наши магазины" opens the shop list, grouped by city, and a search narrows it', async ({
+  page,
+  shop,
+  consoleErrors,
+}) => {
+  await openHome(page, shop.url);
+  // A double tap opens the list once: one back returns to the home tab.
+  await homeSection(page, 'Наши магазины').getByRole('button', { name: 'Перейти' }).dblclick();
+  await expect(title(page, 'Наши магазины')).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(homeSection(page, 'Наши магазины')).toBeVisible();
+  // While the list loads, the page shows only a progress circle.
+  const release = await holdRequests(page, '**/api/shops');
+  await homeSection(page, 'Наши магазины').getByRole('button', { name: 'Перейти' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Загрузка магазинов' })).toBeVisible();
+  await expectAccessible(page, 'shop list, loading');
+  release();
+  await expect(title(page, 'Наши магазины')).toBeVisible();
+  const cities = page.getByRole('radiogroup', { name: 'Города' }).or(page.locator('ion-segment'));
+  await expect(cities.getByRole('tab').or(cities.locator('ion-segment-button')).first()).toHaveText('Минск');
+  const minsk = page.getByRole('list', { name: 'Магазины: Минск' });
+  expect(await minsk.getByRole('listitem').count()).toBeGreaterThan(1);
+  await shot(page, 'shops_all');
+  await expectAccessible(page, 'shop list');
+  // A tab shows its city's shops.
+  await page.locator('ion-segment-button', { hasText: 'Брест' }).click();
+  await expect(page.getByRole('list', { name: 'Магазины: Брест' })).toBeInViewport();
+  await expect(page.getByRole('list', { name: 'Магазины: Минск' })).not.toBeInViewport();
+
+  const search = page.getByRole('searchbox', { name: 'Поиск по магазину, адресу или городу...' });
+  await search.fill('гомел');
+  await expect(page.locator('ion-segment-button')).toHaveCount(1);
+  await expect(page.locator('ion-segment-button')).toHaveText('Гомель');
+  await expect(page.getByRole('list', { name: 'Магазины: Гомель' }).getByRole('listitem')).toHaveCount(2);
+  await shot(page, 'shops_search');
+
+  await search.fill('Нет такой улицы');
+  await expect(
+    page.getByText('К сожалению, по вашему запросу ничего не найдено. Попробуйте изменить параметры поиска.'),
+  ).toBeVisible();
+  await expect(page.locator('ion-segment-button')).toHaveCount(0);
+  await expectAccessible(page, 'shop list, nothing found');
+
+  await search.fill('');
+  expect(await page.locator('ion-segment-button').count()).toBeGreaterThan(3);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a promotion opens its page, from the list and from the home slider', async ({
+  page,
+  shop,
+  consoleErrors,
+}) => {
+  await openHome(page, shop.url);
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/getActionAll')) requests.push(r.url());
+  });
+  await homeSection(page, 'Акции').getByRole('button', { name: 'Перейти' }).click();
+  await expect(title(page, 'Акции')).toBeVisible();
+  const list = page.getByRole('listitem');
+  expect(await list.count()).toBeGreaterThan(2);
+  await shot(page, 'actions');
+  await expectAccessible(page, 'promotions');
+  // The list loads its own promotions.
+  expect(requests).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Подарок к покупке от 150 BYN' }).click();
+  await expect(title(page, 'Подарок к покупке от 150 BYN')).toBeVisible();
+  await expect(page.getByText(/дарим косметичку Sorvelle/)).toBeVisible();
+  await shot(page, 'action_view');
+  await expectAccessible(page, 'promotion page');
+  // The browser's back leaves the page as the arrow does.
+  await page.goBack();
+  await expect(title(page, 'Акции')).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).click();
+
+  await homeSection(page, 'Акции')
+    .getByRole('button', { name: 'Весенняя распродажа: до −30%' })
+    .first()
+    .dispatchEvent('click');
+  await expect(title(page, 'Весенняя распродажа: до −30%')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a failed promotions list says there are none; a promotion without a picture shows the placeholder', async ({
+  page,
+  shop,
+}) => {
+  const real = (await (await fetch(`${shop.url}/api/getActionAll`)).json()).actions;
+  const plain = { ...real[0], image: null, description: '<b>Жирный</b> текст' };
+  // The home tab, the first opening of the list, the second one.
+  const answers = [
+    { status: 'success', actions: [plain] },
+    { status: 'error', error: 'Сервис недоступен' },
+    { status: 'success', actions: [plain] },
+  ];
+  await page.route('**/api/getActionAll', (route) => route.fulfill({ json: answers.shift() }));
+  await openHome(page, shop.url);
+  const promotions = homeSection(page, 'Акции');
+  await expect(promotions.locator('img')).toHaveAttribute(
+    'src',
+    'assets/images/actions/action_placeholder.png',
+  );
+
+  await promotions.getByRole('button', { name: 'Перейти' }).click();
+  await expect(page.getByText('Акций нет')).toBeVisible();
+  await expectAccessible(page, 'promotions, none');
+  await page.getByRole('button', { name: 'Назад' }).click();
+
+  await promotions.getByRole('button', { name: 'Перейти' }).click();
+  const card = page.getByRole('listitem').first();
+  await expect(card.locator('img')).toHaveAttribute('src', 'assets/images/actions/action_placeholder.png');
+  await card.getByRole('button').click();
+  // The text is shown as it is, tags and all.
+  await expect(page.getByText('<b>Жирный</b> текст')).toBeVisible();
+  await expect(page.locator('b', { hasText: 'Жирный' })).toHaveCount(0);
+  await shot(page, 'action_view_placeholder');
+});
+
+test('one banner stands still with one bar', async ({ page, shop }) => {
+  await page.route('**/api/getBanners', async (route) => {
+    const answer = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...answer, baners: answer.baners.slice(0, 1) } });
+  });
+  await openHome(page, shop.url);
+  const banners = page.getByRole('region', { name: 'Баннеры' });
+  await expect(banners.locator('.home-bars__bar')).toHaveCount(1);
+  const wrapper = banners.locator('.swiper-wrapper');
+  const at = await wrapper.evaluate((el) => getComputedStyle(el).transform);
+  await page.waitForTimeout(3500);
+  expect(await wrapper.evaluate((el) => getComputedStyle(el).transform)).toBe(at);
+  await expect(banners.getByRole('button', { name: 'Баннер 1 из 1: акция' })).toBeVisible();
+});
+
+test.describe('on a screen 600 or more wide', () => {
+  test.use({ viewport: { width: 700, height: 1000 } });
+
+  test('the about block shows the picture and the shop headline', async ({ page, shop }) => {
+    await openHome(page, shop.url);
+    const about = page.getByRole('region', { name: 'О приложении' });
+    await about.scrollIntoViewIfNeeded();
+    await expect(about.getByText('МАГАЗИН ПАРФЮМА И ДУХОВ В МИНСКЕ')).toBeVisible();
+    await expect(about.getByRole('img', { name: 'Korvana' })).toBeVisible();
+    await shot(page, 'home_about_wide');
+    await expectAccessible(page, 'home, wide');
+  });
+});
