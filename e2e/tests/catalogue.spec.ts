@@ -66,7 +66,7 @@ test('search shows suggestions while typing and the result list on submit', asyn
 }) => {
   await openCatalogue(page, shop.url);
   await page.getByRole('button', { name: 'Поиск в магазине' }).click();
-  const field = page.getByRole('searchbox', { name: 'Поиск' });
+  const field = top(page).getByRole('searchbox', { name: 'Поиск' });
   await field.fill('Brumelle');
   const suggestions = page.getByRole('list', { name: 'Подсказки' });
   await expect(suggestions.getByRole('button').first()).toBeVisible();
@@ -74,8 +74,8 @@ test('search shows suggestions while typing and the result list on submit', asyn
   await shot(page, 'search-suggestions');
   await expectAccessible(page, 'search');
   await field.press('Enter');
-  await expect(page.getByRole('heading', { name: 'Поиск' })).toBeVisible();
-  await expect(page.getByRole('searchbox', { name: 'Поиск' })).toHaveValue('Brumelle');
+  await expect(top(page).getByRole('heading', { name: 'Поиск' })).toBeVisible();
+  await expect(top(page).getByRole('searchbox', { name: 'Поиск' })).toHaveValue('Brumelle');
   await expect(cards(page).first()).toBeVisible();
   await shot(page, 'search-results');
   await expectAccessible(page, 'search results');
@@ -102,7 +102,7 @@ test('a heart stays red after the list is loaded again', async ({ page, shop, co
 test('all brands, then one brand and its products', async ({ page, shop, consoleErrors }) => {
   await openCatalogue(page, shop.url);
   await page.getByRole('button', { name: 'Перейти' }).click();
-  await expect(page.getByRole('heading', { name: 'Бренды' })).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: 'Бренды' })).toBeVisible();
   const card = top(page).locator('.t-brand-card').first();
   await expect(card).toBeVisible();
   await shot(page, 'all-brands');

@@ -7,6 +7,22 @@ import { cards, openCategoryList, shownBrands } from './catalogue_support';
 const sheet = (page: Page) => page.locator('.t-filter-sheet');
 const badge = (page: Page) => page.getByTestId('filter-badge');
 
+/** The sheet opens at 0.6 with its buttons below the fold; the customer drags it up to reach them. */
+async function press(page: Page, name: string, how: 'click' | 'dblclick' = 'click'): Promise<void> {
+  const button = page.getByRole('button', { name });
+  // Until the sheet has finished opening it keeps its breakpoint.
+  await expect(async () => {
+    await page
+      .locator('ion-modal')
+      .evaluate((modal) =>
+        (modal as HTMLElement & { setCurrentBreakpoint(b: number): Promise<void> }).setCurrentBreakpoint(1),
+      );
+    await button.scrollIntoViewIfNeeded();
+    await expect(button).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await button[how]();
+}
+
 async function tickFirstBrand(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Фильтр' }).click();
   await expect(page.getByRole('heading', { name: 'Фильтры' })).toBeVisible();
@@ -27,7 +43,7 @@ test('the filter sheet narrows the list to a ticked brand and clears again', asy
   const brandName = await tickFirstBrand(page);
   await shot(page, 'filter-sheet');
   await expectAccessible(page, 'filter sheet');
-  await page.getByRole('button', { name: 'Применить' }).click();
+  await press(page, 'Применить');
   await expect(page.getByRole('heading', { name: 'Фильтры' })).toHaveCount(0);
   await expect(badge(page)).toHaveText('1');
   await expect(cards(page).first()).toBeVisible();
@@ -35,7 +51,7 @@ test('the filter sheet narrows the list to a ticked brand and clears again', asy
   await shot(page, 'filtered-list');
 
   await page.getByRole('button', { name: 'Фильтр' }).click();
-  await page.getByRole('button', { name: 'Очистить фильтр' }).click();
+  await press(page, 'Очистить фильтр');
   await expect(badge(page)).toHaveCount(0);
   await expect.poll(async () => (await shownBrands(page)).size).toBeGreaterThan(1);
   expect(consoleErrors).toEqual([]);
@@ -52,7 +68,7 @@ test('a double tap on "Применить" sends one request and leaves the list
   page.on('request', (r) => {
     if (r.url().includes('api/getAllProductCategory/') && !r.url().includes('page=')) applies.push(r.url());
   });
-  await page.getByRole('button', { name: 'Применить' }).dblclick();
+  await press(page, 'Применить', 'dblclick');
   await expect(page.getByRole('heading', { name: 'Фильтры' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: /^Категория / })).toBeVisible();
   await expect(badge(page)).toHaveText('1');
@@ -82,7 +98,7 @@ test('the badge counts up to 9 and shows three dots from 10 on', async ({ page, 
     await sheet(page).getByText('Бренды', { exact: true }).click();
     const boxes = sheet(page).locator('ion-checkbox');
     for (let i = from; i < to; i++) await boxes.nth(i).click();
-    await page.getByRole('button', { name: 'Применить' }).click();
+    await press(page, 'Применить');
     await expect(page.getByRole('heading', { name: 'Фильтры' })).toHaveCount(0);
   };
   await tickBrands(0, 9);
@@ -106,7 +122,7 @@ test('an apply that fails keeps the sheet open with its ticks and the list as it
   await page.route('**/api/getAllProductCategory/**', (route) =>
     route.request().url().includes('page=') ? route.continue() : route.abort('internetdisconnected'),
   );
-  await page.getByRole('button', { name: 'Применить' }).click();
+  await press(page, 'Применить');
   // The spinner gives way to the text again.
   await expect(page.getByRole('button', { name: 'Применить' })).toHaveAttribute('aria-busy', 'false');
   await expect(sheet(page).locator('ion-spinner')).toHaveCount(0);

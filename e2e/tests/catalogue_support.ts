@@ -20,7 +20,7 @@ export async function api<T>(page: Page, url: string, path: string): Promise<T> 
 }
 
 /** The page on top of the stack; the ones below stay mounted but hidden. */
-export const top = (page: Page) => page.locator('.nav-page:not([hidden])');
+export const top = (page: Page) => page.locator('.nav-page:not(.nav-page--covered)');
 export const cards = (page: Page) => top(page).locator('.t-product-card');
 
 /** Opens the first category's full list and waits for its first page. */
