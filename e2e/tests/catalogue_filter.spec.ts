@@ -131,3 +131,12 @@ test('an apply that fails keeps the sheet open with its ticks and the list as it
   await expect(sheet(page).locator('ion-checkbox').first()).toHaveAttribute('aria-checked', 'true');
   expect(await cards(page).locator('.t-product-card__open').allTextContents()).toEqual(before);
 });
+
+test('a double tap on "Фильтр" opens one sheet', async ({ page, shop, consoleErrors }) => {
+  await openCategoryList(page, shop.url);
+  await page.getByRole('button', { name: 'Фильтр' }).dblclick();
+  await expect(page.getByRole('heading', { name: 'Фильтры' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  expect(consoleErrors).toEqual([]);
+});

@@ -7,7 +7,6 @@ import { devLog } from '../../../../../core/logging/dev_log';
 import { errorText } from '../../../../../data/repositories/authentication/error_text';
 import { tr } from '../../../../../localization/tr';
 import type { FilteredProductsController } from './controllers/filtered_products_controller';
-import { showFilterBottomSheet } from './filter_bottom_sheet';
 import { TProductGrid } from './product_grid';
 import './product_lists.css';
 
@@ -24,27 +23,39 @@ function FilterBadge({ count }: { count: number }) {
   );
 }
 
+// A second tap while the sheet's code loads must not open a second sheet.
+let sheetOpening = false;
+
 const FilterButton = observer(function FilterButton({
   controller,
 }: {
   controller: FilteredProductsController;
 }) {
   const count = controller.selectedFiltersCount.value;
-  const open = () =>
-    showFilterBottomSheet({
-      shops: controller.shops.items,
-      brands: controller.brands.items,
-      metkas: controller.metkas.items,
-      filterAttributes: controller.filterAttributes.items,
-      selectedShops: controller.selectedShops,
-      selectedBrands: controller.selectedBrands,
-      selectedMetkas: controller.selectedMetkas,
-      selectedVariants: controller.selectedVariants,
-      onCount: () => controller.updateSelectedFiltersCount(),
-      onApply: () => controller.updateProductsFilter(),
-      toMoneyText: controller.toMoneyText,
-      doMoneyText: controller.doMoneyText,
-    });
+  const open = () => {
+    if (sheetOpening) return;
+    sheetOpening = true;
+    // The sheet brings the toolkit's checkboxes and sections; the list itself does without them.
+    import('./filter_bottom_sheet')
+      .then(({ showFilterBottomSheet }) =>
+        showFilterBottomSheet({
+          shops: controller.shops.items,
+          brands: controller.brands.items,
+          metkas: controller.metkas.items,
+          filterAttributes: controller.filterAttributes.items,
+          selectedShops: controller.selectedShops,
+          selectedBrands: controller.selectedBrands,
+          selectedMetkas: controller.selectedMetkas,
+          selectedVariants: controller.selectedVariants,
+          onCount: () => controller.updateSelectedFiltersCount(),
+          onApply: () => controller.updateProductsFilter(),
+          toMoneyText: controller.toMoneyText,
+          doMoneyText: controller.doMoneyText,
+        }),
+      )
+      .catch((error) => devLog.error(errorText(error)))
+      .finally(() => (sheetOpening = false));
+  };
   return (
     <div className="t-product-list__toolbar">
       <button
