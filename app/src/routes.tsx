@@ -57,5 +57,12 @@ export const screens: ScreenTable = {
   aboutUs: lazyScreen(() => import('./features/shop/screens/home/about_us_page')),
   cardBarcode: lazyScreen(() => import('./features/shop/screens/barcode/card_barcode')),
   cardDopBarcode: lazyScreen(() => import('./features/shop/screens/barcode/card_dop_barcode')),
+  profile: lazyScreen(() => import('./features/personalization/screens/profile/profile_screen')),
+  notifications: lazyScreen(
+    () => import('./features/personalization/screens/notifications/notifications_screen'),
+  ),
+  notificationDetail: lazyScreen(
+    () => import('./features/personalization/screens/notifications/notification_detail_screen'),
+  ),
   forceUpdate: lazyScreen(() => import('./features/maintenance/force_update_screen')),
 };

@@ -25,8 +25,18 @@ export function freshPhone(): string {
   return `+37544${String(serial).padStart(7, '0')}`;
 }
 
+export interface Account {
+  id: number;
+  token: string;
+  phone: string;
+}
+
 /** A customer account on the demo server, made the way the sign-up screen makes one. */
-export async function registerCustomer(shop: DemoServer, phone = freshPhone()): Promise<string> {
+export async function registerAccount(
+  shop: DemoServer,
+  phone = freshPhone(),
+  birthDate = '',
+): Promise<Account> {
   const res = await fetch(`${shop.url}/api/auth/register`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -36,11 +46,17 @@ export async function registerCustomer(shop: DemoServer, phone = freshPhone()): 
       phone,
       country: 'Беларусь',
       otchestvo: '',
-      birth_date: '',
+      birth_date: birthDate,
     }),
   });
   if (!res.ok) throw new Error(`register answered ${res.status}`);
-  return phone;
+  const body = (await res.json()) as { user: { id: number }; authorisation: { token: string } };
+  return { id: body.user.id, token: body.authorisation.token, phone };
+}
+
+/** A customer account on the demo server; answers its phone. */
+export async function registerCustomer(shop: DemoServer, phone = freshPhone()): Promise<string> {
+  return (await registerAccount(shop, phone)).phone;
 }
 
 /** The last login code of the phone, read with the admin command. */

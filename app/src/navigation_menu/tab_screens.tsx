@@ -1,6 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { TAppBar } from '../common/app_bar';
-import { navigator } from '../core/navigation/navigator';
 import { tr } from '../localization/tr';
 import type { MenuTab } from './navigation_controller';
 
@@ -16,37 +15,24 @@ function TitleOnly({ title }: { title: string }) {
 // The home tab brings its carousels with it; nothing of it loads before the menu shows.
 const HomeScreen = lazy(() => import('../features/shop/screens/home/home_screen'));
 
-// Until the profile tab is built: its one entry that exists already.
-function ProfileStandIn() {
+/** A tab whose screen loads on its first opening, with its title shown meanwhile. */
+function LazyTab({ Screen, title }: { Screen: ComponentType; title: string }) {
   return (
-    <div className="tab-screen">
-      <TAppBar title="Профиль" />
-      <button type="button" className="profile-stand-in__tile" onClick={() => void navigator.push('orders')}>
-        Мои заказы
-      </button>
-    </div>
+    <Suspense fallback={<TitleOnly title={title} />}>
+      <Screen />
+    </Suspense>
   );
 }
 
 const StoreScreen = lazy(() => import('../features/shop/screens/store/store_screen'));
 const CartScreen = lazy(() => import('../features/shop/screens/cart/cart_screen'));
+const FavoriteScreen = lazy(() => import('../features/shop/screens/wishlist/favorite_screen'));
+const SettingsScreen = lazy(() => import('../features/personalization/screens/settings/settings_screen'));
 
 export const tabScreens: Record<MenuTab['screen'], () => React.JSX.Element> = {
-  home: () => (
-    <Suspense fallback={<TitleOnly title="" />}>
-      <HomeScreen />
-    </Suspense>
-  ),
-  store: () => (
-    <Suspense fallback={<TitleOnly title="Магазин" />}>
-      <StoreScreen />
-    </Suspense>
-  ),
-  cart: () => (
-    <Suspense fallback={<TitleOnly title={tr('Корзина')} />}>
-      <CartScreen />
-    </Suspense>
-  ),
-  favorite: () => <TitleOnly title={tr('Избранное')} />,
-  settings: () => <ProfileStandIn />,
+  home: () => <LazyTab Screen={HomeScreen} title="" />,
+  store: () => <LazyTab Screen={StoreScreen} title="Магазин" />,
+  cart: () => <LazyTab Screen={CartScreen} title={tr('Корзина')} />,
+  favorite: () => <LazyTab Screen={FavoriteScreen} title={tr('Избранное')} />,
+  settings: () => <LazyTab Screen={SettingsScreen} title="Профиль" />,
 };

@@ -1,6 +1,7 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { consoleLog, type Platform } from './platform';
+import { pusherRealtime } from './pusher_realtime';
 
 declare const __APP_VERSION__: string;
 export const APP_ID = 'by.korvana.demo';
@@ -151,6 +152,20 @@ const nativeUrlOpener: Platform['urlOpener'] = {
   },
 };
 
+// A web page cannot open a phone maker's settings: it answers "not opened".
+const webAutostart: Platform['autostart'] = { openAutostartSettings: async () => false };
+
+// The Android side of the "korvana/autostart" channel, a plugin of the app's own.
+const AutostartPlugin = registerPlugin<{ openAutostartSettings(): Promise<{ value?: unknown }> }>(
+  'KorvanaAutostart',
+);
+const nativeAutostart: Platform['autostart'] = {
+  async openAutostartSettings() {
+    const answer = await AutostartPlugin.openAutostartSettings();
+    return answer?.value ?? null;
+  },
+};
+
 export function capacitorPlatform(storeLookupUrl: () => string): Platform {
   const native = Capacitor.isNativePlatform();
   return {
@@ -162,5 +177,7 @@ export function capacitorPlatform(storeLookupUrl: () => string): Platform {
     packageInfo,
     storeLookup: native ? nativeStoreLookup : webStoreLookup(storeLookupUrl),
     urlOpener: native ? nativeUrlOpener : webUrlOpener,
+    autostart: native ? nativeAutostart : webAutostart,
+    realtime: pusherRealtime,
   };
 }

@@ -57,6 +57,41 @@ export interface UrlOpener {
   open(url: string): Promise<boolean>;
 }
 
+export interface AutostartChannel {
+  /**
+   * Invokes `openAutostartSettings` on the channel "korvana/autostart"; the
+   * phone's answer as it came (null when it gave none).
+   */
+  openAutostartSettings(): Promise<unknown>;
+}
+
+export interface RealtimeSettings {
+  key: string;
+  cluster: string;
+  /** The realtime host and port; null keeps the service's own. */
+  host: string | null;
+  port: number | null;
+  tls: boolean;
+}
+
+/** One event of a subscribed channel, with its payload as text. */
+export interface RealtimeEvent {
+  channel: string;
+  name: string;
+  data: string;
+}
+
+export interface RealtimeConnection {
+  subscribe(channel: string): void;
+  connect(): void;
+  disconnect(): void;
+}
+
+/** A client of the Pusher Channels protocol, public channels only. */
+export interface RealtimeClient {
+  create(settings: RealtimeSettings, onEvent: (event: RealtimeEvent) => void): Promise<RealtimeConnection>;
+}
+
 export interface Platform {
   keyValue: KeyValueBackend;
   splash: SplashHolder;
@@ -66,6 +101,8 @@ export interface Platform {
   packageInfo: PackageInfo;
   storeLookup: StoreLookup;
   urlOpener: UrlOpener;
+  autostart: AutostartChannel;
+  realtime: RealtimeClient;
 }
 
 let current: Platform | null = null;
@@ -106,5 +143,9 @@ export function memoryPlatform(
     },
     storeLookup: { lookup: async () => ({ storeVersion: null, storeUrl: null, updateAvailable: false }) },
     urlOpener: { open: async () => true },
+    autostart: { openAutostartSettings: async () => false },
+    realtime: {
+      create: async () => ({ subscribe: () => {}, connect: () => {}, disconnect: () => {} }),
+    },
   };
 }

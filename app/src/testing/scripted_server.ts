@@ -14,21 +14,27 @@ export interface ReceivedRequest {
 export interface ScriptedServer {
   url: string;
   received: ReceivedRequest[];
-  /** What a path (without its query) answers from now on: a JSON value, status 200 unless given,
-   * after `delayMs` when given (to make answers arrive out of order). */
-  answer(path: string, value: unknown, status?: number, delayMs?: number): void;
+  /** What a path (without its query) answers from now on: a JSON value, status 200 unless given. */
+  answer(path: string, value: unknown, status?: number): void;
   /** Forgets the answers and the recorded requests, for the next test. */
   reset(): void;
+  /**
+   * The next request to the path waits, and gets this answer once the returned
+   * release is called; later ones get the path's usual answer.
+   */
+  answerLater(path: string, value: unknown, status?: number): () => void;
   close(): Promise<void>;
 }
 
 export async function startScriptedServer(): Promise<ScriptedServer> {
-  const answers = new Map<string, { status: number; body: string; delayMs: number }>();
+  const answers = new Map<string, { status: number; body: string }>();
+  const held = new Map<string, { status: number; body: string; released: Promise<void> }>();
+  const key = (path: string) => `/${path.replace(/^\//, '')}`;
   const received: ReceivedRequest[] = [];
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
+    req.on('end', async () => {
       const url = req.url ?? '/';
       received.push({
         method: req.method ?? '',
@@ -36,11 +42,13 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         headers: req.headers,
         body: Buffer.concat(chunks).toString(),
       });
-      const found = answers.get(url.split('?')[0]!);
-      setTimeout(() => {
-        res.writeHead(found?.status ?? 404, { 'Content-Type': 'application/json; charset=utf-8' });
-        res.end(found?.body ?? '{"message":"not scripted"}');
-      }, found?.delayMs ?? 0);
+      const path = url.split('?')[0]!;
+      const later = held.get(path);
+      held.delete(path);
+      if (later) await later.released;
+      const found = later ?? answers.get(path);
+      res.writeHead(found?.status ?? 404, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(found?.body ?? '{"message":"not scripted"}');
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -48,11 +56,17 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
   return {
     url: `http://127.0.0.1:${port}`,
     received,
-    answer: (path, value, status = 200, delayMs = 0) =>
-      answers.set(`/${path.replace(/^\//, '')}`, { status, body: JSON.stringify(value), delayMs }),
     reset: () => {
       answers.clear();
+      held.clear();
       received.length = 0;
+    },
+    answer: (path, value, status = 200) => answers.set(key(path), { status, body: JSON.stringify(value) }),
+    answerLater: (path, value, status = 200) => {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      held.set(key(path), { status, body: JSON.stringify(value), released });
+      return release;
     },
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };

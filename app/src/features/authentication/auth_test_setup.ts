@@ -2,6 +2,7 @@
 // the repository registered as at start-up, and helpers that talk to the demo server.
 import { vi } from 'vitest';
 import type { TestServer } from '../../../../server/test/test_server';
+import { registerPostLoginControllers } from '../../bindings/general_bindings';
 import { navigator } from '../../core/navigation/navigator';
 import { registry } from '../../core/registry/registry';
 import { KeyValueStore } from '../../core/storage/key_value_store';
@@ -26,9 +27,13 @@ export async function startApp(server: string, values: Record<string, unknown> =
   KeyValueStore.reset();
   await KeyValueStore.open();
   registry.reset();
+  registerPostLoginControllers();
   // Start-up runs launch routing after the first frame; the tests start it themselves.
   vi.spyOn(AuthenticationRepository.prototype, 'onReady').mockImplementation(() => {});
   registry.put(new AuthenticationRepository());
+  // Lets the scheduled onReady pass while it is still stubbed: run later, it would
+  // start a real launch routing in the middle of another test.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   navigator.replaceAll('placeholder');
   const value = (key: string) => {
     const text = memory.stored.get(key);

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../../server/test/test_server';
-import { postLoginControllers } from '../../../bindings/general_bindings';
+import { postLoginControllers, registerPostLoginControllers } from '../../../bindings/general_bindings';
 import { navigator } from '../../../core/navigation/navigator';
 import { Controller } from '../../../core/registry/controller';
 import { registry } from '../../../core/registry/registry';
@@ -10,6 +10,7 @@ import { KeyValueStore } from '../../../core/storage/key_value_store';
 import { HomeUpdateController } from '../../../features/shop/screens/home/controllers/home_update_controller';
 import { installPlatform, memoryPlatform, type Platform } from '../../../platform/platform';
 import { postJson, registerAccount } from '../../../features/authentication/auth_test_setup';
+import { NotificationService } from '../../services/notification_service';
 import { AuthenticationRepository } from './authentication_repository';
 import { AuthResponse } from './models/auth_response';
 import { ErrorResponse } from './models/error_response';
@@ -54,7 +55,7 @@ async function startWith(
   registry.reset();
   // The root bindings register the post-login controllers; their own loads are tested elsewhere.
   vi.spyOn(HomeUpdateController.prototype, 'onInit').mockImplementation(() => {});
-  registry.lazyPut(HomeUpdateController, () => new HomeUpdateController());
+  registerPostLoginControllers();
   navigator.replaceAll('placeholder');
   return new AuthenticationRepository();
 }
@@ -346,6 +347,18 @@ describe('loginByPhone', () => {
     expect(answerLine).toContain('"status":"success"');
     expect(answerLine).toContain(buyer.phone);
     expect(logged.join('\n')).not.toContain(token);
+  });
+
+  it('registers for push after the sign-in when a notification service is registered', async () => {
+    const buyer = await customer();
+    const code = await codeFor(buyer.phone);
+    const repository = await startWith({});
+    const service = registry.put(new NotificationService());
+    const register = vi.spyOn(service, 'registerDeviceToken').mockImplementation(async () => {
+      expect(storedValue('userToken')).toEqual(expect.any(String));
+    });
+    await repository.loginByPhone(buyer.phone, code);
+    expect(register).toHaveBeenCalledTimes(1);
   });
 
   it('a wrong code is a refusal, and nobody is signed in', async () => {

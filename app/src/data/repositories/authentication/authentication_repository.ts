@@ -14,6 +14,7 @@ import { KeyValueStore, StoreKeys } from '../../../core/storage/key_value_store'
 import { platform } from '../../../platform/platform';
 import { showForceUpdateScreen } from '../../../features/maintenance/force_update_route';
 import { AppUpdateService } from '../../services/app_update_service';
+import { registerPushIfPresent } from '../../services/notification_service';
 import { errorText, withoutToken } from './error_text';
 import { AuthResponse } from './models/auth_response';
 import { ErrorResponse } from './models/error_response';
@@ -130,6 +131,7 @@ export class AuthenticationRepository extends Controller {
       const response = AuthResponse.fromJson(answer);
       this.authResponse = response;
       await AuthManager.signIn(String(response.user.id), response.authorisation.token);
+      await registerPushIfPresent();
       // The stored user is refreshed by the token check of the launch routing that follows.
       return response;
     } catch (error) {
@@ -156,6 +158,7 @@ export class AuthenticationRepository extends Controller {
       this.authResponse = response;
       new UserRepository().saveUser(User.fromJson(asObject(answer['user'], 'user')));
       await AuthManager.signIn(String(response.user.id), response.authorisation.token);
+      await registerPushIfPresent();
       return response;
     } catch (error) {
       devLog.error('Регистрация не удалась: ', errorText(error));

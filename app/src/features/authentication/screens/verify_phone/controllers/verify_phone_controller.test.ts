@@ -3,6 +3,8 @@ import { startTestServer, type TestServer } from '../../../../../../../server/te
 import { navigator } from '../../../../../core/navigation/navigator';
 import { TLoaders } from '../../../../../core/popups/loaders';
 import { registry } from '../../../../../core/registry/registry';
+import { NotificationService } from '../../../../../data/services/notification_service';
+import { PusherService } from '../../../../../data/services/pusher_service';
 import { freshPhone, registerCustomer, stackScreens, startApp } from '../../../auth_test_setup';
 import { VerifyPhoneController } from './verify_phone_controller';
 
@@ -116,7 +118,14 @@ describe('the back arrow', () => {
   it('signs out completely and leaves the login screen as the only route', async () => {
     const signedIn = { isLoggedIn: true, isGuest: true, userId: '3', userToken: 't', user: { id: 3 } };
     const { app, controller } = await onCodeScreen('+375291234567', signedIn);
+    const push = registry.put(new NotificationService());
+    const withdraw = vi.spyOn(push, 'deleteDeviceToken');
+    const realtime = registry.put(new PusherService());
+    const disconnect = vi.spyOn(realtime, 'onClose');
     await controller.signOutCompletely();
+    expect(withdraw).toHaveBeenCalledTimes(1);
+    expect(disconnect).toHaveBeenCalledTimes(1);
+    expect(registry.isRegistered(PusherService)).toBe(false);
     expect(stackScreens()).toEqual(['login']);
     expect(['isLoggedIn', 'isGuest', 'userId', 'userToken', 'user'].map(app.value)).toEqual([
       false,

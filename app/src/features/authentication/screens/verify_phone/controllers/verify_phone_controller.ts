@@ -1,5 +1,4 @@
 import { AuthErrorMessages } from '../../../../../core/helpers/auth_error_messages';
-import { AuthManager } from '../../../../../core/helpers/auth_manager';
 import { navigator } from '../../../../../core/navigation/navigator';
 import { TLoaders } from '../../../../../core/popups/loaders';
 import { Controller } from '../../../../../core/registry/controller';
@@ -7,6 +6,7 @@ import { ObservableValue } from '../../../../../core/registry/observable';
 import { registry } from '../../../../../core/registry/registry';
 import { AuthenticationRepository } from '../../../../../data/repositories/authentication/authentication_repository';
 import { errorText } from '../../../../../data/repositories/authentication/error_text';
+import { endSession } from '../../../../../data/repositories/authentication/end_session';
 
 export const RESEND_SECONDS = 60;
 const RESEND_FAILED = 'Не удалось отправить код';
@@ -76,7 +76,7 @@ export class VerifyPhoneController extends Controller {
 
   /** The back arrow: a complete sign-out, then the login screen alone. */
   async signOutCompletely(): Promise<void> {
-    await AuthManager.signOut();
+    await endSession();
     // Replacing the stack closes every controller of the signed-in session with its route.
     navigator.replaceAll('login');
   }

@@ -59,25 +59,28 @@ describe('SearchTextController', () => {
   it('shows the answer to the latest text, also when an older one arrives after it', async () => {
     const named = (name: string) => ({ status: 'success', products: [productJson({ name })] });
     const controller = new SearchTextController();
-    shop.answer('api/searchProduct', named('для «r»'), 200, 150);
+    const release = shop.answerLater('api/searchProduct', named('для «r»'));
     controller.onQueryChanged('r');
     await until(() => shop.received.length === 1);
     shop.answer('api/searchProduct', named('для «ro»'));
     await settled(controller, 'ro');
     expect(controller.results.at(0)!.name).toBe('для «ro»');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(controller.results.at(0)!.name).toBe('для «ro»');
     expect(controller.isLoading.value).toBe(false);
   });
 
   it('an emptied field stays empty when an answer for the old text comes late', async () => {
     const controller = new SearchTextController();
-    shop.answer('api/searchProduct', { status: 'success', products: [productJson()] }, 200, 100);
+    const release = shop.answerLater('api/searchProduct', { status: 'success', products: [productJson()] });
     controller.onQueryChanged('r');
     expect(controller.isLoading.value).toBe(true);
+    await until(() => shop.received.length === 1);
     controller.onQueryChanged('');
     expect(controller.isLoading.value).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(controller.results.length).toBe(0);
   });
 });

@@ -321,12 +321,14 @@ describe('answers to a list that has started again', () => {
   it('a late next page of the old search text is not mixed into the new one', async () => {
     shop.answer('api/searchViewProduct', listAnswer());
     const controller = await loaded(() => new ViewSearchController('rose'));
-    shop.answer('api/searchViewProduct', listAnswer({ products: products(10, 100) }), 200, 150);
+    const release = shop.answerLater('api/searchViewProduct', listAnswer({ products: products(10, 100) }));
     const late = controller.loadNextPage();
     await until(() => shop.received.length === 2);
     shop.answer('api/searchViewProduct', listAnswer({ products: products(3, 200) }));
     controller.searchQuery.value = 'oud';
     controller.newTextViewSearch();
+    await until(() => !controller.isLoading.value);
+    release();
     await late;
     await wait(50);
     expect(ids(controller)).toEqual([200, 201, 202]);
@@ -337,12 +339,13 @@ describe('answers to a list that has started again', () => {
   it('of two applies the later one holds the list, whichever answer comes last', async () => {
     shop.answer('api/getAllProduct', listAnswer());
     const controller = await loaded(() => new ProductsAllController());
-    shop.answer('api/getAllProduct', listAnswer({ products: products(10, 50) }), 200, 150);
+    const release = shop.answerLater('api/getAllProduct', listAnswer({ products: products(10, 50) }));
     const first = controller.updateProductsFilter();
     await until(() => shop.received.length === 2);
     shop.answer('api/getAllProduct', listAnswer({ products: products(2, 70) }));
     await controller.updateProductsFilter();
     expect(controller.isLoading.value).toBe(false);
+    release();
     await first;
     expect(ids(controller)).toEqual([70, 71]);
     expect(controller.hasMore.value).toBe(false);
