@@ -33,10 +33,12 @@ test('the catalogue tab shows brands and category tabs, each page with its own p
   await expect(tabs.nth(1)).toHaveClass(/segment-button-checked/);
   await shot(page, 'catalogue-second-tab');
 
-  // A swipe back to the first page, once the tab's own scroll has settled, selects the first tab again.
-  await page.waitForTimeout(400);
-  await page.locator('ion-segment-view').evaluate((view) => view.scrollTo({ left: 0 }));
-  await expect(tabs.first()).toHaveClass(/segment-button-checked/);
+  // A swipe back to the first page selects the first tab again (tried again while the
+  // tab's own scroll to the second page is still settling).
+  await expect(async () => {
+    await page.locator('ion-segment-view').evaluate((view) => view.scrollTo({ left: 0 }));
+    await expect(tabs.first()).toHaveClass(/segment-button-checked/, { timeout: 1000 });
+  }).toPass();
   await expect(first.locator('.t-product-card').first()).toBeInViewport();
   expect(consoleErrors).toEqual([]);
 });
