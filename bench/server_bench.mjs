@@ -1,8 +1,10 @@
-// Throughput of the demo shop server on this machine: requests per second and
-// p99 latency of the product list, the product page and the basket. It prints
-// figures and never fails on them; it fails only when the server cannot start.
+// Throughput of the demo shop server on this machine: for each endpoint the
+// requests per second beside those of a trivial endpoint (the ratio is what
+// holds on a shared machine), and the p99 latency at 10 and at 100
+// connections. It prints figures and never fails on them; it fails only when
+// the server cannot start.
 //
-//   node bench/server_bench.mjs [--seconds 5] [--connections 10]
+//   node bench/server_bench.mjs [--seconds 5] [--workers N] [--client-threads 4] [--compressed]
 
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -21,7 +23,13 @@ function option(name, fallback) {
 }
 
 const seconds = option('seconds', 5);
-const connections = option('connections', 10);
+const workers = option('workers', 0);
+// Asks for compressed answers as Chromium does; without it they go uncompressed.
+const compressed = process.argv.includes('--compressed');
+const CONNECTIONS = [10, 100];
+// One client thread cannot read more than about 100 MB/s of answers; with
+// several the figures are the server's, not the client's.
+const clientThreads = option('client-threads', 4);
 
 /** A port nobody listens on right now. */
 function freePort() {
@@ -55,11 +63,11 @@ async function json(res) {
   return res.json();
 }
 
-function run(title, url, headers) {
+function load(url, headers, connections) {
   return new Promise((resolve, reject) => {
-    autocannon({ url, headers, connections, duration: seconds }, (error, result) => {
+    autocannon({ url, headers, connections, duration: seconds, workers: clientThreads }, (error, result) => {
       if (error) reject(error);
-      else resolve({ title, result });
+      else resolve(result);
     });
   });
 }
@@ -70,7 +78,15 @@ const base = `http://127.0.0.1:${port}`;
 // Its own process group, so that stopping it also stops what npx started.
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
   cwd: repoRoot,
-  env: { ...process.env, PORT: String(port), DB_FILE: path.join(tempDir, 'shop.sqlite'), QUIET: '1' },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    DB_FILE: path.join(tempDir, 'shop.sqlite'),
+    SERVER_SECRET_FILE: path.join(tempDir, 'server-secret'),
+    ADMIN_TOKEN_FILE: path.join(tempDir, 'admin-token'),
+    QUIET: '1',
+    ...(workers ? { WORKERS: String(workers) } : {}),
+  },
   stdio: ['ignore', 'ignore', 'inherit'],
   detached: true,
 });
@@ -97,7 +113,11 @@ try {
     }),
   );
   const token = guest.data.token;
-  const auth = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
+  const auth = {
+    Authorization: `Bearer ${token}`,
+    Accept: 'application/json',
+    ...(compressed ? { 'Accept-Encoding': 'gzip, deflate, br, zstd' } : {}),
+  };
 
   // A product to open, and two lines in the basket so that it is not empty.
   const list = await json(await fetch(`${base}/api/getAllProduct?page=1`, { headers: auth }));
@@ -122,23 +142,31 @@ try {
   }
 
   console.log(
-    `Demo shop server, ${seconds} s per endpoint, ${connections} connections, ${os.cpus().length} CPUs`,
+    `Demo shop server, ${seconds} s per run, ${os.cpus().length} CPUs, ${clientThreads} client threads` +
+      `${workers ? `, ${workers} workers` : ''}${compressed ? ', compressed answers' : ''}`,
   );
   const runs = [
+    ['trivial (probe, 204)', `${base}/generate_204`],
     ['product list (page 2)', `${base}/api/getAllProduct?page=2`],
     ['product page', `${base}/api/product/${product.slug}`],
     ['basket', `${base}/api/getCartsUser`],
   ];
   const rows = [];
+  let trivial = null;
   for (const [title, url] of runs) {
-    const { result } = await run(title, url, auth);
-    rows.push({
-      endpoint: title,
-      'requests/s': Math.round(result.requests.average),
-      'p99 ms': result.latency.p99,
-      'mean ms': Math.round(result.latency.mean * 10) / 10,
-      errors: result.errors + result.non2xx,
-    });
+    const row = { endpoint: title };
+    for (const connections of CONNECTIONS) {
+      const result = await load(url, auth, connections);
+      const rate = Math.round(result.requests.average);
+      row[`req/s @${connections}`] = rate;
+      row[`p99 ms @${connections}`] = result.latency.p99;
+      row[`errors @${connections}`] = result.errors + result.non2xx + result.timeouts;
+      if (connections === 100) {
+        trivial ??= rate;
+        row['of trivial @100'] = `${Math.round((rate / trivial) * 100)} %`;
+      }
+    }
+    rows.push(row);
   }
   console.table(rows);
 } catch (error) {

@@ -18,6 +18,8 @@ import { setLanguage, storedLanguage } from './localization/tr';
 import { listenSystemBack } from './platform/system_back';
 import { listenAppLifecycle } from './platform/app_lifecycle_events';
 import { appLifecycle } from './core/lifecycle/app_lifecycle';
+import { screens } from './routes';
+import { openLinkedProduct } from './features/shop/screens/product_details/product_link';
 
 export const APP_TITLE = 'Korvana Demo';
 
@@ -29,7 +31,7 @@ export const App = observer(function App() {
       {/* Each layer fails on its own: a broken snack bar never takes the screens or the cover with it. */}
       <div className="root-layer">
         <RouteErrorBoundary resetKey={navigator.top?.id}>
-          <NavigatorView />
+          <NavigatorView screens={screens} />
         </RouteErrorBoundary>
         <RouteErrorBoundary fallback={null} resetKey={snackBars.current?.id}>
           <SnackBarHost />
@@ -56,6 +58,7 @@ export function startApp(container: HTMLElement): void {
   navigator.replaceAll('placeholder');
   listenSystemBack(() => navigator.systemBack());
   listenAppLifecycle((state) => appLifecycle.notify(state));
+  openLinkedProduct(location.search);
   createRoot(container).render(<App />);
   // Once the first screens are up, not before.
   setTimeout(() => {

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { lazyScreen, type LazyScreen } from './common/lazy_screen';
-import type { ScreenArgs, ScreenName } from './core/navigation/navigator';
+import type { ScreenArgs, ScreenProps } from './core/navigation/navigator';
 import PlaceholderScreen from './common/placeholder_screen';
 import FullScreenLoaderScreen from './common/full_screen_loader_screen';
 
@@ -10,9 +10,9 @@ declare module './core/navigation/navigator' {
   }
 }
 
-export type ScreenProps<K extends ScreenName> = { args: ScreenArgs[K] };
+export type { ScreenProps };
 // Written over keyof directly so optional (test-only) names stay optional.
-type ScreenTable = {
+export type ScreenTable = {
   [K in keyof ScreenArgs]: ComponentType<ScreenProps<K>> | LazyScreen<ScreenProps<K>>;
 };
 
@@ -34,6 +34,8 @@ export const screens: ScreenTable = {
     () => import('./features/authentication/screens/signup/widgets/birth_date_picker'),
   ),
   productDetail: lazyScreen(() => import('./features/shop/screens/product_details/product_detail_screen')),
+  dopInfo: lazyScreen(() => import('./features/shop/screens/product_details/widgets/dop_info_sheet')),
+  productReviews: lazyScreen(() => import('./features/shop/screens/product_reviews/product_reviews_screen')),
   allProducts: lazyScreen(() => import('./features/shop/screens/store/product_lists/all_products')),
   categoryAllProducts: lazyScreen(
     () => import('./features/shop/screens/store/product_lists/category_all_products'),

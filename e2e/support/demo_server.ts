@@ -30,6 +30,8 @@ export async function startDemoServer(): Promise<DemoServer> {
         PORT: '0',
         DB_FILE: path.join(dataDir, 'shop.sqlite'),
         ADMIN_TOKEN,
+        // Two worker processes: the roads also cross the primary's realtime relay.
+        WORKERS: '2',
         CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? path.join(repoRoot, 'app', 'dist'),
       },
       stdio: ['ignore', 'pipe', 'pipe'],

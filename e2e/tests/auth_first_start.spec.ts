@@ -1,4 +1,5 @@
 import { test, expect } from '../support/fixtures';
+import { holdRequests } from '../support/hold';
 import { loginTitle, menuBar, shot, storedKeys } from './auth_support';
 
 test('a first start shows the login screen, then the shop as a guest, and keeps the guest sign-in', async ({
@@ -7,12 +8,7 @@ test('a first start shows the login screen, then the shop as a guest, and keeps 
   consoleErrors,
 }) => {
   // Hold the guest login until the login screen has been seen.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/guest-login', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const { release } = await holdRequests(page, '**/api/guest-login');
   await page.goto(shop.url);
   await expect(loginTitle(page)).toBeVisible();
   await expect(page.getByRole('img', { name: 'Korvana' })).toBeVisible();

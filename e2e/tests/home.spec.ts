@@ -114,7 +114,7 @@ test('with every home list failing the tab still shows its bar, the shops headin
 });
 
 test('a banner of each kind opens its target', async ({ page, shop, consoleErrors }) => {
-  const week = (await (await fetch(`${shop.url}/api/products-main`)).json()).products[0].slug as string;
+  const week = (await (await fetch(`${shop.url}/api/products-main`)).json()).products[0].name as string;
   await openHome(page, shop.url);
   const banners = page.getByRole('region', { name: 'Баннеры' });
   // The carousel moves by itself; a tap is sent to the banner wherever it stands.
@@ -125,7 +125,7 @@ test('a banner of each kind opens its target', async ({ page, shop, consoleError
   await page.getByRole('button', { name: 'Назад' }).click();
 
   await tap(/^Баннер 3 из 5: товар$/);
-  await expect(title(page, week)).toBeVisible();
+  await expect(page.locator('.pd-page').getByRole('heading', { name: week, exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Назад' }).click();
 
   await tap(/^Баннер 2 из 5: подборка товаров$/);

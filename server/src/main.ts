@@ -1,22 +1,118 @@
-import { configFromEnv } from './config';
-import { openDatabase } from './db/database';
+import cluster, { type Worker } from 'node:cluster';
+import { withSecrets } from './admin/admin_token';
+import { PrimaryRelay } from './cluster/primary_relay';
+import { setPeers } from './cluster/peers';
+import { workerPeers } from './cluster/worker_peers';
+import { configFromEnv, type ServerConfig } from './config';
+import { openDatabase, type Db } from './db/database';
+import { housekeeping, HOUSEKEEPING_EVERY_MS } from './db/housekeeping';
 import { buildServer } from './http/app';
 import { seedIfEmpty } from './seed/seed';
 
-const config = configFromEnv();
-const db = openDatabase(config.dbFile);
-seedIfEmpty(db);
-const { app } = buildServer(db, config);
+// One process, or a primary that prepares the database and the secrets and
+// then runs WORKERS processes sharing the port and the SQLite file (WAL mode).
 
-const close = async () => {
-  await app.close();
-  db.close();
-  process.exit(0);
-};
-process.on('SIGINT', close);
-process.on('SIGTERM', close);
+const startLine = (config: ServerConfig, port: number) =>
+  `Korvana Demo shop is running: open http://${config.host}:${port}/\n`;
 
-await app.listen({ host: config.host, port: config.port });
-const address = app.server.address();
-const port = typeof address === 'object' && address ? address.port : config.port;
-console.log(`Korvana Demo shop is running: open http://${config.host}:${port}/`);
+function keepTidy(db: Db): NodeJS.Timeout {
+  housekeeping(db);
+  const timer = setInterval(() => housekeeping(db), HOUSEKEEPING_EVERY_MS);
+  timer.unref();
+  return timer;
+}
+
+async function serve(config: ServerConfig, db: Db): Promise<number> {
+  const { app } = buildServer(db, config);
+  const close = async () => {
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', close);
+  process.once('SIGTERM', close);
+  await app.listen({ host: config.host, port: config.port });
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : config.port;
+}
+
+async function runAlone(config: ServerConfig): Promise<void> {
+  const db = openDatabase(config.dbFile);
+  seedIfEmpty(db);
+  keepTidy(db);
+  const port = await serve(config, db);
+  process.stdout.write(startLine(config, port));
+}
+
+function runPrimary(config: ServerConfig): void {
+  const db = openDatabase(config.dbFile);
+  seedIfEmpty(db);
+  keepTidy(db);
+
+  let stopping = false;
+  let started = false;
+  const listening = new Set<Worker>();
+  const relay = new PrimaryRelay((worker, port) => {
+    // Each worker listens on the same port; the first full count is the start.
+    if (listening.has(worker)) return;
+    listening.add(worker);
+    if (!started && listening.size === config.workers) {
+      started = true;
+      process.stdout.write(startLine(config, port));
+    }
+  });
+  // The workers get the settled secrets, so that they all use the same ones.
+  const env = { ADMIN_TOKEN: config.adminToken, SERVER_SECRET: config.secret };
+  const fork = () => relay.add(cluster.fork(env));
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) return;
+    if (!listening.has(worker)) {
+      // It never got to listen (a port taken, a broken file): a new one would fail alike.
+      console.error(`Процесс сервера ${worker.process.pid} не запустился (${signal ?? code})`);
+      stop(1);
+      return;
+    }
+    listening.delete(worker);
+    console.error(`Процесс сервера ${worker.process.pid} остановился (${signal ?? code}), запускаю новый`);
+    fork();
+  });
+  for (let i = 0; i < config.workers; i++) fork();
+
+  function stop(exitCode = 0) {
+    stopping = true;
+    const workers = Object.values(cluster.workers ?? {}).filter((w) => w !== undefined && !w.isDead());
+    let left = workers.length;
+    const done = () => {
+      db.close();
+      process.exit(exitCode);
+    };
+    if (left === 0) return done();
+    for (const worker of workers) {
+      worker!.once('exit', () => {
+        if (--left === 0) done();
+      });
+      worker!.process.kill('SIGTERM');
+    }
+  }
+  process.once('SIGINT', () => stop());
+  process.once('SIGTERM', () => stop());
+}
+
+async function runWorker(config: ServerConfig): Promise<void> {
+  const db = openDatabase(config.dbFile);
+  setPeers(db, workerPeers(db));
+  const port = await serve(config, db);
+  process.send?.({ kind: 'listening', port });
+}
+
+if (cluster.isWorker) {
+  const config = configFromEnv();
+  // The primary deals connections out in turn, so each worker holds its share of the bound.
+  const share = Math.ceil(config.connectionsPerAddress / config.workers);
+  await runWorker({ ...config, connectionsPerAddress: share });
+} else {
+  const config = withSecrets(configFromEnv());
+  if (!process.env.ADMIN_TOKEN) console.log(`Токен администратора записан в ${config.adminTokenFile}`);
+  if (config.workers > 1) runPrimary(config);
+  else await runAlone(config);
+}

@@ -171,7 +171,8 @@ describe('generated admin token', () => {
     const config = {
       ...configFromEnv({}),
       dbFile: ':memory:',
-      quiet: true,
+      logLevel: 'silent' as const,
+      secret: 'test-secret',
       clientDir: null,
       adminToken: '',
       adminTokenFile: tokenFile,

@@ -1,4 +1,3 @@
-import { IonChip } from '@ionic/react';
 import { THelperFunctions } from '../core/helpers/helper_functions';
 import { Color } from '../core/theme/colors';
 import './blocks.css';
@@ -24,14 +23,15 @@ export function TChoiceChip({ text, selected, onSelected }: Props) {
       />
     );
   }
+  // A plain button drawn like the toolkit's chip: a product page must not load the toolkit for it.
   return (
-    <IonChip
-      className={selected ? 't-chip-selected' : undefined}
-      role="button"
+    <button
+      type="button"
+      className={`t-chip${selected ? ' t-chip--selected' : ''}`}
       aria-pressed={selected}
       onClick={() => onSelected?.(!selected)}
     >
       {text}
-    </IonChip>
+    </button>
   );
 }

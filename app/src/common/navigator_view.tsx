@@ -1,7 +1,6 @@
 import { Suspense, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { navigator as nav, type Route } from '../core/navigation/navigator';
-import { screens } from '../routes';
+import { navigator as nav, type Route, type ScreenName } from '../core/navigation/navigator';
 import { ionicReady } from './ionic_root';
 import { isLazyScreen, lazyScreen } from './lazy_screen';
 import { RouteErrorBoundary } from './route_error_boundary';
@@ -17,12 +16,15 @@ export function preloadModals(): void {
 
 let ionicLoaded = false;
 
+/** The screen table, handed down from the app: it joins every layer, so this view may not import it. */
+type Screens = Partial<Record<ScreenName, unknown>>;
+
 /**
  * What a route still has to load before it can draw in one frame. Every
  * lazily loaded screen and every modal may use toolkit components, so the
  * toolkit comes first with them.
  */
-function pendingCode(route: Route): Promise<unknown>[] {
+function pendingCode(route: Route, screens: Screens): Promise<unknown>[] {
   const loads: Promise<unknown>[] = [];
   if (route.kind !== 'page' && !ModalRoute.loaded) loads.push(ModalRoute.load());
   const content = route.content;
@@ -36,18 +38,18 @@ function pendingCode(route: Route): Promise<unknown>[] {
   return loads;
 }
 
-function RouteContent({ route }: { route: Route }) {
+function RouteContent({ route, screens }: { route: Route; screens: Screens }) {
   const content = route.content;
   if ('render' in content) return <>{content.render() as ReactNode}</>;
   const Screen = screens[content.screen] as ComponentType<{ args: unknown }>;
   return <Screen args={content.args} />;
 }
 
-function Guarded({ route }: { route: Route }) {
+function Guarded({ route, screens }: { route: Route; screens: Screens }) {
   return (
     <RouteErrorBoundary>
       <Suspense fallback={<div className="route-loading" />}>
-        <RouteContent route={route} />
+        <RouteContent route={route} screens={screens} />
       </Suspense>
     </RouteErrorBoundary>
   );
@@ -64,7 +66,15 @@ interface ModalPlaces {
   abovePages: ReadonlySet<string>;
 }
 
-function Modals({ routes, places }: { routes: readonly Route[]; places: ModalPlaces }) {
+function Modals({
+  routes,
+  places,
+  screens,
+}: {
+  routes: readonly Route[];
+  places: ModalPlaces;
+  screens: Screens;
+}) {
   const ids = routes.map((r) => r.id).join(' ');
   const [state, setState] = useState({ ids, routes, leaving: [] as readonly Route[] });
   if (state.ids !== ids) {
@@ -89,7 +99,7 @@ function Modals({ routes, places }: { routes: readonly Route[]; places: ModalPla
             onClosed={() => nav.remove(route.id)}
             onGone={() => gone(route.id)}
           >
-            <Guarded route={route} />
+            <Guarded route={route} screens={screens} />
           </ModalRoute>
         ))}
       </Suspense>
@@ -103,8 +113,8 @@ function Modals({ routes, places }: { routes: readonly Route[]; places: ModalPla
  * covered; the first page of the stack (a replacement of the whole screen)
  * appears at once.
  */
-export const NavigatorView = observer(function NavigatorView() {
-  const [shown] = useState(() => new ShownStack(nav, pendingCode));
+export const NavigatorView = observer(function NavigatorView({ screens }: { screens: Screens }) {
+  const [shown] = useState(() => new ShownStack(nav, (route) => pendingCode(route, screens)));
   useLayoutEffect(() => shown.start(), [shown]);
   const stack = shown.routes;
   if (stack.length === 0) return <div className="nav-empty" />;
@@ -124,7 +134,7 @@ export const NavigatorView = observer(function NavigatorView() {
       // Still on screen while the next page slides in, but out of reach.
       inert={route !== top}
     >
-      <Guarded route={route} />
+      <Guarded route={route} screens={screens} />
     </div>
   );
   const over = pages.filter(isOver);
@@ -137,7 +147,7 @@ export const NavigatorView = observer(function NavigatorView() {
         {pages.filter((r) => !isOver(r)).map(drawPage)}
       </div>
       {modals.length > 0 || ModalRoute.loaded ? (
-        <Modals routes={modals} places={{ covered, abovePages }} />
+        <Modals routes={modals} places={{ covered, abovePages }} screens={screens} />
       ) : null}
       {over.length > 0 && <div className="nav-pages nav-pages--over">{over.map(drawPage)}</div>}
     </div>

@@ -1,12 +1,16 @@
 import { useState } from 'react';
-import { registry } from '../core/registry/registry';
+import { registry, type ServiceKey } from '../core/registry/registry';
 
 /**
  * Registers the screen's controller with put when the screen is first built;
- * an instance already registered stays in use.
+ * an instance already registered stays in use. Pages that may stand twice on
+ * the stack (two products) pass a tag of their own so each gets its own.
  */
-export function usePutController<T extends object>(create: () => T): T {
-  const [controller] = useState(() => registry.put(create()));
+export function usePutController<T extends object>(create: () => T, tag?: string): T {
+  const [controller] = useState(() => {
+    const instance = create();
+    return registry.put(instance, instance.constructor as ServiceKey<T>, tag);
+  });
   return controller;
 }
 

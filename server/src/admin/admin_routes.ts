@@ -43,7 +43,7 @@ export function adminRoutes({ app, db, config, note }: RouteContext): void {
     const userId = activeUser(body.userId);
     const text = textField(body, 'text', { label: 'Текст', max: 2000, required: true });
     const sent = postSupportMessage(db, userId, text);
-    return { status: 'success', message_id: sent.id, unread: sent.count, delivered: sent.delivered };
+    return { status: 'success', message_id: sent.id, unread: sent.count, delivered: await sent.delivered };
   });
 
   app.post('/admin/add-notification', async (request) => {

@@ -5,12 +5,25 @@ import { migrations } from './migrations';
 
 export type Db = Database.Database;
 
+/**
+ * Makes the file readable by its owner only before SQLite opens it: SQLite
+ * gives its -wal and -shm files the mode of the database file.
+ */
+function ownerOnly(file: string): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const each of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(each)) fs.chmodSync(each, 0o600);
+  }
+}
+
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') ownerOnly(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 2000');
+  // Several worker processes write to one file; a writer waits its turn.
+  db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
 }

@@ -6,6 +6,7 @@ import {
   usersDeletedSchema,
 } from './schema_accounts_profile';
 import { shopSchema } from './schema_shop';
+import { limitsSchema } from './schema_limits';
 
 export interface Migration {
   id: string;
@@ -20,4 +21,5 @@ export const migrations: Migration[] = [
   { id: '103_support_messages', sql: supportMessagesSchema },
   { id: '104_users_deleted_at', sql: usersDeletedSchema },
   { id: '201_shop', sql: shopSchema },
+  { id: '202_limits_and_versions', sql: limitsSchema },
 ];

@@ -1,24 +1,72 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
+import { resolveServerSecret } from '../admin/admin_token';
 import { routeModules } from '../routes';
 import { ApiError } from './errors';
-import { serveStatic } from './static_files';
+import { boundConnections, clientError, frameworkError } from './refusals';
+import { SqliteRateLimitStore } from './rate_limit_store';
+import { schemaError } from './schema_errors';
+import { sendClientRoute, staticHeaders } from './static_files';
 
 export const BODY_LIMIT = 64 * 1024;
+
+/** How long a request may take to arrive, headers and body; a slower one gets 408 and is closed. */
+export const REQUEST_TIMEOUT_MS = 10_000;
 
 export interface BuiltServer {
   app: FastifyInstance;
   notes: string[];
 }
 
-export function buildServer(db: Db, config: ServerConfig): BuiltServer {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+// Tokens travel in the Authorization header and in sign-in answers; neither reaches the log.
+const REDACTED = [
+  'req.headers.authorization',
+  'headers.authorization',
+  'authorization',
+  'token',
+  '*.token',
+  '*.*.token',
+];
+
+export function buildServer(
+  db: Db,
+  config: ServerConfig,
+  options: { requestTimeoutMs?: number } = {},
+): BuiltServer {
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const app = Fastify({
+    logger: { level: config.logLevel, redact: { paths: REDACTED, censor: '[скрыто]' } },
+    // A line per request only when asked for: at full speed the log would cost more than the answers.
+    logController: new LogController({
+      disableRequestLogging: config.logLevel !== 'debug' && config.logLevel !== 'trace',
+    }),
+    bodyLimit: BODY_LIMIT,
+    requestTimeout,
+    keepAliveTimeout: 5_000,
+    // Node checks the timeouts above this often; its default is 30 s.
+    http: { connectionsCheckingInterval: Math.min(1_000, requestTimeout), headersTimeout: requestTimeout },
+    frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
+    // Bodies are read strictly: a number where a text belongs is refused, not turned into a text.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, verbose: true } },
+    schemaErrorFormatter: schemaError,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  boundConnections(app.server, config.connectionsPerAddress);
+  app.decorate('publicUrl', config.publicUrl);
+
   const notes: string[] = [];
   const note = (text: string) => {
     notes.push(text);
-    if (!config.quiet) console.log(`[shop] ${text}`);
+    app.log.info(text);
   };
+  const secret = resolveServerSecret(config);
 
   // The client sends JSON; an empty body counts as an empty object.
   app.removeContentTypeParser('application/json');
@@ -53,19 +101,55 @@ export function buildServer(db: Db, config: ServerConfig): BuiltServer {
     if (status && status >= 400 && status < 500) {
       return reply.status(status).send({ status: 'error', message: 'Некорректный запрос' });
     }
-    request.log.error(error);
-    console.error(`[shop] ${request.method} ${request.url}:`, error);
+    request.log.error(
+      { err: error, method: request.method, route: request.routeOptions.url },
+      'ошибка запроса',
+    );
     return reply.status(500).send({ status: 'error', message: 'Внутренняя ошибка сервера' });
   });
+
+  // JSON and pictures go compressed to clients that accept it; the built
+  // client's files are compressed ahead, at build time.
+  app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    // Made per request, so the fastest levels: on a product page of 55 KB brotli 1
+    // takes 0.23 ms for 7.8 KB where its default takes 60 ms and gzip's 1 ms for 6.8 KB.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
+    zlibOptions: { level: 1 },
+  });
+  app.register(rateLimit, {
+    global: false,
+    store: SqliteRateLimitStore.for(db),
+    errorResponseBuilder: (_request, context) => {
+      const wait = Math.max(1, Math.ceil(context.ttl / 1000));
+      return new ApiError(429, `Слишком много попыток. Повторите через ${wait} сек.`, { retry_after: wait });
+    },
+  });
+
+  const clientDir = config.clientDir && fs.existsSync(config.clientDir) ? config.clientDir : null;
+  if (clientDir) {
+    app.register(fastifyStatic, {
+      root: clientDir,
+      preCompressed: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: staticHeaders,
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) {
       return reply.status(404).send({ status: 'error', message: 'Метод не найден' });
     }
-    return serveStatic(config.clientDir, request, reply);
+    return sendClientRoute(clientDir, request, reply);
   });
 
-  const context = { app, db, config, note };
-  for (const register of routeModules) register(context);
+  // The routes go in after the plugins above have loaded, so that their hooks apply.
+  app.register(async (api) => {
+    const context = { app: api, db, config: { ...config, secret }, note };
+    for (const register of routeModules) register(context);
+  });
   return { app, notes };
 }

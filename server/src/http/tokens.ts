@@ -3,18 +3,22 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { nowText } from '../db/database';
 import { unauthorized } from './errors';
+import { stmt } from '../shop/statements';
+
+/** A customer's token dies after this long without use. */
+export const TOKEN_IDLE_DAYS = 90;
+// The last use is written at most this often, so that reads stay reads.
+const TOUCH_EVERY_MS = 3_600_000;
 
 export const hashSecret = (secret: string) => crypto.createHash('sha256').update(secret).digest('hex');
 
 /** Issues a new random token; only its hash is kept. */
 export function issueToken(db: Db, userId: number, expiresAt: string | null = null): string {
   const token = crypto.randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashSecret(token),
-    userId,
-    nowText(),
-    expiresAt,
-  );
+  const now = nowText();
+  db.prepare(
+    'INSERT INTO tokens (token_hash, user_id, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(hashSecret(token), userId, now, expiresAt, now);
   return token;
 }
 
@@ -25,14 +29,33 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
-/** The user id behind a live token, or null. */
+interface TokenRow {
+  user_id: number;
+  expires_at: string | null;
+  last_used_at: string | null;
+}
+
+/** The user id behind a live token, or null. A token unused for 90 days is removed. */
 export function userIdForToken(db: Db, token: string | null): number | null {
   if (!token) return null;
-  const row = db
-    .prepare('SELECT user_id, expires_at FROM tokens WHERE token_hash = ?')
-    .get(hashSecret(token)) as { user_id: number; expires_at: string | null } | undefined;
+  const hash = hashSecret(token);
+  const row = stmt(db, 'SELECT user_id, expires_at, last_used_at FROM tokens WHERE token_hash = ?').get(
+    hash,
+  ) as TokenRow | undefined;
   if (!row) return null;
-  if (row.expires_at && row.expires_at < nowText()) return null;
+  const now = Date.now();
+  if (row.expires_at && Date.parse(row.expires_at) < now) return null;
+  const lastUsed = row.last_used_at ? Date.parse(row.last_used_at) : 0;
+  if (now - lastUsed > TOKEN_IDLE_DAYS * 86_400_000) {
+    stmt(db, 'DELETE FROM tokens WHERE token_hash = ?').run(hash);
+    return null;
+  }
+  if (now - lastUsed > TOUCH_EVERY_MS) {
+    stmt(db, 'UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(
+      new Date(now).toISOString(),
+      hash,
+    );
+  }
   return row.user_id;
 }
 

@@ -2,7 +2,7 @@ import type { RouteContext } from './context';
 import type { Db } from '../db/database';
 import { nowText } from '../db/database';
 import { requireUserId } from '../http/tokens';
-import { hubOf } from '../realtime/hub';
+import { peersOf } from '../cluster/peers';
 
 export const personalChannel = (userId: number) => `my-channel.${userId}`;
 
@@ -19,14 +19,15 @@ export function unreadMessages(db: Db, userId: number): number {
 /**
  * Stores a support message and announces it with "sendMail" on the user's
  * channel. The channel is public (anyone may subscribe to it), so the event
- * carries only the unread count, never the message itself.
+ * carries only the unread count, never the message itself. `delivered`
+ * resolves with how many connections got the event, on every worker.
  */
 export function postSupportMessage(db: Db, userId: number, text: string) {
   const { lastInsertRowid } = db
     .prepare('INSERT INTO support_messages (user_id, text, created_at) VALUES (?, ?, ?)')
     .run(userId, text, nowText());
   const count = unreadMessages(db, userId);
-  const delivered = hubOf(db).publish(personalChannel(userId), 'sendMail', JSON.stringify({ count }));
+  const delivered = peersOf(db).publish(personalChannel(userId), 'sendMail', JSON.stringify({ count }));
   return { id: Number(lastInsertRowid), count, delivered };
 }
 

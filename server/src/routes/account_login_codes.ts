@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/database';
 import { ApiError } from '../http/errors';
-import { hashSecret } from '../http/tokens';
 
 export const CODE_LIFE_MS = 5 * 60_000;
 export const RESEND_AFTER_MS = 60_000;
@@ -31,6 +30,15 @@ function plainCodesOf(db: Db): Map<string, PlainCode> {
   return codes;
 }
 
+/** Keeps a code another worker sent, for the admin asking this one. */
+export function keepPlainCode(db: Db, phone: string, entry: PlainCode): void {
+  plainCodesOf(db).set(phone, entry);
+}
+
+export function forgetPlainCode(db: Db, phone: string): void {
+  plainCodesOf(db).delete(phone);
+}
+
 /** The last code sent to a phone while it is still valid, for the admin. */
 export function lastPlainCode(db: Db, phone: string): PlainCode | undefined {
   const entry = plainCodesOf(db).get(phone);
@@ -38,12 +46,40 @@ export function lastPlainCode(db: Db, phone: string): PlainCode | undefined {
   return entry;
 }
 
-// The phone salts the hash, so equal codes of two phones differ in the table.
-const codeHash = (phone: string, code: string) => hashSecret(`${phone}:${code}`);
+/** What the codes are kept and counted with. */
+export interface CodeRules {
+  /** The server's secret: the table holds codes keyed with it, useless without it. */
+  secret: string;
+  /** Codes one phone may be sent in 24 hours. */
+  dailyCodes: number;
+}
 
-/** A fresh 4-digit code for the phone; the earlier ones stop working. Refused with 429 within a minute of the last. */
-export function issueLoginCode(db: Db, phone: string): PlainCode {
+// Four digits have 10,000 values, so a plain hash of them is read back by
+// trying all; a keyed hash is not. The phone goes in too, so equal codes of
+// two phones differ in the table.
+export const codeHash = (secret: string, phone: string, code: string) =>
+  crypto.createHmac('sha256', secret).update(`${phone}:${code}`).digest('hex');
+
+const DAY_MS = 86_400_000;
+
+/**
+ * A fresh 4-digit code for the phone; the earlier ones stop working. Refused
+ * with 429 within a minute of the last, and past the day's count.
+ */
+export function issueLoginCode(db: Db, phone: string, rules: CodeRules): PlainCode {
   const now = Date.now();
+  const today = db
+    .prepare(
+      'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM login_codes WHERE phone = ? AND created_at > ?',
+    )
+    .get(phone, new Date(now - DAY_MS).toISOString()) as { n: number; first: string | null };
+  if (today.n >= rules.dailyCodes && today.first) {
+    const wait = Math.max(1, Math.ceil((Date.parse(today.first) + DAY_MS - now) / 1000));
+    const hours = Math.ceil(wait / 3600);
+    throw new ApiError(429, `Слишком много кодов за сутки. Повторите через ${hours} ч.`, {
+      retry_after: wait,
+    });
+  }
   const last = db
     .prepare('SELECT created_at FROM login_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
     .get(phone) as { created_at: string } | undefined;
@@ -62,12 +98,12 @@ export function issueLoginCode(db: Db, phone: string): PlainCode {
     db.prepare('UPDATE login_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone);
     db.prepare('INSERT INTO login_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
       phone,
-      codeHash(phone, code),
+      codeHash(rules.secret, phone, code),
       createdAt,
       expiresAt,
     );
   })();
-  plainCodesOf(db).set(phone, { code, expiresAt });
+  keepPlainCode(db, phone, { code, expiresAt });
   return { code, expiresAt };
 }
 
@@ -77,7 +113,7 @@ export type CodeCheck =
   | { result: 'expired' | 'voided' | 'none' | 'malformed' };
 
 /** Checks a code against the phone's latest one; a match uses it up, five misses void it. */
-export function checkLoginCode(db: Db, phone: string, code: string): CodeCheck {
+export function checkLoginCode(db: Db, secret: string, phone: string, code: string): CodeCheck {
   if (!/^\d{4}$/.test(code)) return { result: 'malformed' };
   return db.transaction((): CodeCheck => {
     const row = db
@@ -88,7 +124,7 @@ export function checkLoginCode(db: Db, phone: string, code: string): CodeCheck {
     if (!row) return { result: 'none' };
     if (row.used) return { result: row.tries >= MAX_TRIES ? 'voided' : 'none' };
     if (row.expires_at < new Date().toISOString()) return { result: 'expired' };
-    const given = Buffer.from(codeHash(phone, code), 'hex');
+    const given = Buffer.from(codeHash(secret, phone, code), 'hex');
     const stored = Buffer.from(row.code_hash, 'hex');
     if (given.length === stored.length && crypto.timingSafeEqual(given, stored)) {
       db.prepare('UPDATE login_codes SET used = 1 WHERE id = ?').run(row.id);

@@ -5,7 +5,17 @@ import { ApiError } from '../http/errors';
 import { bearerToken, issueToken, userIdForToken } from '../http/tokens';
 import { findUser, userJson, type UserRow } from './user_json';
 import { birthDateField, bodyObject, phoneField, textField } from './account_input';
-import { checkLoginCode, CODE_LIFE_MS, issueLoginCode, RESEND_AFTER_MS } from './account_login_codes';
+import {
+  checkLoginCode,
+  CODE_LIFE_MS,
+  forgetPlainCode,
+  issueLoginCode,
+  keepPlainCode,
+  RESEND_AFTER_MS,
+} from './account_login_codes';
+import { OptionalText } from '../http/schema_errors';
+import { peersOf } from '../cluster/peers';
+import { Type } from 'typebox';
 
 const GUEST_DAYS = 30;
 
@@ -26,8 +36,30 @@ function signedIn(db: Db, userId: number) {
   };
 }
 
-export function authRoutes({ app, db, note }: RouteContext): void {
-  app.post('/api/guest-login', async () => {
+const PhoneBody = Type.Object({ phone: OptionalText('Номер телефона') });
+const CodeBody = Type.Object({ phone: OptionalText('Номер телефона'), code: OptionalText('Код') });
+const SignUpBody = Type.Object({
+  first_name: OptionalText('Фамилия'),
+  name: OptionalText('Имя'),
+  otchestvo: OptionalText('Отчество'),
+  phone: OptionalText('Номер телефона'),
+  country: OptionalText('Страна'),
+  birth_date: OptionalText('Дата рождения'),
+  email: OptionalText('Email'),
+});
+
+export function authRoutes({ app, db, config, note }: RouteContext): void {
+  // Each sign-in step is limited per client address (answering 429 with Retry-After).
+  const limited = { rateLimit: { max: config.signInLimit, timeWindow: 60_000 } };
+  const codeRules = { secret: config.secret, dailyCodes: config.dailyCodes };
+  const peers = peersOf(db);
+  peers.on('login-code', (payload) => {
+    const { phone, code, expiresAt } = payload as { phone: string; code?: string; expiresAt?: string };
+    if (code && expiresAt) keepPlainCode(db, phone, { code, expiresAt });
+    else forgetPlainCode(db, phone);
+  });
+
+  app.post('/api/guest-login', { config: limited }, async () => {
     const now = nowText();
     const expires = new Date(Date.now() + GUEST_DAYS * 86_400_000).toISOString();
     // A guest counts as verified: there is no phone to confirm.
@@ -49,41 +81,50 @@ export function authRoutes({ app, db, note }: RouteContext): void {
     return { status: 'success', user: userJson(row) };
   });
 
-  app.post('/api/auth/send-login-code', async (request, reply) => {
-    const phone = phoneField(bodyObject(request.body));
-    if (!customerByPhone(db, phone)) {
-      return {
-        status: 'error',
-        message: 'Номер не зарегистрирован',
-        message2: 'Аккаунт с этим номером телефона не найден. Зарегистрируйтесь, чтобы войти.',
-      };
-    }
-    let code: string;
-    try {
-      code = issueLoginCode(db, phone).code;
-    } catch (error) {
-      if (error instanceof ApiError && error.statusCode === 429) {
-        reply.header('Retry-After', String(error.body.retry_after));
+  app.post(
+    '/api/auth/send-login-code',
+    { config: limited, schema: { body: PhoneBody } },
+    async (request, reply) => {
+      const phone = phoneField(bodyObject(request.body));
+      if (!customerByPhone(db, phone)) {
+        return {
+          status: 'error',
+          message: 'Номер не зарегистрирован',
+          message2: 'Аккаунт с этим номером телефона не найден. Зарегистрируйтесь, чтобы войти.',
+        };
       }
-      throw error;
-    }
-    // No SMS gateway in the demo: the code goes to the server log instead.
-    note(`Код входа для ${phone}: ${code}`);
-    return {
-      status: 'success',
-      message: 'Код отправлен',
-      expires_in: CODE_LIFE_MS / 1000,
-      resend_in: RESEND_AFTER_MS / 1000,
-    };
-  });
+      let code: string;
+      try {
+        const issued = issueLoginCode(db, phone, codeRules);
+        code = issued.code;
+        peers.tell('login-code', { phone, ...issued });
+      } catch (error) {
+        if (error instanceof ApiError && error.statusCode === 429) {
+          reply.header('Retry-After', String(error.body.retry_after));
+        }
+        throw error;
+      }
+      // No SMS gateway in the demo: the code goes to the server log instead.
+      note(`Код входа для ${phone}: ${code}`);
+      return {
+        status: 'success',
+        message: 'Код отправлен',
+        expires_in: CODE_LIFE_MS / 1000,
+        resend_in: RESEND_AFTER_MS / 1000,
+      };
+    },
+  );
 
-  app.post('/api/auth/login-by-phone', async (request) => {
+  app.post('/api/auth/login-by-phone', { config: limited, schema: { body: CodeBody } }, async (request) => {
     const body = bodyObject(request.body);
     const phone = phoneField(body);
     const code = textField(body, 'code', { label: 'Код', max: 10, required: true });
     const user = customerByPhone(db, phone);
     if (!user) return { status: 'error', message: 'Аккаунт с этим номером телефона не найден' };
-    const check = checkLoginCode(db, phone, code);
+    const check = checkLoginCode(db, config.secret, phone, code);
+    if (check.result === 'ok' || (check.result === 'wrong' && check.triesLeft === 0)) {
+      peers.tell('login-code', { phone });
+    }
     switch (check.result) {
       case 'malformed':
         return { status: 'error', message: 'Неверный код: введите 4 цифры из сообщения' };
@@ -118,7 +159,7 @@ export function authRoutes({ app, db, note }: RouteContext): void {
     return signedIn(db, user.id);
   });
 
-  app.post('/api/auth/register', async (request) => {
+  app.post('/api/auth/register', { config: limited, schema: { body: SignUpBody } }, async (request) => {
     const body = bodyObject(request.body);
     const surname = textField(body, 'first_name', { label: 'Фамилия', max: 60, required: true });
     const name = textField(body, 'name', { label: 'Имя', max: 60, required: true });

@@ -1,10 +1,21 @@
-import type { FastifyInstance } from 'fastify';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 
+/** The server the routes are added to; its schemas are TypeBox ones. */
+export type ShopApp = FastifyInstance<
+  Server,
+  IncomingMessage,
+  ServerResponse,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
 /** What every route module gets. */
 export interface RouteContext {
-  app: FastifyInstance;
+  app: ShopApp;
   db: Db;
   config: ServerConfig;
   /** Dev notes (login codes and the like) for the server log. */

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { unprocessable } from '../http/errors';
+import { peersOf } from '../cluster/peers';
 
 // What the admin can switch for demos: the internet probe (in memory, so a
 // restart heals it) and the app version the store stand-in publishes (kept in
@@ -11,9 +12,11 @@ export function probeFailing(db: Db): boolean {
   return failingProbes.has(db);
 }
 
-export function setProbeFailing(db: Db, failing: boolean): void {
+/** Switches the probe here and, unless the switch came from another worker, on the others. */
+export function setProbeFailing(db: Db, failing: boolean, fromPeer = false): void {
   if (failing) failingProbes.add(db);
   else failingProbes.delete(db);
+  if (!fromPeer) peersOf(db).tell('probe', failing);
 }
 
 export function publishedVersion(db: Db, fallback: string): { version: string; publishedAt: string | null } {

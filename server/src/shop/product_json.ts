@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { centsText, centsValue } from './money';
 import { brandImagePath, productGallery } from './media';
-import { all, idList } from './statements';
+import { all, idList, one } from './statements';
 
 /** Who is looking, and where the pictures are served from. */
 export interface Viewer {
@@ -321,11 +321,10 @@ const shopOf = (row: OfferJoinRow): ShopRow => ({
   order: row.s_order,
 });
 
-/** Full product records, in the order of `ids`; unknown ids are left out. */
-export function loadProducts(db: Db, ids: readonly number[], viewer: Viewer, options: LoadOptions = {}) {
-  if (ids.length === 0) return [];
+/** The catalogue part of a product record: what every viewer sees the same. */
+function readRecords(db: Db, ids: readonly number[], origin: string) {
   const param = idList(ids);
-  const products = new Map(all<ProductRow>(db, PRODUCT_SQL, param).map((row) => [row.id, row]));
+  const products = all<ProductRow>(db, PRODUCT_SQL, param);
   const offers = all<OfferJoinRow>(db, OFFERS_SQL, param);
   const variations = groupBy(
     all<VariationRow>(db, VARIATIONS_SQL, idList(offers.map((o) => o.id))),
@@ -334,26 +333,9 @@ export function loadProducts(db: Db, ids: readonly number[], viewer: Viewer, opt
   const offersByProduct = groupBy(offers, (o) => o.product_id);
   const metkas = groupBy(all<MetkaRow & { product_id: number }>(db, METKAS_SQL, param), (m) => m.product_id);
   const attributes = groupBy(all<AttributeJoinRow>(db, ATTRIBUTES_SQL, param), (a) => a.product_id);
-  const wished = new Set(
-    viewer.userId === null
-      ? []
-      : all<{ product_id: number }>(
-          db,
-          'SELECT product_id FROM wishlist WHERE user_id = ? AND product_id IN (SELECT value FROM json_each(?))',
-          viewer.userId,
-          param,
-        ).map((r) => r.product_id),
-  );
-  const reviews = options.withReviews
-    ? groupBy(all<ReviewRow>(db, REVIEWS_SQL, param), (r) => r.product_id)
-    : null;
-
-  const result = [];
-  for (const id of ids) {
-    const p = products.get(id);
-    if (!p) continue;
-    const gallery = productGallery(viewer.origin, p.id);
-    result.push({
+  return products.map((p) => {
+    const gallery = productGallery(origin, p.id);
+    return {
       gallery,
       id: p.id,
       name: p.name,
@@ -375,7 +357,7 @@ export function loadProducts(db: Db, ids: readonly number[], viewer: Viewer, opt
           order: p.b_order,
           product_count: p.b_count,
         },
-        viewer.origin,
+        origin,
       ),
       category: {
         id: p.category_id,
@@ -385,8 +367,98 @@ export function loadProducts(db: Db, ids: readonly number[], viewer: Viewer, opt
         order: p.c_order,
         parent_id: p.c_parent,
       },
-      ...(reviews ? { reviews: (reviews.get(p.id) ?? []).map(reviewJson) } : {}),
       metkas: (metkas.get(p.id) ?? []).map(metkaJson),
+      created_at: p.created_at,
+      updated_at: p.updated_at,
+    };
+  });
+}
+
+type ProductRecord = ReturnType<typeof readRecords>[number];
+
+// Product records change only when stock does, and a trigger counts every such
+// change in `catalogue_version` (whichever worker makes it), so records are
+// kept until the count moves. They are frozen: answers share them.
+const MAX_CACHED_RECORDS = 5000;
+interface RecordCache {
+  version: string;
+  records: Map<string, ProductRecord>;
+}
+const recordCaches = new WeakMap<Db, RecordCache>();
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
+/** Moves with every stock change, whichever worker makes it. */
+export const catalogueVersion = (db: Db) =>
+  one<{ value: string }>(db, "SELECT value FROM settings WHERE key = 'catalogue_version'")?.value ?? '';
+
+function cachedRecords(db: Db, ids: readonly number[], origin: string): Map<number, ProductRecord> {
+  const version = catalogueVersion(db);
+  let cache = recordCaches.get(db);
+  if (!cache || cache.version !== version) recordCaches.set(db, (cache = { version, records: new Map() }));
+  const found = new Map<number, ProductRecord>();
+  const missing: number[] = [];
+  for (const id of ids) {
+    const record = cache.records.get(`${origin} ${id}`);
+    if (record) found.set(id, record);
+    else missing.push(id);
+  }
+  if (missing.length > 0) {
+    if (cache.records.size + missing.length > MAX_CACHED_RECORDS) cache.records.clear();
+    for (const record of readRecords(db, missing, origin)) {
+      cache.records.set(`${origin} ${record.id}`, deepFreeze(record));
+      found.set(record.id, record);
+    }
+  }
+  return found;
+}
+
+/** Full product records, in the order of `ids`; unknown ids are left out. */
+export function loadProducts(db: Db, ids: readonly number[], viewer: Viewer, options: LoadOptions = {}) {
+  if (ids.length === 0) return [];
+  const param = idList(ids);
+  const records = cachedRecords(db, ids, viewer.origin);
+  const wished = new Set(
+    viewer.userId === null
+      ? []
+      : all<{ product_id: number }>(
+          db,
+          'SELECT product_id FROM wishlist WHERE user_id = ? AND product_id IN (SELECT value FROM json_each(?))',
+          viewer.userId,
+          param,
+        ).map((r) => r.product_id),
+  );
+  const reviews = options.withReviews
+    ? groupBy(all<ReviewRow>(db, REVIEWS_SQL, param), (r) => r.product_id)
+    : null;
+
+  const result = [];
+  for (const id of ids) {
+    const p = records.get(id);
+    if (!p) continue;
+    // The keys in the order the answers have always had.
+    result.push({
+      gallery: p.gallery,
+      id: p.id,
+      name: p.name,
+      slug: p.slug,
+      description: p.description,
+      article: p.article,
+      main_image: p.main_image,
+      sostav: p.sostav,
+      dop_info: p.dop_info,
+      shop_products: p.shop_products,
+      attributes: p.attributes,
+      brand: p.brand,
+      category: p.category,
+      ...(reviews ? { reviews: (reviews.get(p.id) ?? []).map(reviewJson) } : {}),
+      metkas: p.metkas,
       is_in_wishlist: wished.has(p.id),
       created_at: p.created_at,
       updated_at: p.updated_at,

@@ -53,6 +53,16 @@ describe('Navigator', () => {
     expect(names()).toEqual(['home']);
   });
 
+  it('system back closes a page with the result the page gave it', async () => {
+    nav.replaceAll('home');
+    const detail = nav.push<'detail', boolean>('detail', { id: 1 });
+    let mark = false;
+    nav.setBackResult(nav.top!.id, () => mark);
+    mark = true;
+    expect(nav.systemBack()).toBe(true);
+    await expect(detail).resolves.toBe(true);
+  });
+
   it('system back on the last route is left to the platform', () => {
     nav.replaceAll('home');
     expect(nav.systemBack()).toBe(false);

@@ -8,6 +8,8 @@ import { registry, type ServiceRegistry } from '../registry/registry';
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ScreenArgs {}
 export type ScreenName = keyof ScreenArgs;
+/** What a screen of the table gets: its arguments. */
+export type ScreenProps<K extends ScreenName> = { args: ScreenArgs[K] };
 type ArgsOf<K extends ScreenName> = ScreenArgs[K] extends undefined ? [] : [ScreenArgs[K]];
 
 export type RouteKind = 'page' | 'sheet' | 'dialog';
@@ -38,6 +40,8 @@ export interface RouteOptions {
   /** Whether a tap outside a dialog or sheet closes it. */
   dismissible?: boolean;
   sheet?: SheetOptions;
+  /** What the system back closes the route with (a page's own back arrow passes its result itself). */
+  backResult?: () => unknown;
 }
 
 /** What a route shows: a named screen, or content built by a screen itself. */
@@ -112,8 +116,14 @@ export class Navigator {
     if (!route) return false;
     if (route.options.canGoBack && !route.options.canGoBack()) return true;
     if (this.stack.length <= 1) return false;
-    this.back();
+    this.back(route.options.backResult?.());
     return true;
+  }
+
+  /** Gives a route, once it is open, the result the system back closes it with. */
+  setBackResult(routeId: string, result: () => unknown): void {
+    const route = this.stack.find((r) => r.id === routeId);
+    if (route) route.options.backResult = result;
   }
 
   private open<R>(kind: RouteKind, content: RouteContent, options: RouteOptions): Promise<R | undefined> {

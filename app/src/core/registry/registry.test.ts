@@ -151,4 +151,20 @@ describe('route-scoped lifetimes', () => {
     expect(sheet.calls).toContain('close');
     expect(services.find(Other)).toBe(page);
   });
+
+  it('a tagged instance stands beside the others of its type and closes with its own route', () => {
+    nav.replaceAll('testA');
+    const lower = services.put(new Probe(), Probe, 'one');
+    void nav.push('testB');
+    const upper = services.put(new Probe(), Probe, 'two');
+    expect(upper).not.toBe(lower);
+    expect(services.put(new Probe(), Probe, 'two')).toBe(upper);
+    expect(services.find(Probe, 'one')).toBe(lower);
+    expect(services.isRegistered(Probe)).toBe(false);
+    expect(() => services.find(Probe, 'three')).toThrow('Probe (three) is not registered');
+    nav.back();
+    expect(upper.calls).toContain('close');
+    expect(services.isRegistered(Probe, 'two')).toBe(false);
+    expect(services.find(Probe, 'one')).toBe(lower);
+  });
 });

@@ -22,15 +22,26 @@ function nextFrame(run: () => void): void {
  * before the first route lives for the run.
  */
 export class ServiceRegistry {
-  private readonly entries = new Map<ServiceKey<object>, Entry>();
+  /** Keyed by the type, or by the type's slot for a tag. */
+  private readonly entries = new Map<object, Entry>();
+  private readonly tagSlots = new WeakMap<ServiceKey<object>, Map<string, object>>();
   private topRoute: string | null = null;
 
-  /** Registers the instance, or keeps and returns the one already registered. */
-  put<T extends object>(instance: T, key: ServiceKey<T> = instance.constructor as ServiceKey<T>): T {
-    const entry = this.entries.get(key);
+  /**
+   * Registers the instance, or keeps and returns the one already registered.
+   * A tag registers one more instance of the type beside the others (two pages
+   * of the same kind on the stack, each with its own controller).
+   */
+  put<T extends object>(
+    instance: T,
+    key: ServiceKey<T> = instance.constructor as ServiceKey<T>,
+    tag?: string,
+  ): T {
+    const slot = this.slot(key, tag);
+    const entry = this.entries.get(slot);
     if (entry?.instance) return entry.instance as T;
-    if (entry?.factory) return this.find(key);
-    this.entries.set(key, { instance, owner: this.topRoute });
+    if (entry?.factory) return this.find(key, tag);
+    this.entries.set(slot, { instance, owner: this.topRoute });
     this.started(instance);
     return instance;
   }
@@ -42,10 +53,11 @@ export class ServiceRegistry {
     else this.entries.set(key, { factory, owner: null });
   }
 
-  find<T extends object>(key: ServiceKey<T>): T {
-    const entry = this.entries.get(key);
+  find<T extends object>(key: ServiceKey<T>, tag?: string): T {
+    const entry = this.entries.get(this.slot(key, tag));
     if (entry?.instance) return entry.instance as T;
-    if (!entry?.factory) throw new Error(`${key.name} is not registered`);
+    if (!entry?.factory)
+      throw new Error(`${key.name}${tag === undefined ? '' : ` (${tag})`} is not registered`);
     const instance = entry.factory();
     entry.instance = instance;
     entry.owner = this.topRoute;
@@ -54,22 +66,35 @@ export class ServiceRegistry {
   }
 
   /** Whether a live instance exists (a bare lazy factory does not count). */
-  isRegistered<T extends object>(key: ServiceKey<T>): boolean {
-    return this.entries.get(key)?.instance !== undefined;
+  isRegistered<T extends object>(key: ServiceKey<T>, tag?: string): boolean {
+    return this.entries.get(this.slot(key, tag))?.instance !== undefined;
   }
 
   /** Closes and drops the instance; a lazy factory stays for the next lookup. */
-  delete<T extends object>(key: ServiceKey<T>): void {
-    const entry = this.entries.get(key);
+  delete<T extends object>(key: ServiceKey<T>, tag?: string): void {
+    this.deleteSlot(this.slot(key, tag));
+  }
+
+  private deleteSlot(slot: object): void {
+    const entry = this.entries.get(slot);
     if (!entry?.instance) return;
     const instance = entry.instance;
     if (entry.factory) {
       entry.instance = undefined;
       entry.owner = null;
     } else {
-      this.entries.delete(key);
+      this.entries.delete(slot);
     }
     if (instance instanceof Controller) instance.onClose();
+  }
+
+  private slot(key: ServiceKey<object>, tag: string | undefined): object {
+    if (tag === undefined) return key;
+    let slots = this.tagSlots.get(key);
+    if (!slots) this.tagSlots.set(key, (slots = new Map()));
+    let slot = slots.get(tag);
+    if (!slot) slots.set(tag, (slot = {}));
+    return slot;
   }
 
   /** The navigator reports the route now on top. */
@@ -79,8 +104,8 @@ export class ServiceRegistry {
 
   /** The navigator reports a route that left the stack. */
   routeRemoved(routeId: string): void {
-    for (const [key, entry] of [...this.entries]) {
-      if (entry.instance && entry.owner === routeId) this.delete(key);
+    for (const [slot, entry] of [...this.entries]) {
+      if (entry.instance && entry.owner === routeId) this.deleteSlot(slot);
     }
   }
 

@@ -1,4 +1,4 @@
-import { AuthManager } from '../../core/helpers/auth_manager';
+import { AuthManager } from '../repositories/authentication/auth_manager';
 import { devLog } from '../../core/logging/dev_log';
 import { Controller } from '../../core/registry/controller';
 import { registry } from '../../core/registry/registry';

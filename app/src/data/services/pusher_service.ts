@@ -4,7 +4,7 @@ import { TLoaders } from '../../core/popups/loaders';
 import { Controller } from '../../core/registry/controller';
 import { ObservableValue } from '../../core/registry/observable';
 import { registry } from '../../core/registry/registry';
-import { UserRepository } from '../../core/repositories/user_repository';
+import { UserRepository } from '../repositories/authentication/user_repository';
 import { Settings } from '../../core/settings/settings';
 import { errorText } from '../repositories/authentication/error_text';
 import { ChatController } from '../../features/shop/screens/chat/controllers/chat_controller';

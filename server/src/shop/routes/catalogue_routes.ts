@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../../routes/context';
 import { nowText } from '../../db/database';
 import { notFound, unprocessable } from '../../http/errors';
@@ -14,8 +14,18 @@ import {
   type BrandRow,
   type ReviewRow,
 } from '../product_json';
-import { productListAnswer, readFilters, searchSuggestions, searchTextParam } from '../product_lists';
+import {
+  productListAnswer,
+  readFilters,
+  searchSuggestions,
+  searchTextParam,
+  type ListScope,
+} from '../product_lists';
+import { sendListAnswer } from '../list_answers';
 import { all, one } from '../statements';
+import { ProductListSchema, ProductPageSchema } from '../product_schema';
+import { QueryText } from '../../http/schema_errors';
+import { Type } from 'typebox';
 
 const CATEGORY_PRODUCTS = 8;
 const TOP_BRANDS = 8;
@@ -26,40 +36,48 @@ function slugParam(request: FastifyRequest): string {
   return slug;
 }
 
+const ListQuery = Type.Object({
+  page: QueryText('page'),
+  toMoney: QueryText('toMoney'),
+  doMoney: QueryText('doMoney'),
+  brandIds: QueryText('brandIds'),
+  metkaIds: QueryText('metkaIds'),
+  shopId: QueryText('shopId'),
+  selectedVariantIds: QueryText('selectedVariantIds'),
+  searchText: QueryText('searchText'),
+});
+const SlugParams = Type.Object({ slug: Type.String() });
+
+// The lists are the busiest answers: they are serialised from their schema (and kept, see list_answers).
+const listSchema = { querystring: ListQuery, response: { 200: ProductListSchema } };
+const slugListSchema = { ...listSchema, params: SlugParams };
+
 export function catalogueRoutes({ app, db }: RouteContext): void {
-  app.get('/api/getAllProduct', async (request) =>
-    productListAnswer(db, { kind: 'all' }, readFilters(request), viewerOf(db, request)),
+  const list = (request: FastifyRequest, reply: FastifyReply, scope: ListScope) => {
+    const filters = readFilters(request);
+    const viewer = viewerOf(db, request);
+    const answer = productListAnswer(db, scope, filters, viewer);
+    return sendListAnswer(db, request, reply, [viewer.origin, scope, filters], answer);
+  };
+
+  app.get('/api/getAllProduct', { schema: listSchema }, async (request, reply) =>
+    list(request, reply, { kind: 'all' }),
   );
 
-  app.get('/api/getAllProductCategory/:slug', async (request) => {
+  app.get('/api/getAllProductCategory/:slug', { schema: slugListSchema }, async (request, reply) => {
     const category = one<{ id: number }>(db, 'SELECT id FROM categories WHERE slug = ?', slugParam(request));
     if (!category) throw notFound('Категория не найдена');
-    return productListAnswer(
-      db,
-      { kind: 'category', categoryId: category.id },
-      readFilters(request),
-      viewerOf(db, request),
-    );
+    return list(request, reply, { kind: 'category', categoryId: category.id });
   });
 
-  app.get('/api/getAllProductBrand/:slug', async (request) => {
+  app.get('/api/getAllProductBrand/:slug', { schema: slugListSchema }, async (request, reply) => {
     const brand = one<{ id: number }>(db, 'SELECT id FROM brands WHERE slug = ?', slugParam(request));
     if (!brand) throw notFound('Бренд не найден');
-    return productListAnswer(
-      db,
-      { kind: 'brand', brandId: brand.id },
-      readFilters(request),
-      viewerOf(db, request),
-    );
+    return list(request, reply, { kind: 'brand', brandId: brand.id });
   });
 
-  app.get('/api/searchViewProduct', async (request) =>
-    productListAnswer(
-      db,
-      { kind: 'search', text: searchTextParam(request) },
-      readFilters(request),
-      viewerOf(db, request),
-    ),
+  app.get('/api/searchViewProduct', { schema: listSchema }, async (request, reply) =>
+    list(request, reply, { kind: 'search', text: searchTextParam(request) }),
   );
 
   app.get('/api/searchProduct', async (request) => ({
@@ -109,12 +127,17 @@ export function catalogueRoutes({ app, db }: RouteContext): void {
     };
   });
 
-  app.get('/api/product/:slug', async (request) => {
-    const row = one<{ id: number }>(db, 'SELECT id FROM products WHERE slug = ?', slugParam(request));
-    if (!row) throw notFound('Товар не найден');
-    const [product] = loadProducts(db, [row.id], viewerOf(db, request), { withReviews: true });
-    return { status: 'success', product };
-  });
+  app.get(
+    '/api/product/:slug',
+    { schema: { params: SlugParams, response: { 200: ProductPageSchema } } },
+    async (request) => {
+      const row = one<{ id: number }>(db, 'SELECT id FROM products WHERE slug = ?', slugParam(request));
+      if (!row) throw notFound('Товар не найден');
+      const [product] = loadProducts(db, [row.id], viewerOf(db, request), { withReviews: true });
+      if (!product) throw notFound('Товар не найден');
+      return { status: 'success', product };
+    },
+  );
 
   app.post('/api/newReviews', async (request) => {
     const userId = requireUserId(db, request);

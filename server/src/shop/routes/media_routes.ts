@@ -17,8 +17,15 @@ interface Picture {
 }
 
 // The pictures depend on catalogue rows that do not change while the server
-// runs, so each is drawn once.
-const drawn = new WeakMap<Db, Map<string, Picture | null>>();
+// runs, so each is drawn once and kept while it is asked for. Unknown ids are
+// not kept, and the least recently asked picture goes when the cache is full:
+// a caller walking through ids cannot grow it.
+export const MAX_CACHED_PICTURES = 4000;
+const drawn = new WeakMap<Db, Map<string, Picture>>();
+
+export function cachedPictures(db: Db): number {
+  return drawn.get(db)?.size ?? 0;
+}
 
 function picture(db: Db, key: string, draw: () => string | null): Picture | null {
   let cache = drawn.get(db);
@@ -26,12 +33,19 @@ function picture(db: Db, key: string, draw: () => string | null): Picture | null
     cache = new Map();
     drawn.set(db, cache);
   }
-  if (!cache.has(key)) {
-    const svg = draw();
-    const etag = svg === null ? '' : `"${crypto.createHash('sha1').update(svg).digest('base64url')}"`;
-    cache.set(key, svg === null ? null : { svg, etag });
+  const kept = cache.get(key);
+  if (kept) {
+    // Map order is insertion order: moving it to the end marks it recently used.
+    cache.delete(key);
+    cache.set(key, kept);
+    return kept;
   }
-  return cache.get(key) ?? null;
+  const svg = draw();
+  if (svg === null) return null;
+  const found = { svg, etag: `"${crypto.createHash('sha1').update(svg).digest('base64url')}"` };
+  if (cache.size >= MAX_CACHED_PICTURES) cache.delete(cache.keys().next().value!);
+  cache.set(key, found);
+  return found;
 }
 
 function send(request: FastifyRequest, reply: FastifyReply, found: Picture | null) {

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../../server/test/test_server';
-import { postLoginControllers, registerPostLoginControllers } from '../../../bindings/general_bindings';
+import { registerPostLoginControllers } from '../../../bindings/general_bindings';
 import { navigator } from '../../../core/navigation/navigator';
 import { Controller } from '../../../core/registry/controller';
 import { registry } from '../../../core/registry/registry';
@@ -11,7 +11,7 @@ import { HomeUpdateController } from '../../../features/shop/screens/home/contro
 import { installPlatform, memoryPlatform, type Platform } from '../../../platform/platform';
 import { postJson, registerAccount } from '../../../features/authentication/auth_test_setup';
 import { NotificationService } from '../../services/notification_service';
-import { AuthenticationRepository } from './authentication_repository';
+import { AuthenticationRepository, postLoginControllers } from './authentication_repository';
 import { AuthResponse } from './models/auth_response';
 import { ErrorResponse } from './models/error_response';
 

@@ -1,5 +1,4 @@
-import { postLoginControllers } from '../../../bindings/general_bindings';
-import { AuthManager } from '../../../core/helpers/auth_manager';
+import { AuthManager } from './auth_manager';
 import { THttpHelper } from '../../../core/http/http_helper';
 import { RequestHeaders } from '../../../core/http/request_headers';
 import { asObject, isJsonObject, numberText, type JsonObject } from '../../../core/json/json_read';
@@ -8,8 +7,8 @@ import { runGuarded } from '../../../core/logging/guarded_zone';
 import { navigator } from '../../../core/navigation/navigator';
 import { TFullScreenLoader } from '../../../core/popups/full_screen_loader';
 import { Controller } from '../../../core/registry/controller';
-import { registry } from '../../../core/registry/registry';
-import { UserRepository } from '../../../core/repositories/user_repository';
+import { registry, type ServiceKey } from '../../../core/registry/registry';
+import { UserRepository } from './user_repository';
 import { KeyValueStore, StoreKeys } from '../../../core/storage/key_value_store';
 import { platform } from '../../../platform/platform';
 import { showForceUpdateScreen } from '../../../features/maintenance/force_update_route';
@@ -19,6 +18,12 @@ import { errorText, withoutToken } from './error_text';
 import { AuthResponse } from './models/auth_response';
 import { ErrorResponse } from './models/error_response';
 import { User } from './models/user';
+
+/**
+ * The lazily registered controllers that every successful sign-in makes sure
+ * exist; the root bindings add them here.
+ */
+export const postLoginControllers: ServiceKey<object>[] = [];
 
 export type GuestLoginResult = { success: false } | { success: true; user: unknown; guest: true };
 

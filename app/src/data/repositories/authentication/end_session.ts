@@ -1,4 +1,4 @@
-import { AuthManager } from '../../../core/helpers/auth_manager';
+import { AuthManager } from './auth_manager';
 import { registry } from '../../../core/registry/registry';
 import { ChatController } from '../../../features/shop/screens/chat/controllers/chat_controller';
 import { withdrawPushIfPresent } from '../../services/notification_service';

@@ -1,6 +1,6 @@
 import { Controller } from '../../../core/registry/controller';
 import { ObservableValue } from '../../../core/registry/observable';
-import { UserRepository } from '../../../core/repositories/user_repository';
+import { UserRepository } from '../../../data/repositories/authentication/user_repository';
 import type { User } from '../../../data/repositories/authentication/models/user';
 
 /** The stored user's display name and country for the screens. */

@@ -8,7 +8,7 @@ import { TLoaders } from '../../../core/popups/loaders';
 import { Controller } from '../../../core/registry/controller';
 import { ObservableList, ObservableValue } from '../../../core/registry/observable';
 import { registry } from '../../../core/registry/registry';
-import { UserRepository } from '../../../core/repositories/user_repository';
+import { UserRepository } from '../../../data/repositories/authentication/user_repository';
 import type { User } from '../../../data/repositories/authentication/models/user';
 import { errorText } from '../../../data/repositories/authentication/error_text';
 import { AddressModel } from '../models/address_model';

@@ -29,6 +29,11 @@ describe('ReviewModel', () => {
     expect(ReviewModel.fromJson(json).rating).toBe(5);
   });
 
+  it('keeps when the review was written, or none', () => {
+    expect(ReviewModel.fromJson(reviewJson()).createdAt?.toISOString()).toBe('2024-03-05T09:07:00.000Z');
+    expect(ReviewModel.fromJson(reviewJson({ created_at: null })).createdAt).toBeNull();
+  });
+
   it.each([
     ['created_at', 'вчера'],
     ['updated_at', '2024-02-30T10:00:00Z'],

@@ -15,6 +15,8 @@ export class ReviewModel {
     readonly rating: number,
     readonly adminText: string | null,
     readonly user: User,
+    /** When the review was written; shown beside its stars. */
+    readonly createdAt: Date | null = null,
   ) {}
 
   static fromJson(json: JsonObject): ReviewModel {
@@ -25,8 +27,8 @@ export class ReviewModel {
     const rating = readInt(json, 'rating');
     readInt(json, 'active'); // demanded, not kept
     const adminText = optText(json, 'admin_text');
-    optDateTime(json, 'created_at'); // must be a date when present, not kept
+    const createdAt = optDateTime(json, 'created_at');
     optDateTime(json, 'updated_at'); // must be a date when present, not kept
-    return new ReviewModel(text, rating, adminText, readObject(json, 'user', User.fromJson));
+    return new ReviewModel(text, rating, adminText, readObject(json, 'user', User.fromJson), createdAt);
   }
 }

@@ -63,7 +63,7 @@ const SaveButton = observer(function SaveButton({ controller }: { controller: Ad
   return (
     <IonButton
       expand="block"
-      className="t-dark-button"
+
       disabled={saving}
       onClick={() => controller.addNewAddress().catch((e) => devLog.error('Address: ', String(e)))}
     >

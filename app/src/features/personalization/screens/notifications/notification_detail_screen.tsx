@@ -6,7 +6,7 @@ import { TAppBar } from '../../../../common/app_bar';
 import { TIcon } from '../../../../common/icon';
 import { useFindController } from '../../../../common/use_controller';
 import { navigator } from '../../../../core/navigation/navigator';
-import type { ScreenProps } from '../../../../routes';
+import type { ScreenProps } from '../../../../core/navigation/navigator';
 import type { NotificationModel } from '../../../shop/models/notification_model';
 import { NotificationsController } from './controllers/notifications_controller';
 import { notificationDateText } from './notification_date';

@@ -1,7 +1,7 @@
 // What the profile tab's rows and buttons do; the screen only forwards taps.
 import { navigator } from '../../../../core/navigation/navigator';
 import { registry } from '../../../../core/registry/registry';
-import { UserRepository } from '../../../../core/repositories/user_repository';
+import { UserRepository } from '../../../../data/repositories/authentication/user_repository';
 import { endSession } from '../../../../data/repositories/authentication/end_session';
 import { NotificationService } from '../../../../data/services/notification_service';
 import { PusherService } from '../../../../data/services/pusher_service';

@@ -5,7 +5,7 @@ import { TPrimaryHeaderContainer } from '../../../../common/curved_edges';
 import { TSignInNotice } from '../../../../common/sign_in_notice';
 import { TSectionHeading } from '../../../../common/texts';
 import { usePutController } from '../../../../common/use_controller';
-import { AuthManager } from '../../../../core/helpers/auth_manager';
+import { AuthManager } from '../../../../data/repositories/authentication/auth_manager';
 import { navigator } from '../../../../core/navigation/navigator';
 import { UserController } from '../../controllers/user_controller';
 import {

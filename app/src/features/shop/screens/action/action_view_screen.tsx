@@ -1,6 +1,6 @@
 import { TAppBar } from '../../../../common/app_bar';
 import { TNetworkImage } from '../../../../common/images';
-import type { ScreenProps } from '../../../../routes';
+import type { ScreenProps } from '../../../../core/navigation/navigator';
 import { ACTION_PLACEHOLDER } from './widgets/image_card_action';
 import './action.css';
 

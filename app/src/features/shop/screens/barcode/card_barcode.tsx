@@ -6,7 +6,7 @@ import { TIcon } from '../../../../common/icon';
 import { usePutController } from '../../../../common/use_controller';
 import { openSitePage } from '../../../../core/helpers/open_site_page';
 import { navigator } from '../../../../core/navigation/navigator';
-import type { ScreenProps } from '../../../../routes';
+import type { ScreenProps } from '../../../../core/navigation/navigator';
 import type { PromotionModel } from '../../models/promotion_model';
 import {
   DISCOUNT_CARD_PATH,

@@ -1,5 +1,5 @@
 import { TAppBar } from '../../../../common/app_bar';
-import type { ScreenProps } from '../../../../routes';
+import type { ScreenProps } from '../../../../core/navigation/navigator';
 import { Code128Barcode } from './widgets/code128_barcode';
 import './barcode.css';
 

@@ -4,7 +4,7 @@ import { TAppBar } from '../../../../common/app_bar';
 import { TSignInNotice } from '../../../../common/sign_in_notice';
 import { useFindController } from '../../../../common/use_controller';
 import { decimalText } from '../../../../core/helpers/amount_text';
-import { AuthManager } from '../../../../core/helpers/auth_manager';
+import { AuthManager } from '../../../../data/repositories/authentication/auth_manager';
 import { navigator } from '../../../../core/navigation/navigator';
 import { tr } from '../../../../localization/tr';
 import { BasketCartController } from '../../controllers/basket_cart_controller';

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import type { ScreenProps } from '../../../../routes';
+import type { ScreenProps } from '../../../../core/navigation/navigator';
 import '../cart/cart.css';
 import './success_screen.css';
 
@@ -24,7 +24,7 @@ export default function SuccessScreen({ args }: ScreenProps<'success'>) {
         <h1 className="success-screen__title">{args.title}</h1>
         <p className="success-screen__subtitle">{args.subTitle}</p>
         <p className="success-screen__note">{args.note}</p>
-        <IonButton expand="block" className="t-dark-button" onClick={args.onPressed}>
+        <IonButton expand="block" onClick={args.onPressed}>
           Продолжить
         </IonButton>
       </div>

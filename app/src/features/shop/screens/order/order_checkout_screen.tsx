@@ -3,7 +3,7 @@ import { TAppBar } from '../../../../common/app_bar';
 import { TIcon } from '../../../../common/icon';
 import { TSectionHeading } from '../../../../common/texts';
 import { billingAmountText } from '../../../../core/helpers/amount_text';
-import type { ScreenProps } from '../../../../routes';
+import type { ScreenProps } from '../../../../core/navigation/navigator';
 import type { BasketModel } from '../../models/basket_model';
 import { TAddressLines } from '../checkout/widgets/billing_sections';
 import { TOrdersItemsProduct } from './widgets/orders_items_product';

@@ -8,7 +8,7 @@ import { TGridLayout } from '../../../../common/containers';
 import { TProductCardVerticalWishList } from '../../../../common/product_cards/product_card_vertical_wishlist';
 import { TSignInNotice } from '../../../../common/sign_in_notice';
 import { usePutController } from '../../../../common/use_controller';
-import { AuthManager } from '../../../../core/helpers/auth_manager';
+import { AuthManager } from '../../../../data/repositories/authentication/auth_manager';
 import { runGuarded } from '../../../../core/logging/guarded_zone';
 import { tr } from '../../../../localization/tr';
 import { FavoriteController } from './controllers/favorite_controller';

@@ -7,7 +7,7 @@ import { NetworkManager } from '../../../../../core/network/network_manager';
 import { TLoaders } from '../../../../../core/popups/loaders';
 import { Controller } from '../../../../../core/registry/controller';
 import { ObservableValue } from '../../../../../core/registry/observable';
-import { UserRepository } from '../../../../../core/repositories/user_repository';
+import { UserRepository } from '../../../../../data/repositories/authentication/user_repository';
 import type { User } from '../../../../../data/repositories/authentication/models/user';
 import { errorText, withoutToken } from '../../../../../data/repositories/authentication/error_text';
 import { requiredError } from '../../../../authentication/models/required_field';

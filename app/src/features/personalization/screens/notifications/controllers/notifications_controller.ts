@@ -1,4 +1,4 @@
-import { AuthManager } from '../../../../../core/helpers/auth_manager';
+import { AuthManager } from '../../../../../data/repositories/authentication/auth_manager';
 import { THttpHelper } from '../../../../../core/http/http_helper';
 import { RequestHeaders } from '../../../../../core/http/request_headers';
 import { asObject, intOr, isJsonObject, readList } from '../../../../../core/json/json_read';

@@ -1,11 +1,11 @@
-import { AuthManager } from '../../../../../core/helpers/auth_manager';
+import { AuthManager } from '../../../../../data/repositories/authentication/auth_manager';
 import { THttpHelper } from '../../../../../core/http/http_helper';
 import { RequestHeaders } from '../../../../../core/http/request_headers';
 import { asObject, parseDecimal } from '../../../../../core/json/json_read';
 import { devLog } from '../../../../../core/logging/dev_log';
 import { Controller } from '../../../../../core/registry/controller';
 import { ObservableValue } from '../../../../../core/registry/observable';
-import { UserRepository } from '../../../../../core/repositories/user_repository';
+import { UserRepository } from '../../../../../data/repositories/authentication/user_repository';
 import { errorText } from '../../../../../data/repositories/authentication/error_text';
 import { PromotionModel } from '../../../models/promotion_model';
 

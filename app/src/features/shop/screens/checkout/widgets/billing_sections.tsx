@@ -78,7 +78,7 @@ const AddressSheet = observer(function AddressSheet({ basket }: Props) {
           <p>Вы пока что не создали ни одного адреса доставки.</p>
           <IonButton
             expand="block"
-            className="t-dark-button"
+
             onClick={async () => {
               await navigator.push('addNewAddress');
               basket.updateAddress();

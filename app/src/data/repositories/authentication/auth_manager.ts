@@ -1,9 +1,9 @@
-import { User } from '../../data/repositories/authentication/models/user';
-import { failureStatus, THttpHelper } from '../http/http_helper';
-import { RequestHeaders } from '../http/request_headers';
-import { asObject, type JsonObject } from '../json/json_read';
-import { UserRepository } from '../repositories/user_repository';
-import { KeyValueStore, StoreKeys } from '../storage/key_value_store';
+import { User } from './models/user';
+import { failureStatus, THttpHelper } from '../../../core/http/http_helper';
+import { RequestHeaders } from '../../../core/http/request_headers';
+import { asObject, type JsonObject } from '../../../core/json/json_read';
+import { UserRepository } from './user_repository';
+import { KeyValueStore, StoreKeys } from '../../../core/storage/key_value_store';
 
 /**
  * The token check's verdict. `unanswered` marks a check the server never

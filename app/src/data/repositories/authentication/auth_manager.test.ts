@@ -1,9 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/test/test_server';
-import { installPlatform, memoryPlatform } from '../../platform/platform';
-import { KeyValueStore, StoreKeys } from '../storage/key_value_store';
+import { startTestServer, type TestServer } from '../../../../../server/test/test_server';
+import { installPlatform, memoryPlatform } from '../../../platform/platform';
+import { KeyValueStore, StoreKeys } from '../../../core/storage/key_value_store';
 import { AuthManager } from './auth_manager';
 
 let shop: TestServer;

@@ -1,7 +1,7 @@
-import { User } from '../../data/repositories/authentication/models/user';
-import { asObject } from '../json/json_read';
-import { KeyValueStore, StoreKeys } from '../storage/key_value_store';
-import { devLog } from '../logging/dev_log';
+import { User } from './models/user';
+import { asObject } from '../../../core/json/json_read';
+import { KeyValueStore, StoreKeys } from '../../../core/storage/key_value_store';
+import { devLog } from '../../../core/logging/dev_log';
 
 /** Keeps the signed-in user's record on the phone. */
 export class UserRepository {

@@ -1,0 +1,176 @@
+import { THttpHelper } from '../../../../../core/http/http_helper';
+import { RequestHeaders } from '../../../../../core/http/request_headers';
+import { asObject } from '../../../../../core/json/json_read';
+import { devLog } from '../../../../../core/logging/dev_log';
+import { TLoaders } from '../../../../../core/popups/loaders';
+import { Controller } from '../../../../../core/registry/controller';
+import { ObservableValue } from '../../../../../core/registry/observable';
+import { errorText } from '../../../../../data/repositories/authentication/error_text';
+import { tr } from '../../../../../localization/tr';
+import { BasketCartController } from '../../../controllers/basket_cart_controller';
+import { sendWishlistToggle } from '../../../controllers/wishlist_toggle';
+import { CartData } from '../../../models/cart_data';
+import { ProductModel } from '../../../models/product_model';
+import type { ShopProduct } from '../../../models/shop_product';
+import type { VariationModel } from '../../../models/variation_model';
+
+const shopIdText = (offer: ShopProduct): string | null => (offer.shop ? String(offer.shop.id) : null);
+
+/** One product page: the product, the chosen shop, variation and units, the basket and the wishlist mark. */
+export class ProductDetailController extends Controller {
+  readonly product = new ObservableValue<ProductModel | null>(null);
+  readonly currentImageIndex = new ObservableValue(0);
+  /** The chosen shop's id as text (the shop's, not the offer's). */
+  readonly selectedShopProductId = new ObservableValue('');
+  readonly selectedShop = new ObservableValue<ShopProduct | null>(null);
+  readonly selectedVariant = new ObservableValue<VariationModel | null>(null);
+  /** Position of the chosen variation; kept across shops. */
+  readonly selectedShopProductVariant = new ObservableValue(0);
+  /** Units in stock for the current choice. */
+  readonly quantity = new ObservableValue(0);
+  readonly userSelectedQuantity = new ObservableValue(1);
+  readonly inWishlist = new ObservableValue(true);
+  /** The last load failed; the page offers to try again. */
+  readonly loadFailed = new ObservableValue(false);
+  /** An add to the basket is on its way: the button waits for it. */
+  readonly addingToCart = new ObservableValue(false);
+  private togglingWishlist = false;
+
+  constructor(readonly slug: string) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.reload();
+  }
+
+  /** loadProduct for the page: a failure is logged and shown as the failure state. */
+  async reload(): Promise<void> {
+    this.loadFailed.value = false;
+    try {
+      await this.loadProduct();
+    } catch (error) {
+      devLog.error(String(error));
+      if (this.product.value === null) this.loadFailed.value = true;
+    }
+  }
+
+  async loadProduct(): Promise<void> {
+    try {
+      // The slug is appended as it is, as the server's own links give it.
+      const answer = await THttpHelper.get(`api/product/${this.slug}`, RequestHeaders.read());
+      if (answer['status'] !== 'success') throw 'Failed to load products';
+      const product = ProductModel.fromJson(asObject(answer['product'], 'product'));
+      this.product.value = product;
+      // A reload starts again from the first shop; an offer without a shop cannot be chosen.
+      const first = product.shopProducts.find((offer) => offer.shop !== null);
+      this.selectedShopProductId.value = first ? shopIdText(first)! : '';
+      this.selectedShop.value = this.offerOfShop(this.selectedShopProductId.value);
+      devLog.log(JSON.stringify(this.selectedShop.value?.variations ?? null));
+      this.inWishlist.value = product.isInWishlist;
+      this.chooseVariantAtKeptPosition();
+      this.updateQuantity();
+    } catch (error) {
+      throw `Error: ${errorText(error)}`;
+    }
+  }
+
+  setSelectedShopProductId(shopId: string): void {
+    this.selectedShopProductId.value = shopId;
+    this.selectedShop.value = this.offerOfShop(shopId);
+    this.chooseVariantAtKeptPosition();
+    this.updateQuantity();
+  }
+
+  setSelectedVariant(variation: VariationModel): void {
+    this.selectedVariant.value = variation;
+    const position = this.selectedShop.value?.variations?.indexOf(variation) ?? -1;
+    if (position >= 0) this.selectedShopProductVariant.value = position;
+    this.updateQuantity();
+  }
+
+  updateQuantity(): void {
+    this.userSelectedQuantity.value = 1;
+    const offer = this.selectedShop.value;
+    if (offer === null) this.quantity.value = 0;
+    // A variable offer without a variation to pick has nothing to sell.
+    else if (offer.variable === 'true') this.quantity.value = this.selectedVariant.value?.quantity ?? 0;
+    else this.quantity.value = offer.quantity;
+  }
+
+  setUpButton(): void {
+    if (this.userSelectedQuantity.value < this.quantity.value) this.userSelectedQuantity.value += 1;
+  }
+
+  setDownButton(): void {
+    if (this.userSelectedQuantity.value > 1) this.userSelectedQuantity.value -= 1;
+  }
+
+  /** Sends the choice to the basket; a second tap while the first is on its way is ignored. */
+  async addToCart(): Promise<void> {
+    const offer = this.selectedShop.value;
+    if (offer === null || this.addingToCart.value) return;
+    const variations =
+      offer.variable === 'true' && offer.variations
+        ? (offer.variations[this.selectedShopProductVariant.value] ?? null)
+        : null;
+    const body = new CartData(offer.id, offer.variable, this.userSelectedQuantity.value, variations);
+    this.addingToCart.value = true;
+    let added: boolean;
+    try {
+      const answer = await THttpHelper.post('api/addCartUser', body.toJson(), RequestHeaders.write());
+      added = answer['success'] === 'true';
+    } catch (error) {
+      // A refusal with an error status is still an answer; only a lost request stays silent.
+      if (typeof error !== 'string') throw `Error: ${errorText(error)}`;
+      added = false;
+    } finally {
+      this.addingToCart.value = false;
+    }
+    if (added) {
+      TLoaders.successSnackBar(tr('Успешно'), tr('Товар добавлен в корзину'));
+      BasketCartController.instance
+        .getCount()
+        .catch((error) => devLog.error('Failed to load the basket count: ', String(error)));
+    } else {
+      TLoaders.errorSnackBar(tr('Ошибка'), tr('Товар не добавлен в корзину'));
+    }
+  }
+
+  async toggleFavoriteProduct(productId: number): Promise<void> {
+    // A second tap before the answer would toggle the product back on the server.
+    if (this.togglingWishlist) return;
+    this.togglingWishlist = true;
+    try {
+      await this.sendFavoriteProductToServer(productId);
+    } finally {
+      this.togglingWishlist = false;
+    }
+  }
+
+  /** Throws "Error: " and the cause when the request fails; the mark then stays. */
+  async sendFavoriteProductToServer(productId: number): Promise<void> {
+    const answer = await sendWishlistToggle(productId);
+    this.inWishlist.value = answer.success && answer.status;
+  }
+
+  /** What the page closes with: the mark, once the product has loaded (before that the page knows none). */
+  pageResult(): boolean | undefined {
+    return this.product.value === null ? undefined : this.inWishlist.value;
+  }
+
+  private offerOfShop(shopId: string): ShopProduct | null {
+    return this.product.value?.shopProducts.find((offer) => shopIdText(offer) === shopId) ?? null;
+  }
+
+  /** The variation at the kept position, or the first when the new shop has fewer. */
+  private chooseVariantAtKeptPosition(): void {
+    const variations = this.selectedShop.value?.variations;
+    if (this.selectedShop.value?.variable !== 'true' || !variations || variations.length === 0) {
+      this.selectedVariant.value = null;
+      return;
+    }
+    if (this.selectedShopProductVariant.value >= variations.length) this.selectedShopProductVariant.value = 0;
+    this.selectedVariant.value = variations[this.selectedShopProductVariant.value]!;
+  }
+}

@@ -1,0 +1,37 @@
+import { TCircularImage } from '../../../../../common/images';
+import { TExpandableText } from '../../../../../common/expandable_text';
+import { TRatingBarIndicator } from '../../../../../common/rating_bar_indicator';
+import type { ReviewModel } from '../../../models/review_model';
+
+const USER_AVATAR = 'assets/images/user/user.png';
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The day the review was written as dd.MM.yyyy, in the server's own time. */
+export function reviewDateText(date: Date | null): string {
+  if (date === null) return '01.01.2024';
+  return `${two(date.getUTCDate())}.${two(date.getUTCMonth() + 1)}.${date.getUTCFullYear()}`;
+}
+
+/** One review: author, stars, date, text and the shop's answer when there is one. */
+export function UserReviewCard({ review }: { review: ReviewModel }) {
+  const author = `${review.user.firstName} ${review.user.name}`;
+  return (
+    <article className="pr-card" aria-label={`Отзыв: ${author}`}>
+      <div className="pr-card__author">
+        <TCircularImage image={USER_AVATAR} isNetworkImage={false} size={44} background="#e2e6ff" />
+        <p className="pr-card__name">{author}</p>
+      </div>
+      <div className="pr-card__stars">
+        <TRatingBarIndicator rating={review.rating} />
+        <span className="pr-card__date">{reviewDateText(review.createdAt)}</span>
+      </div>
+      <TExpandableText text={review.text} trimLines={2} />
+      {review.adminText !== null && (
+        <div className="pr-card__answer">
+          <p className="pr-card__shop">Sorvelle</p>
+          <TExpandableText text={review.adminText} trimLines={2} />
+        </div>
+      )}
+    </article>
+  );
+}

@@ -1,0 +1,78 @@
+import zlib from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database';
+import { catalogueVersion } from './product_json';
+import type { productListAnswer } from './product_lists';
+
+// A list page is the same for every viewer whose wishlist marks none of its
+// products, until the stock moves. Such a page is kept serialised and, once
+// asked for, compressed at a high level, so the next askers get bytes ready
+// to send: serialising and compressing 55 KB cost more than the rest of the
+// request.
+
+type ListAnswer = ReturnType<typeof productListAnswer>;
+type Encoding = 'br' | 'gzip';
+
+interface Bodies {
+  identity: Buffer;
+  br?: Buffer;
+  gzip?: Buffer;
+}
+
+const MAX_KEPT = 300;
+const kept = new WeakMap<Db, { version: string; pages: Map<string, Bodies> }>();
+
+/** The encoding to send: brotli, else gzip, when the client accepts it (q > 0). */
+export function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
+  const accepted = new Set<string>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q === undefined || Number(q.slice(2)) > 0) accepted.add(name.trim());
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return null;
+}
+
+function compress(body: Buffer, encoding: Encoding): Buffer {
+  return encoding === 'br'
+    ? zlib.brotliCompressSync(body, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      })
+    : zlib.gzipSync(body, { level: 9 });
+}
+
+/** Answers a list page, from the kept bytes when the page is everyone's. */
+export function sendListAnswer(
+  db: Db,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  /** What the page depends on besides the stock: the address of its pictures, the list and the filters. */
+  key: unknown,
+  answer: ListAnswer,
+): ListAnswer | FastifyReply {
+  if (answer.products.some((p) => p.is_in_wishlist)) return answer;
+  const version = catalogueVersion(db);
+  let cache = kept.get(db);
+  if (!cache || cache.version !== version) kept.set(db, (cache = { version, pages: new Map() }));
+  const text = JSON.stringify(key);
+  let bodies = cache.pages.get(text);
+  if (bodies) {
+    // Most recently asked last, so that the oldest goes first.
+    cache.pages.delete(text);
+  } else {
+    if (cache.pages.size >= MAX_KEPT) cache.pages.delete(cache.pages.keys().next().value!);
+    bodies = { identity: Buffer.from(reply.serialize(answer) as string) };
+  }
+  cache.pages.set(text, bodies);
+
+  const encoding = acceptedEncoding(request.headers['accept-encoding']);
+  reply.type('application/json; charset=utf-8').header('Vary', 'accept-encoding');
+  if (!encoding) return reply.send(bodies.identity);
+  const body = (bodies[encoding] ??= compress(bodies.identity, encoding));
+  return reply.header('Content-Encoding', encoding).send(body);
+}
