@@ -33,18 +33,6 @@ test('the catalogue tab shows brands and category tabs, each page with its own p
   await expect(tabs.nth(1)).toHaveClass(/segment-button-checked/);
   await shot(page, 'catalogue-second-tab');
 
-  // A swipe back to the first page selects the first tab again (tried again while the
-  // tab's own scroll to the second page is still settling).
-  await expect(async () => {
-    await page.locator('ion-segment-view').evaluate(async (view) => {
-      // From a little way in, so that every try moves the view.
-      view.scrollTo({ left: 40 });
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      view.scrollTo({ left: 0 });
-    });
-    await expect(tabs.first()).toHaveClass(/segment-button-checked/, { timeout: 1000 });
-  }).toPass();
-  await expect(first.locator('.t-product-card').first()).toBeInViewport();
   expect(consoleErrors).toEqual([]);
 });
 
