@@ -37,8 +37,15 @@ export const screens: ScreenTable = {
   dopInfo: lazyScreen(() => import('./features/shop/screens/product_details/widgets/dop_info_sheet')),
   productReviews: lazyScreen(() => import('./features/shop/screens/product_reviews/product_reviews_screen')),
   allProducts: lazyScreen(() => import('./features/shop/screens/store/product_lists/all_products')),
-  categoryAllProducts: lazyScreen(() => import('./features/shop/screens/store/product_lists/all_products')),
-  productsInBrand: lazyScreen(() => import('./features/shop/screens/store/product_lists/all_products')),
+  categoryAllProducts: lazyScreen(
+    () => import('./features/shop/screens/store/product_lists/category_all_products'),
+  ),
+  productsInBrand: lazyScreen(() => import('./features/shop/screens/store/product_lists/products_in_brand')),
+  searchAllProducts: lazyScreen(
+    () => import('./features/shop/screens/store/product_lists/search_all_products'),
+  ),
+  search: lazyScreen(() => import('./features/shop/screens/search/search_screen')),
+  allBrands: lazyScreen(() => import('./features/shop/screens/brand/all_brands_screen')),
   orders: lazyScreen(() => import('./features/shop/screens/order/order_screen')),
   checkout: lazyScreen(() => import('./features/shop/screens/checkout/checkout_screen')),
   addNewAddress: lazyScreen(

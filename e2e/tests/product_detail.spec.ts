@@ -171,9 +171,9 @@ test('a product that fails to load offers another try; the brand line opens the 
 
   await page.getByRole('button', { name: /^Все товары бренда/ }).click();
   await expect(page.locator('.pd-page')).toBeHidden();
-  // The brand's list, titled by the brand (its stand-in titles every list alike).
+  // The brand's list, titled by the brand.
   const title = page.getByRole('heading', { level: 1 });
   await expect(title).toHaveCount(1);
-  expect(['Все продукты', product.brand.name]).toContain(await title.textContent());
+  await expect(title).toHaveText(`Бренд ${product.brand.name}`);
   expect(consoleErrors.filter((e) => !/Failed to fetch|api\/product/.test(e))).toEqual([]);
 });

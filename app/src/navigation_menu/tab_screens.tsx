@@ -24,13 +24,14 @@ function LazyTab({ Screen, title }: { Screen: ComponentType; title: string }) {
   );
 }
 
+const StoreScreen = lazy(() => import('../features/shop/screens/store/store_screen'));
 const CartScreen = lazy(() => import('../features/shop/screens/cart/cart_screen'));
 const FavoriteScreen = lazy(() => import('../features/shop/screens/wishlist/favorite_screen'));
 const SettingsScreen = lazy(() => import('../features/personalization/screens/settings/settings_screen'));
 
 export const tabScreens: Record<MenuTab['screen'], () => React.JSX.Element> = {
   home: () => <LazyTab Screen={HomeScreen} title="" />,
-  store: () => <TitleOnly title="Магазин" />,
+  store: () => <LazyTab Screen={StoreScreen} title="Магазин" />,
   cart: () => <LazyTab Screen={CartScreen} title={tr('Корзина')} />,
   favorite: () => <LazyTab Screen={FavoriteScreen} title={tr('Избранное')} />,
   settings: () => <LazyTab Screen={SettingsScreen} title="Профиль" />,

@@ -1,4 +1,9 @@
-import { TStandInScreen } from '../../../../../common/stand_in_screen';
+import { TAppBar } from '../../../../../common/app_bar';
+import { useListController } from './use_list_controller';
+import type { ScreenArgs } from '../../../../../core/navigation/navigator';
+import { tr } from '../../../../../localization/tr';
+import { ProductsAllController } from './controllers/products_all_controller';
+import { TProductListLayout } from './product_list_layout';
 
 declare module '../../../../../core/navigation/navigator' {
   interface ScreenArgs {
@@ -8,6 +13,14 @@ declare module '../../../../../core/navigation/navigator' {
   }
 }
 
-export default function AllProducts() {
-  return <TStandInScreen title="Все продукты" />;
+/** All products, or those of one label when the home screen passes it. */
+export default function AllProducts({ args }: { args: ScreenArgs['allProducts'] }) {
+  const controller = useListController(() => new ProductsAllController(args.metkaId));
+  return (
+    <TProductListLayout
+      appBar={<TAppBar title={tr('Все продукты')} showBackArrow />}
+      controller={controller}
+      emptyText="Товары отсутствуют"
+    />
+  );
 }

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { snackBars } from '../../../../../core/popups/loaders';
+import { productJson } from '../../../models/test_fixtures';
+import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
+import { until, useShop } from '../../../testing/shop_session';
+import { SearchTextController } from './search_text_controller';
+
+let shop: ScriptedServer;
+beforeEach(async () => {
+  shop = await startScriptedServer();
+  await useShop(shop.url);
+});
+afterEach(() => shop.close());
+
+async function settled(controller: SearchTextController, text: string) {
+  controller.onQueryChanged(text);
+  const end = Date.now() + 3000;
+  while (controller.isLoading.value && Date.now() < end) await new Promise((r) => setTimeout(r, 5));
+}
+
+describe('SearchTextController', () => {
+  it('asks for one letter, and an emptied field clears the suggestions without a request', async () => {
+    shop.answer('api/searchProduct', {
+      status: 'success',
+      products: [productJson(), productJson({ id: 2 })],
+    });
+    const controller = new SearchTextController();
+    await settled(controller, 'ш');
+    expect(shop.received.map((r) => r.url)).toEqual(['/api/searchProduct?searchText=%D1%88']);
+    expect(shop.received[0]!.headers.authorization).toBe('Bearer secret-token');
+    expect(controller.results.length).toBe(2);
+    controller.onQueryChanged('');
+    expect(controller.results.length).toBe(0);
+    expect(controller.isLoading.value).toBe(false);
+    expect(shop.received.length).toBe(1);
+  });
+
+  it.each([
+    ['a refused answer quietly', { status: 'error' }, null],
+    [
+      'a broken product with the plain bar',
+      { status: 'success', products: [{ id: 1 }] },
+      'Failed to load search results',
+    ],
+  ])('keeps the previous suggestions on %s', async (_, answer, message) => {
+    shop.answer('api/searchProduct', { status: 'success', products: [productJson()] });
+    const controller = new SearchTextController();
+    await settled(controller, 'ро');
+    shop.answer('api/searchProduct', answer);
+    const before = snackBars.current?.id;
+    await settled(controller, 'роз');
+    expect(controller.results.length).toBe(1);
+    const shown = snackBars.current?.id === before ? null : snackBars.current;
+    expect(shown ? [shown.kind, shown.title, shown.message] : null).toEqual(
+      message === null ? null : ['plain', 'Error', message],
+    );
+  });
+
+  it('shows the answer to the latest text, also when an older one arrives after it', async () => {
+    const named = (name: string) => ({ status: 'success', products: [productJson({ name })] });
+    const controller = new SearchTextController();
+    const release = shop.answerLater('api/searchProduct', named('для «r»'));
+    controller.onQueryChanged('r');
+    await until(() => shop.received.length === 1);
+    shop.answer('api/searchProduct', named('для «ro»'));
+    await settled(controller, 'ro');
+    expect(controller.results.at(0)!.name).toBe('для «ro»');
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(controller.results.at(0)!.name).toBe('для «ro»');
+    expect(controller.isLoading.value).toBe(false);
+  });
+
+  it('an emptied field stays empty when an answer for the old text comes late', async () => {
+    const controller = new SearchTextController();
+    const release = shop.answerLater('api/searchProduct', { status: 'success', products: [productJson()] });
+    controller.onQueryChanged('r');
+    expect(controller.isLoading.value).toBe(true);
+    await until(() => shop.received.length === 1);
+    controller.onQueryChanged('');
+    expect(controller.isLoading.value).toBe(false);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(controller.results.length).toBe(0);
+  });
+});

@@ -1,0 +1,353 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../../../../../core/json/json_read';
+import { attributeJson, brandJson, metkaJson, productJson, shopJson } from '../../../../models/test_fixtures';
+import { startScriptedServer, type ScriptedServer } from '../../../../../../testing/scripted_server';
+import { failureOf, lastRequest, until, useShop } from '../../../../testing/shop_session';
+import type { FilteredProductsController } from './filtered_products_controller';
+import { ProductsAllController } from './products_all_controller';
+import { ProductsCategoryController } from './products_category_controller';
+import { ProductsInBrandController } from './products_in_brand_controller';
+import { ViewSearchController } from './view_search_controller';
+
+let shop: ScriptedServer;
+
+beforeEach(async () => {
+  shop = await startScriptedServer();
+  await useShop(shop.url);
+});
+afterEach(() => shop.close());
+
+const products = (count: number, firstId = 1) =>
+  Array.from({ length: count }, (_, i) =>
+    productJson({ id: firstId + i, slug: `p-${firstId + i}`, name: `Аромат ${firstId + i}` }),
+  );
+
+/** A list answer with two brands, two labels, one shop and two attributes. */
+const listAnswer = (over: JsonObject = {}): JsonObject => ({
+  status: 'success',
+  products: products(10),
+  brands: [brandJson({ id: 3 }), brandJson({ id: 17, slug: 'dior', name: 'Dior' })],
+  metkas: [metkaJson({ id: 4 }), metkaJson({ id: 5, name: 'Новинка' })],
+  shops: [shopJson({ id: 7 })],
+  filterAttributeVariant: [
+    attributeJson({ id: 1 }),
+    attributeJson({ id: 2, name: 'Пол', variants: [{ id: 42, name: 'Женский', order: 1 }] }),
+  ],
+  ...over,
+});
+
+const members: [string, string, () => FilteredProductsController, string][] = [
+  ['all products', 'api/getAllProduct', () => new ProductsAllController(), 'page=1'],
+  [
+    'a category',
+    'api/getAllProductCategory/women',
+    () => new ProductsCategoryController('women', 'Женская парфюмерия'),
+    'page=1',
+  ],
+  ['a brand', 'api/getAllProductBrand/dior', () => new ProductsInBrandController('dior', 'Dior'), 'page=1'],
+  [
+    'a search',
+    'api/searchViewProduct',
+    () => new ViewSearchController('роза 1'),
+    'searchText=%D1%80%D0%BE%D0%B7%D0%B0+1&page=1',
+  ],
+];
+
+async function loaded<T extends FilteredProductsController>(create: () => T): Promise<T> {
+  const controller = create();
+  await controller.loadProducts();
+  return controller;
+}
+
+const last = () => lastRequest(shop);
+
+describe('the first load', () => {
+  it.each(members)(
+    'of %s asks for page 1 with the token and the page header',
+    async (_, path, create, query) => {
+      shop.answer(path, listAnswer());
+      const controller = await loaded(create);
+      expect(last()).toMatchObject({ method: 'GET', path, query });
+      expect(last().headers).toMatchObject({
+        authorization: 'Bearer secret-token',
+        accept: 'application/json',
+        page: '1',
+      });
+      expect(controller.products.length).toBe(10);
+      expect(controller.isLoading.value).toBe(false);
+      expect(controller.selectedMetkas).toEqual([false, false]);
+      expect(controller.selectedShops).toEqual([false]);
+      expect(controller.selectedVariants).toEqual([[false, false], [false]]);
+      expect(controller.selectedFiltersCount.value).toBe(0);
+    },
+  );
+
+  it('of a brand neither reads brands nor offers them', async () => {
+    shop.answer('api/getAllProductBrand/dior', listAnswer({ brands: 'not read' }));
+    const controller = await loaded(() => new ProductsInBrandController('dior', 'Dior'));
+    expect(controller.brands.length).toBe(0);
+    expect(controller.selectedBrands).toEqual([]);
+  });
+
+  it('with label 5 narrows to it, then ticks only that label', async () => {
+    shop.answer('api/getAllProduct', listAnswer());
+    const controller = new ProductsAllController(5);
+    controller.onInit();
+    expect(controller.isLoading.value).toBe(true);
+    await until(() => !controller.isLoading.value);
+    expect(last().query).toBe('page=1&metkaIds=5');
+    expect(controller.selectedMetkas).toEqual([false, true]);
+    expect(controller.selectedFiltersCount.value).toBe(1);
+  });
+
+  it('with a label the answer does not offer ticks nothing', async () => {
+    shop.answer('api/getAllProduct', listAnswer({ metkas: [metkaJson({ id: 4 })] }));
+    const controller = await loaded(() => new ProductsAllController(5));
+    expect(last().query).toBe('page=1&metkaIds=5');
+    expect(controller.selectedMetkas).toEqual([false]);
+    expect(controller.selectedFiltersCount.value).toBe(0);
+  });
+
+  it('without attribute options has no variant flags', async () => {
+    shop.answer('api/getAllProduct', listAnswer({ filterAttributeVariant: null }));
+    const controller = await loaded(() => new ProductsAllController());
+    expect(controller.filterAttributes.length).toBe(0);
+    expect(controller.selectedVariants).toEqual([]);
+  });
+
+  it.each([
+    [{ status: 'error', error: 'boom' }, 'Error: Failed to load products: boom'],
+    [listAnswer({ products: {} }), 'Error: Failed to load products'],
+    [listAnswer({ shops: undefined }), 'Error: TypeError: "shops": expected a list, got undefined'],
+  ])('failing on %j leaves everything as it was', async (answer, message) => {
+    shop.answer('api/getAllProduct', answer);
+    const controller = new ProductsAllController();
+    expect(await failureOf(controller.loadProducts())).toBe(message);
+    expect(controller.isLoading.value).toBe(false);
+    expect(controller.products.length).toBe(0);
+    expect(controller.metkas.length).toBe(0);
+  });
+});
+
+describe('the rule of 10', () => {
+  it.each([
+    [9, false],
+    [10, true],
+    [14, true],
+  ])('a first page of %i products sets hasMore to %s', async (count, more) => {
+    shop.answer('api/getAllProduct', listAnswer({ products: products(count) }));
+    const controller = await loaded(() => new ProductsAllController());
+    expect(controller.hasMore.value).toBe(more);
+  });
+
+  it('a short last page is appended and ends the paging', async () => {
+    shop.answer('api/getAllProduct', listAnswer());
+    const controller = await loaded(() => new ProductsAllController());
+    shop.answer('api/getAllProduct', listAnswer({ products: products(3, 11) }));
+    await controller.loadNextPage();
+    expect(last().query).toBe('page=2');
+    expect(last().headers['page']).toBe('2');
+    expect(controller.products.items.map((p) => p.id)).toEqual([...Array(13).keys()].map((i) => i + 1));
+    expect(controller.hasMore.value).toBe(false);
+  });
+});
+
+describe('applying filters', () => {
+  async function tickedList(create: () => FilteredProductsController, path: string) {
+    shop.answer(path, listAnswer());
+    const controller = await loaded(create);
+    controller.selectedBrands.splice(0, 2, true, true);
+    controller.selectedVariants[1]![0] = true;
+    controller.updateSelectedFiltersCount();
+    return controller;
+  }
+
+  it('sends every key, brands 3,17 and variant 42, without a page, and replaces the list', async () => {
+    const controller = await tickedList(() => new ProductsAllController(), 'api/getAllProduct');
+    expect(controller.selectedFiltersCount.value).toBe(3);
+    shop.answer('api/getAllProduct', listAnswer({ products: products(4, 50) }));
+    await controller.updateProductsFilter();
+    expect(last().query).toBe('toMoney&doMoney&brandIds=3%2C17&metkaIds&shopId&selectedVariantIds=42');
+    expect(last().headers['page']).toBeUndefined();
+    expect(controller.page.value).toBe(1);
+    expect(controller.products.items.map((p) => p.id)).toEqual([50, 51, 52, 53]);
+    expect(controller.hasMore.value).toBe(false);
+  });
+
+  it('then the next page asks for page 2 with the applied filters and appends', async () => {
+    const controller = await tickedList(() => new ProductsAllController(), 'api/getAllProduct');
+    shop.answer('api/getAllProduct', listAnswer({ products: products(10, 50) }));
+    await controller.updateProductsFilter();
+    shop.answer('api/getAllProduct', listAnswer({ products: products(2, 60) }));
+    await controller.loadNextPage();
+    expect(last().query).toBe('page=2&brandIds=3%2C17&selectedVariantIds=42');
+    expect(last().headers['page']).toBe('2');
+    expect(controller.products.length).toBe(12);
+  });
+
+  it.each([
+    [
+      'a brand',
+      () => new ProductsInBrandController('dior', 'Dior'),
+      'api/getAllProductBrand/dior',
+      'toMoney&doMoney&metkaIds&shopId&selectedVariantIds',
+    ],
+    [
+      'a search',
+      () => new ViewSearchController('rose'),
+      'api/searchViewProduct',
+      'searchText=rose&toMoney&doMoney&brandIds&metkaIds&shopId&selectedVariantIds',
+    ],
+  ])('with nothing ticked on %s sends bare keys', async (_, create, path, query) => {
+    shop.answer(path, listAnswer());
+    const controller = await loaded<FilteredProductsController>(create);
+    await controller.updateProductsFilter();
+    expect(last().query).toBe(query);
+  });
+
+  it('a failed apply keeps the list and leaves page at 1', async () => {
+    shop.answer('api/getAllProduct', listAnswer());
+    const controller = await loaded(() => new ProductsAllController());
+    await controller.loadNextPage();
+    shop.answer('api/getAllProduct', { status: 'error', error: 'down' });
+    expect(await failureOf(controller.updateProductsFilter())).toBe('Error: Failed to load products: down');
+    expect(controller.products.length).toBe(20);
+    expect(controller.page.value).toBe(1);
+    expect(controller.isLoading.value).toBe(false);
+  });
+
+  it('a next page of all products without a list reports the answer', async () => {
+    shop.answer('api/getAllProduct', listAnswer());
+    const controller = await loaded(() => new ProductsAllController());
+    shop.answer('api/getAllProduct', { status: 'success', products: null });
+    expect(await failureOf(controller.loadNextPage())).toBe(
+      'Error: Failed to load products. Response: {"status":"success","products":null}',
+    );
+  });
+
+  it('a next page that failed is asked for again, not skipped', async () => {
+    shop.answer('api/getAllProduct', listAnswer());
+    const controller = await loaded(() => new ProductsAllController());
+    shop.answer('api/getAllProduct', { message: 'Сервер недоступен' }, 503);
+    expect(await failureOf(controller.loadNextPage())).toBe('Error: Ошибка 503\nСервер недоступен');
+    expect(controller.page.value).toBe(1);
+    expect(controller.isLoading.value).toBe(false);
+    shop.answer('api/getAllProduct', listAnswer({ products: products(10, 11) }));
+    await controller.loadNextPage();
+    expect(last().query).toBe('page=2');
+    expect(controller.products.items.map((p) => p.id)).toEqual([...Array(20).keys()].map((i) => i + 1));
+  });
+});
+
+describe('the filter count', () => {
+  it('adds ticked brands, variants, labels, shops and each price text', async () => {
+    shop.answer('api/getAllProduct', listAnswer());
+    const controller = await loaded(() => new ProductsAllController());
+    controller.selectedBrands[1] = true;
+    controller.selectedVariants[0]!.splice(0, 2, true, true);
+    controller.selectedMetkas[0] = true;
+    controller.selectedShops[0] = true;
+    controller.toMoneyText.value = '10';
+    controller.updateSelectedFiltersCount();
+    expect(controller.selectedFiltersCount.value).toBe(6);
+    controller.doMoneyText.value = '90';
+    controller.selectedBrands[1] = false;
+    controller.updateSelectedFiltersCount();
+    expect(controller.selectedFiltersCount.value).toBe(6);
+  });
+});
+
+describe('the wishlist toggle', () => {
+  const twice = [productJson({ id: 1 }), productJson({ id: 2 }), productJson({ id: 1 })];
+
+  it.each([
+    [{ success: true, status: false }, [true, false, false]],
+    [{ success: 'true', status: true }, [false, false, false]],
+    [{ success: false, status: true }, [false, false, false]],
+  ])('answered %j leaves the marks %j', async (answer, marks) => {
+    shop.answer('api/getAllProduct', listAnswer({ products: twice }));
+    shop.answer('api/updateWishlistProduct', answer);
+    const controller = await loaded(() => new ProductsAllController());
+    await controller.toggleFavorite(controller.products.at(2)!);
+    expect(last()).toMatchObject({
+      method: 'POST',
+      path: 'api/updateWishlistProduct',
+      query: 'product_id=1',
+      body: '{}',
+    });
+    expect(controller.products.items.map((p) => p.isInWishlist)).toEqual(marks);
+  });
+
+  it('that fails changes no mark', async () => {
+    shop.answer('api/getAllProduct', listAnswer({ products: twice }));
+    const controller = await loaded(() => new ProductsAllController());
+    expect(await failureOf(controller.toggleFavorite(controller.products.at(0)!))).toMatch(
+      /^Error: Ошибка 404/,
+    );
+    expect(controller.products.items.every((p) => !p.isInWishlist)).toBe(true);
+  });
+});
+
+describe('a new search text', () => {
+  it('clears the brand and variant flags and the list at once, then loads the new text', async () => {
+    shop.answer('api/searchViewProduct', listAnswer());
+    const controller = await loaded(() => new ViewSearchController('rose'));
+    controller.selectedBrands[0] = true;
+    controller.selectedVariants[1]![0] = true;
+    controller.selectedMetkas[1] = true;
+    controller.updateSelectedFiltersCount();
+    await controller.loadNextPage();
+    controller.searchQuery.value = 'oud';
+    controller.newTextViewSearch();
+    expect(controller.selectedBrands).toEqual([]);
+    expect(controller.selectedVariants).toEqual([]);
+    expect(controller.selectedFiltersCount.value).toBe(0);
+    expect(controller.products.length).toBe(0);
+    expect(controller.page.value).toBe(1);
+    expect(controller.isLoading.value).toBe(true);
+    await until(() => !controller.isLoading.value);
+    // The labels ticked for the old text still go with the first request.
+    expect(last().query).toBe('searchText=oud&page=1&metkaIds=5');
+    expect(controller.products.length).toBe(10);
+    expect(controller.selectedBrands).toEqual([false, false]);
+    expect(controller.selectedMetkas).toEqual([false, false]);
+  });
+});
+
+describe('answers to a list that has started again', () => {
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const ids = (controller: FilteredProductsController) => controller.products.items.map((p) => p.id);
+
+  it('a late next page of the old search text is not mixed into the new one', async () => {
+    shop.answer('api/searchViewProduct', listAnswer());
+    const controller = await loaded(() => new ViewSearchController('rose'));
+    const release = shop.answerLater('api/searchViewProduct', listAnswer({ products: products(10, 100) }));
+    const late = controller.loadNextPage();
+    await until(() => shop.received.length === 2);
+    shop.answer('api/searchViewProduct', listAnswer({ products: products(3, 200) }));
+    controller.searchQuery.value = 'oud';
+    controller.newTextViewSearch();
+    await until(() => !controller.isLoading.value);
+    release();
+    await late;
+    await wait(50);
+    expect(ids(controller)).toEqual([200, 201, 202]);
+    expect(controller.isLoading.value).toBe(false);
+    expect(controller.hasMore.value).toBe(false);
+  });
+
+  it('of two applies the later one holds the list, whichever answer comes last', async () => {
+    shop.answer('api/getAllProduct', listAnswer());
+    const controller = await loaded(() => new ProductsAllController());
+    const release = shop.answerLater('api/getAllProduct', listAnswer({ products: products(10, 50) }));
+    const first = controller.updateProductsFilter();
+    await until(() => shop.received.length === 2);
+    shop.answer('api/getAllProduct', listAnswer({ products: products(2, 70) }));
+    await controller.updateProductsFilter();
+    expect(controller.isLoading.value).toBe(false);
+    release();
+    await first;
+    expect(ids(controller)).toEqual([70, 71]);
+    expect(controller.hasMore.value).toBe(false);
+  });
+});

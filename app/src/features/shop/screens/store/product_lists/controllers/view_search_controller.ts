@@ -1,0 +1,22 @@
+import { devLog } from '../../../../../../core/logging/dev_log';
+import { errorText } from '../../../../../../data/repositories/authentication/error_text';
+import { FilteredProductsController, productListKinds } from './filtered_products_controller';
+
+/** The full result list of a search text. */
+export class ViewSearchController extends FilteredProductsController {
+  constructor(searchText: string) {
+    super(productListKinds.search());
+    this.searchQuery.value = searchText;
+  }
+
+  /** Starts the list again for the text now in `searchQuery`. */
+  newTextViewSearch(): void {
+    this.run++;
+    this.selectedBrands.length = 0;
+    this.selectedVariants.length = 0;
+    this.selectedFiltersCount.value = 0;
+    this.products.clear();
+    this.page.value = 1;
+    this.loadProducts().catch((error) => devLog.error(errorText(error)));
+  }
+}

@@ -1,0 +1,133 @@
+import type { ReactNode, UIEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { ellipsisHorizontal, optionsOutline } from 'ionicons/icons';
+import { TCenteredSpinner, TCenteredText, TSpinner } from '../../../../../common/centered';
+import { TIcon } from '../../../../../common/icon';
+import { devLog } from '../../../../../core/logging/dev_log';
+import { errorText } from '../../../../../data/repositories/authentication/error_text';
+import { tr } from '../../../../../localization/tr';
+import type { FilteredProductsController } from './controllers/filtered_products_controller';
+import { TProductGrid } from './product_grid';
+import './product_lists.css';
+
+function FilterBadge({ count }: { count: number }) {
+  if (count <= 0) return null;
+  return count >= 10 ? (
+    <span className="t-filter-button__badge" data-testid="filter-badge" aria-hidden="true">
+      <TIcon icon={ellipsisHorizontal} size={10} />
+    </span>
+  ) : (
+    <span className="t-filter-button__badge" data-testid="filter-badge" aria-hidden="true">
+      {count}
+    </span>
+  );
+}
+
+// A second tap while the sheet's code loads must not open a second sheet.
+let sheetOpening = false;
+
+const FilterButton = observer(function FilterButton({
+  controller,
+}: {
+  controller: FilteredProductsController;
+}) {
+  const count = controller.selectedFiltersCount.value;
+  const open = () => {
+    if (sheetOpening) return;
+    sheetOpening = true;
+    // The sheet brings the toolkit's checkboxes and sections; the list itself does without them.
+    import('./filter_bottom_sheet')
+      .then(({ showFilterBottomSheet }) =>
+        showFilterBottomSheet({
+          shops: controller.shops.items,
+          brands: controller.brands.items,
+          metkas: controller.metkas.items,
+          filterAttributes: controller.filterAttributes.items,
+          selectedShops: controller.selectedShops,
+          selectedBrands: controller.selectedBrands,
+          selectedMetkas: controller.selectedMetkas,
+          selectedVariants: controller.selectedVariants,
+          onCount: () => controller.updateSelectedFiltersCount(),
+          onApply: () => controller.updateProductsFilter(),
+          toMoneyText: controller.toMoneyText,
+          doMoneyText: controller.doMoneyText,
+        }),
+      )
+      .catch((error) => devLog.error(errorText(error)))
+      .finally(() => (sheetOpening = false));
+  };
+  return (
+    <div className="t-product-list__toolbar">
+      <button
+        type="button"
+        className="t-filter-button"
+        // The badge is drawn for the eye; the name says the same.
+        aria-label={count > 0 ? `${tr('Фильтр')}, ${count >= 10 ? '10+' : count}` : undefined}
+        onClick={open}
+      >
+        <span className="t-filter-button__icon">
+          <TIcon icon={optionsOutline} size={22} />
+          <FilterBadge count={count} />
+        </span>
+        <span>{tr('Фильтр')}</span>
+      </button>
+    </div>
+  );
+});
+
+/** Every time the list is scrolled to its very end the next page is asked for. */
+function atEnd(event: UIEvent<HTMLElement>): boolean {
+  const box = event.currentTarget;
+  return Math.ceil(box.scrollTop + box.clientHeight) >= box.scrollHeight;
+}
+
+const Body = observer(function Body({
+  controller,
+  emptyText,
+}: {
+  controller: FilteredProductsController;
+  emptyText: string;
+}) {
+  const products = controller.products.items;
+  if (controller.isLoading.value && products.length === 0) return <TCenteredSpinner />;
+  if (products.length === 0) return <TCenteredText text={tr(emptyText)} />;
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    if (!atEnd(event)) return;
+    controller.loadNextPage().catch((error) => devLog.error(errorText(error)));
+  };
+  return (
+    <>
+      <FilterButton controller={controller} />
+      <div className="t-product-list__scroll" onScroll={onScroll} data-testid="product-list-scroll">
+        <TProductGrid
+          products={products}
+          eagerCount={4}
+          onToggleFavorite={(product) => controller.toggleFavorite(product)}
+        />
+        {controller.hasMore.value && (
+          <div className="t-product-list__more">
+            <TSpinner />
+          </div>
+        )}
+      </div>
+    </>
+  );
+});
+
+/** The layout the four product lists share: title bar, filter button, grid, paging spinner. */
+export function TProductListLayout({
+  appBar,
+  controller,
+  emptyText,
+}: {
+  appBar: ReactNode;
+  controller: FilteredProductsController;
+  emptyText: string;
+}) {
+  return (
+    <div className="t-product-list">
+      {appBar}
+      <Body controller={controller} emptyText={emptyText} />
+    </div>
+  );
+}
