@@ -72,10 +72,21 @@ for (const [table, file] of Object.entries(screenTables)) {
   const full = path.join(appDir, file);
   if (!fs.existsSync(full)) continue;
   const text = fs.readFileSync(full, 'utf8');
-  for (const m of text.matchAll(/(\w+)\s*:\s*\w+\(\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
-    const base = path.relative(appDir, path.resolve(path.dirname(full), m[2]));
+  const add = (name, spec) => {
+    const base = path.relative(appDir, path.resolve(path.dirname(full), spec));
     const key = ['', '.tsx', '.ts', '.jsx', '.js'].map((ext) => base + ext).find((k) => manifest[k]);
-    if (key) screens.set(`${table}.${m[1]}`, key);
+    if (key) screens.set(`${table}.${name}`, key);
+  };
+  for (const m of text.matchAll(/(\w+)\s*:\s*\w+\(\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g))
+    add(m[1], m[2]);
+  // Tabs name a component loaded lazily above them: `const X = lazy(() => import('...'))`, `tab: () => <LazyTab Screen={X} />`.
+  const lazyConsts = new Map(
+    [...text.matchAll(/const\s+(\w+)\s*=\s*\w+\(\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g)].map(
+      (m) => [m[1], m[2]],
+    ),
+  );
+  for (const m of text.matchAll(/(\w+)\s*:\s*\(\)\s*=>\s*<\w+\s+Screen=\{(\w+)\}/g)) {
+    if (lazyConsts.has(m[2])) add(m[1], lazyConsts.get(m[2]));
   }
 }
 const wanted = process.argv.slice(2);

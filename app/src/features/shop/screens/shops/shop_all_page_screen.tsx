@@ -1,4 +1,3 @@
-import { IonSegmentContent, IonSegmentView } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { callOutline, storefrontOutline, timeOutline } from 'ionicons/icons';
@@ -6,7 +5,7 @@ import { TAppBar } from '../../../../common/app_bar';
 import { TSearchField } from '../../../../common/app_bar_text_field';
 import { TCenteredSpinner, TCenteredText } from '../../../../common/centered';
 import { TIcon } from '../../../../common/icon';
-import { TTabBar } from '../../../../common/tab_bar';
+import { TSegmentContent, TSegmentView, TTabBar } from '../../../../common/tab_bar';
 import { usePutController } from '../../../../common/use_controller';
 import type { ShopModel } from '../../models/shop_model';
 import { openingHoursLines, ShopController } from './controllers/shop_controller';
@@ -74,17 +73,17 @@ const Cities = observer(function Cities({ controller }: { controller: ShopContro
         label="Города"
       />
       {/* Both scroll; a keyboard user reaches them with Tab. */}
-      <IonSegmentView className="shops-page__pages" tabIndex={0} aria-label="Магазины по городам">
+      <TSegmentView className="shops-page__pages" tabIndex={0} aria-label="Магазины по городам">
         {cities.map((city) => (
-          <IonSegmentContent key={city} id={pageId(city)} className="shops-page__page" tabIndex={0}>
+          <TSegmentContent key={city} id={pageId(city)} className="shops-page__page" tabIndex={0}>
             <ul className="shops-page__list" aria-label={`Магазины: ${city}`}>
               {(byCity.get(city) ?? []).map((shop) => (
                 <ShopEntry key={shop.id} shop={shop} />
               ))}
             </ul>
-          </IonSegmentContent>
+          </TSegmentContent>
         ))}
-      </IonSegmentView>
+      </TSegmentView>
     </>
   );
 });

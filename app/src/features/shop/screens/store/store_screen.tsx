@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonSegmentContent, IonSegmentView } from '@ionic/react';
 import { TAppBar } from '../../../../common/app_bar';
 import { TSpinner } from '../../../../common/centered';
 import { TSearchContainer } from '../../../../common/containers';
-import { TTabBar } from '../../../../common/tab_bar';
+import { TSegmentContent, TSegmentView, TTabBar } from '../../../../common/tab_bar';
 import { TSectionHeading } from '../../../../common/texts';
 import { usePutController } from '../../../../common/use_controller';
 import { navigator } from '../../../../core/navigation/navigator';
@@ -71,13 +70,13 @@ const Categories = observer(function Categories({
         </div>
       </div>
       {ready && (
-        <IonSegmentView className="t-store__pages">
+        <TSegmentView className="t-store__pages">
           {categories.slice(0, controller.categoryCount.value).map((category, i) => (
-            <IonSegmentContent key={`${i}-${category.slug}`} id={pageId(i)} className="t-store__page">
+            <TSegmentContent key={`${i}-${category.slug}`} id={pageId(i)} className="t-store__page">
               <TCategoryTab category={category} />
-            </IonSegmentContent>
+            </TSegmentContent>
           ))}
-        </IonSegmentView>
+        </TSegmentView>
       )}
     </div>
   );
