@@ -1,5 +1,6 @@
+import { useId } from 'react';
+import { usePutController } from '../../../../../common/use_controller';
 import { TAppBar } from '../../../../../common/app_bar';
-import { useListController } from './use_list_controller';
 import type { ScreenArgs } from '../../../../../core/navigation/navigator';
 import { tr } from '../../../../../localization/tr';
 import { ProductsAllController } from './controllers/products_all_controller';
@@ -15,7 +16,7 @@ declare module '../../../../../core/navigation/navigator' {
 
 /** All products, or those of one label when the home screen passes it. */
 export default function AllProducts({ args }: { args: ScreenArgs['allProducts'] }) {
-  const controller = useListController(() => new ProductsAllController(args.metkaId));
+  const controller = usePutController(() => new ProductsAllController(args.metkaId), useId());
   return (
     <TProductListLayout
       appBar={<TAppBar title={tr('Все продукты')} showBackArrow />}

@@ -1,12 +1,13 @@
+import { useId } from 'react';
+import { usePutController } from '../../../../../common/use_controller';
 import { TAppBar } from '../../../../../common/app_bar';
-import { useListController } from './use_list_controller';
 import type { ScreenArgs } from '../../../../../core/navigation/navigator';
 import { tr } from '../../../../../localization/tr';
 import { ProductsCategoryController } from './controllers/products_category_controller';
 import { TProductListLayout } from './product_list_layout';
 
 export default function CategoryAllProducts({ args }: { args: ScreenArgs['categoryAllProducts'] }) {
-  const controller = useListController(() => new ProductsCategoryController(args.slug, args.name));
+  const controller = usePutController(() => new ProductsCategoryController(args.slug, args.name), useId());
   return (
     <TProductListLayout
       appBar={<TAppBar title={`${tr('Категория ')}${controller.name}`} showBackArrow />}

@@ -1,12 +1,13 @@
+import { useId } from 'react';
+import { usePutController } from '../../../../../common/use_controller';
 import { TAppBar } from '../../../../../common/app_bar';
-import { useListController } from './use_list_controller';
 import type { ScreenArgs } from '../../../../../core/navigation/navigator';
 import { tr } from '../../../../../localization/tr';
 import { ProductsInBrandController } from './controllers/products_in_brand_controller';
 import { TProductListLayout } from './product_list_layout';
 
 export default function ProductsInBrand({ args }: { args: ScreenArgs['productsInBrand'] }) {
-  const controller = useListController(() => new ProductsInBrandController(args.slug, args.name));
+  const controller = usePutController(() => new ProductsInBrandController(args.slug, args.name), useId());
   return (
     <TProductListLayout
       appBar={<TAppBar title={`${tr('Бренд ')}${controller.name}`} showBackArrow />}

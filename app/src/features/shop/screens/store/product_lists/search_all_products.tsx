@@ -1,6 +1,7 @@
+import { useId } from 'react';
+import { usePutController } from '../../../../../common/use_controller';
 import { observer } from 'mobx-react-lite';
 import { TAppBarTextFieldLable } from '../../../../../common/app_bar_text_field';
-import { useListController } from './use_list_controller';
 import type { ScreenArgs } from '../../../../../core/navigation/navigator';
 import { ViewSearchController } from './controllers/view_search_controller';
 import { TProductListLayout } from './product_list_layout';
@@ -24,7 +25,7 @@ const SearchBar = observer(function SearchBar({ controller }: { controller: View
 
 /** The full, filterable result list of a search. */
 export default function SearchAllProducts({ args }: { args: ScreenArgs['searchAllProducts'] }) {
-  const controller = useListController(() => new ViewSearchController(args.searchText));
+  const controller = usePutController(() => new ViewSearchController(args.searchText), useId());
   return (
     <div className="t-product-list__page" onPointerDown={blurOnOutsideTap}>
       <TProductListLayout
