@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { DemoServer } from '../support/demo_server';
 
 /** The app's key-value store as the web build keeps it (Capacitor Preferences over localStorage). */
@@ -78,4 +78,12 @@ export async function holdRequests(page: Page, pattern: string): Promise<() => v
     await route.fallback();
   });
   return release;
+}
+
+/** The login screen held in place: the automatic guest login cannot get through. */
+export async function openLoginScreen(page: Page, url: string) {
+  await page.route('**/api/guest-login', (route) => route.abort());
+  await page.goto(url);
+  await expect(loginTitle(page)).toBeVisible();
+  await page.waitForLoadState('networkidle');
 }

@@ -10,14 +10,8 @@ import {
   registerCustomer,
   shot,
   storedKeys,
+  openLoginScreen,
 } from './auth_support';
-
-/** The login screen held in place: the automatic guest login cannot get through. */
-async function openLoginScreen(page: Page, url: string) {
-  await page.route('**/api/guest-login', (route) => route.abort());
-  await page.goto(url);
-  await expect(loginTitle(page)).toBeVisible();
-}
 
 const phoneInput = (page: Page) => page.getByLabel('Номер телефона');
 const countryOpener = (page: Page) => page.getByRole('button', { name: /^Страна:/ });
