@@ -53,10 +53,7 @@ export const AuthManager = {
    * only once that check lets the start go on. Neither step throws.
    */
   async askTokenCheck(): Promise<() => Promise<LoginCheck>> {
-    const store = storage();
-    await store.initStorage();
-    if (store.read(StoreKeys.isLoggedIn) !== true) return async () => ({ success: false });
-    if (AuthManager.getUserToken() === null) return async () => ({ success: false });
+    if (!(await AuthManager.hasStoredSignIn())) return async () => ({ success: false });
     try {
       const answer = await THttpHelper.post('api/check-token-validity', {}, RequestHeaders.read());
       return async () => {
@@ -78,6 +75,13 @@ export const AuthManager = {
         failureStatus(error) === 401 ? { success: false } : { success: false, unanswered: true };
       return async () => check;
     }
+  },
+
+  /** Whether a sign-in is stored, so that a token check has something to ask about. */
+  async hasStoredSignIn(): Promise<boolean> {
+    const store = storage();
+    await store.initStorage();
+    return store.read(StoreKeys.isLoggedIn) === true && AuthManager.getUserToken() !== null;
   },
 
   getUserToken(): string | null {

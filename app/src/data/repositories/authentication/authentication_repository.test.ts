@@ -307,6 +307,42 @@ describe('screenRedirect', () => {
     expect(navigator.top?.content).toMatchObject({ screen: 'forceUpdate' });
   });
 
+  it.each([
+    ['no update', null, ['login', 'navigationMenu']],
+    ['an update in the store', '9.0.0', ['forceUpdate']],
+  ])(
+    'a first start sends its guest login beside the version check and signs in only after it (%s)',
+    async (_name, storeVersion, shown) => {
+      const repository = await startWith({});
+      let answerLookup = (_version: string | null) => {};
+      fake.storeLookup = {
+        lookup: () =>
+          new Promise((resolve) => {
+            answerLookup = (version) =>
+              resolve({
+                storeVersion: version,
+                storeUrl: 'market://details?id=by.korvana.demo',
+                updateAvailable: false,
+              });
+          }),
+      };
+      const screens = replacements();
+      const guestLogins = requestsTo('api/guest-login');
+      const redirect = repository.screenRedirect();
+      await vi.waitFor(() => expect(guestLogins()).toBe(1));
+      // The version is still unknown: nothing of the guest's answer is applied yet.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(storedValue('userToken')).toBeUndefined();
+      expect(screens()).toEqual([]);
+      answerLookup(storeVersion);
+      await redirect;
+      expect(screens().map((s) => s.screen)).toEqual(shown);
+      expect(guestLogins()).toBe(1);
+      if (storeVersion === null) expect(storedValue('userToken')).toEqual(expect.any(String));
+      else expect(storedValue('isLoggedIn')).not.toBe(true);
+    },
+  );
+
   it('the post-login controllers are created after a sign-in and belong to the menu', async () => {
     class Realtime extends Controller {}
     postLoginControllers.push(Realtime);

@@ -46,6 +46,12 @@ export class AuthenticationRepository extends Controller {
   async screenRedirect(): Promise<void> {
     // Both questions go out at once; the answers apply in order, the version first.
     const tokenCheck = AuthManager.askTokenCheck();
+    // Without a stored sign-in the start ends in a guest login: it goes out with
+    // the two and signs in only where it did before, after the login screen.
+    const guestAhead = AuthManager.hasStoredSignIn().then(
+      (signedIn) => (signedIn ? null : this.askGuestLogin()),
+      () => null,
+    );
     const update = await AppUpdateService.instance.checkForUpdate();
     if (update.needsUpdate) {
       showForceUpdateScreen(update);
@@ -81,7 +87,7 @@ export class AuthenticationRepository extends Controller {
     if (check.success) devLog.log('Проверка входа: у аккаунта нет телефона для подтверждения');
     navigator.replaceAll('login');
 
-    const guest = await this.guestLogin();
+    const guest = await ((await guestAhead) ?? (await this.askGuestLogin()))();
     if (guest.success) {
       navigator.replaceAll('navigationMenu');
       await this._initializePostLogin();
@@ -94,20 +100,36 @@ export class AuthenticationRepository extends Controller {
   }
 
   async guestLogin(): Promise<GuestLoginResult> {
+    return (await this.askGuestLogin())();
+  }
+
+  /**
+   * The guest login in two steps, like the token check: the request now, the
+   * sign-in with its answer when the returned step runs. Neither step throws.
+   */
+  async askGuestLogin(): Promise<() => Promise<GuestLoginResult>> {
+    let answer: JsonObject;
     try {
-      const answer = await THttpHelper.post('api/guest-login', {}, RequestHeaders.anonymous());
-      if (answer['success'] !== true) return { success: false };
-      const data = asObject(answer['data'], 'data');
-      const user = User.fromJson(asObject(data['user'], 'user'));
-      new UserRepository().saveUser(user);
-      const token = this._extractToken(answer);
-      if (token === null) return { success: false };
-      await AuthManager.signIn(String(user.id), token, { isGuest: user.isGuest });
-      return { success: true, user: answer['user'] ?? null, guest: true };
+      answer = await THttpHelper.post('api/guest-login', {}, RequestHeaders.anonymous());
     } catch (error) {
       devLog.error('Гостевой вход не удался: ', errorText(error));
-      return { success: false };
+      return async () => ({ success: false });
     }
+    return async () => {
+      try {
+        if (answer['success'] !== true) return { success: false };
+        const data = asObject(answer['data'], 'data');
+        const user = User.fromJson(asObject(data['user'], 'user'));
+        new UserRepository().saveUser(user);
+        const token = this._extractToken(answer);
+        if (token === null) return { success: false };
+        await AuthManager.signIn(String(user.id), token, { isGuest: user.isGuest });
+        return { success: true, user: answer['user'] ?? null, guest: true };
+      } catch (error) {
+        devLog.error('Гостевой вход не удался: ', errorText(error));
+        return { success: false };
+      }
+    };
   }
 
   /** The server's answer unchanged; the caller reads its "status". */
