@@ -24,3 +24,15 @@ export function TCenteredText({ text }: { text: string }) {
     </div>
   );
 }
+
+/** A load that failed: what failed, and "Повторить", which tries again. */
+export function TLoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div className="t-centered t-load-failed">
+      <p className="t-centered__text">{text}</p>
+      <button type="button" className="t-load-failed__retry" onClick={onRetry}>
+        Повторить
+      </button>
+    </div>
+  );
+}

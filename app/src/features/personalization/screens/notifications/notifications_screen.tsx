@@ -9,7 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { checkmarkDoneOutline } from 'ionicons/icons';
 import { TAppBar } from '../../../../common/app_bar';
-import { TCenteredSpinner } from '../../../../common/centered';
+import { TCenteredSpinner, TLoadFailed } from '../../../../common/centered';
 import { TIcon } from '../../../../common/icon';
 import { usePutController } from '../../../../common/use_controller';
 import { navigator } from '../../../../core/navigation/navigator';
@@ -62,16 +62,10 @@ const Body = observer(function Body({ controller }: { controller: NotificationsC
     return <TCenteredSpinner label="Загрузка уведомлений" />;
   if (items.length === 0 && controller.lastLoadFailed.value) {
     return (
-      <div className="t-notifications__empty">
-        <p>Не удалось загрузить уведомления</p>
-        <button
-          type="button"
-          className="t-notifications__retry"
-          onClick={() => void controller.refreshFirstPage()}
-        >
-          Повторить
-        </button>
-      </div>
+      <TLoadFailed
+        text="Не удалось загрузить уведомления"
+        onRetry={() => void controller.refreshFirstPage()}
+      />
     );
   }
   const hasMore = controller.currentPage.value < controller.lastPage.value;

@@ -1,7 +1,7 @@
 import { useEffect, useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { chevronForwardOutline } from 'ionicons/icons';
-import { TCenteredSpinner } from '../../../../common/centered';
+import { TCenteredSpinner, TLoadFailed } from '../../../../common/centered';
 import { TExpandableText } from '../../../../common/expandable_text';
 import { TIcon } from '../../../../common/icon';
 import { TSectionHeading } from '../../../../common/texts';
@@ -168,12 +168,10 @@ const ProductDetailScreen = observer(function ProductDetailScreen({ args }: Scre
           <div className="pd-body">
             {shown && <h2 className="pd-meta__name">{shown.name}</h2>}
             {controller.loadFailed.value ? (
-              <div className="pd-failed">
-                <p>Не удалось загрузить товар. Проверьте подключение и попробуйте ещё раз.</p>
-                <button type="button" className="pd-failed__retry" onClick={() => void controller.reload()}>
-                  Повторить
-                </button>
-              </div>
+              <TLoadFailed
+                text="Не удалось загрузить товар. Проверьте подключение и попробуйте ещё раз."
+                onRetry={() => void controller.reload()}
+              />
             ) : (
               <TCenteredSpinner label="Загрузка товара" />
             )}

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { TAppBar } from '../../../../common/app_bar';
 import { heartOutline } from 'ionicons/icons';
-import { TCenteredSpinner } from '../../../../common/centered';
+import { TCenteredSpinner, TLoadFailed } from '../../../../common/centered';
 import { TIcon } from '../../../../common/icon';
 import { TGridLayout } from '../../../../common/containers';
 import { TProductCardVerticalWishList } from '../../../../common/product_cards/product_card_vertical_wishlist';
@@ -19,16 +19,10 @@ const Body = observer(function Body({ controller }: { controller: FavoriteContro
   const favorites = controller.favorites.items;
   if (favorites.length === 0 && controller.loadFailed.value) {
     return (
-      <div className="t-favorite__empty">
-        <p>Не удалось загрузить избранное</p>
-        <button
-          type="button"
-          className="t-favorite__retry"
-          onClick={() => runGuarded(() => controller.fetchFavoriteProducts())}
-        >
-          Повторить
-        </button>
-      </div>
+      <TLoadFailed
+        text="Не удалось загрузить избранное"
+        onRetry={() => runGuarded(() => controller.fetchFavoriteProducts())}
+      />
     );
   }
   if (favorites.length === 0) {
