@@ -42,9 +42,82 @@ function iconPerModule(): Plugin {
   };
 }
 
+/**
+ * The chunks on the road of nearly every start, each with the modules only it
+ * brings: the menu with the toolkit's set-up, then the home tab. As the bundler splits them by default, each is a score of small
+ * files, and over HTTP/1.1 every file waits its turn for one of six
+ * connections, a round trip each.
+ */
+const startRoads: [name: string, roots: RegExp][] = [
+  ['menu', /\/src\/(navigation_menu\/navigation_menu|common\/ionic_setup)\.tsx?$/],
+  ['home', /\/src\/features\/shop\/screens\/home\/home_screen\.tsx$/],
+];
+/** Module id → the road chunk it goes into; the entry's own modules are marked "start". */
+const roadOf = new Map<string, string>();
+
+function startRoadChunks(): Plugin {
+  return {
+    name: 'start-road-chunks',
+    apply: 'build',
+    buildEnd() {
+      roadOf.clear();
+      // A module belongs to the first road whose static imports reach it.
+      const claim = (roots: string[], road: string) => {
+        const queue = [...roots];
+        while (queue.length > 0) {
+          const id = queue.pop()!;
+          if (roadOf.has(id)) continue;
+          roadOf.set(id, road);
+          queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+      };
+      const ids = [...this.getModuleIds()];
+      claim(
+        ids.filter((id) => this.getModuleInfo(id)?.isEntry),
+        'start',
+      );
+      for (const [road, roots] of startRoads) {
+        claim(
+          ids.filter((id) => roots.test(id)),
+          road,
+        );
+      }
+    },
+  };
+}
+
+/**
+ * The menu's chunk is named in the page, so it comes beside the entry instead
+ * of a round trip after it. Its stylesheet is only fetched, not applied: a
+ * stylesheet link would hold back the first paint.
+ */
+function preloadMenuRoad(): Plugin {
+  return {
+    name: 'preload-menu-road',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'menu');
+        if (chunk?.type !== 'chunk') return [];
+        const base = './';
+        return [
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName } },
+          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: base + css },
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     iconPerModule(),
+    startRoadChunks(),
+    preloadMenuRoad(),
     react(),
     // The built app is precached: a second start loads no code over the network and
     // a start without one shows the app and its offline cover. A new build's
@@ -91,6 +164,19 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
+      },
+      output: {
+        codeSplitting: {
+          groups: [
+            // The entry's modules stay in the entry, so no road chunk takes one of them.
+            { name: 'index', test: (id: string) => roadOf.get(id) === 'start', priority: 4 },
+            ...startRoads.map(([road], i) => ({
+              name: road,
+              test: (id: string) => roadOf.get(id) === road,
+              priority: 3 - i,
+            })),
+          ],
+        },
       },
     },
   },

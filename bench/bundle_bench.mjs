@@ -47,24 +47,34 @@ const total = (files) =>
 
 const manifest = JSON.parse(fs.readFileSync(path.join(out, '.vite', 'manifest.json'), 'utf8'));
 /** The files a chunk brings with its static imports: scripts and their stylesheets. */
-function closure(key, files = new Set()) {
+function closure(key, files = new Set(), seen = new Set()) {
   const chunk = manifest[key];
-  if (!chunk || files.has(chunk.file)) return files;
+  if (!chunk || seen.has(key)) return files;
+  seen.add(key);
   files.add(chunk.file);
   for (const css of chunk.css ?? []) files.add(css);
-  for (const imported of chunk.imports ?? []) closure(imported, files);
+  for (const imported of chunk.imports ?? []) closure(imported, files, seen);
   return files;
 }
 
 // The first start: index.html and what it names.
 const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
-const named = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-const first = new Set(['index.html', ...named]);
+const named = (pattern) => [...html.matchAll(pattern)].map((m) => m[1]);
+const first = new Set([
+  'index.html',
+  ...named(/<script[^>]*src="\.?\/?(assets\/[^"]+\.js)"/g),
+  ...named(/<link rel="stylesheet"[^>]*href="\.?\/?(assets\/[^"]+\.css)"/g),
+]);
 for (const key of Object.keys(manifest)) if (manifest[key].isEntry) closure(key, first);
+// Fetched beside the entry, not run before it: the menu's chunk.
+const preloaded = named(
+  /<link rel="(?:modulepreload|preload)"[^>]*href="\.?\/?(assets\/[^"]+\.(?:js|css))"/g,
+).filter((f) => !first.has(f));
 console.log('First start:');
 for (const file of first) row(file, sizes(file).raw, sizes(file).gzip);
 const firstTotal = total(first);
 row('total', firstTotal.raw, firstTotal.gzip, `   (at most ${firstStartBudgetKb} KB)`);
+for (const file of preloaded) row(`${file} (fetched beside it)`, sizes(file).raw, sizes(file).gzip);
 
 // Lazily loaded screens, by table and name.
 const screens = new Map();
@@ -89,6 +99,19 @@ for (const [table, file] of Object.entries(screenTables)) {
     if (lazyConsts.has(m[2])) add(m[1], lazyConsts.get(m[2]));
   }
 }
+// The menu and the home tab are chunks of their own that the build names after them.
+const roadKey = (name) => Object.keys(manifest).find((k) => k.startsWith('_') && manifest[k].name === name);
+for (const [screen, road] of [
+  ['screens.navigationMenu', 'menu'],
+  ['tabScreens.home', 'home'],
+]) {
+  if (!screens.has(screen) && roadKey(road)) screens.set(screen, roadKey(road));
+}
+const menuFiles = closure(screens.get('screens.navigationMenu'));
+for (const f of first) menuFiles.delete(f);
+// What a start has loaded once the menu shows its home tab.
+const upToHome = new Set([...first, ...menuFiles, ...closure(screens.get('tabScreens.home'))]);
+
 const wanted = process.argv.slice(2);
 const unknown = wanted.filter((w) => !screens.has(w) && !screens.has(`screens.${w}`));
 if (unknown.length > 0) {
@@ -97,11 +120,20 @@ if (unknown.length > 0) {
 }
 const shown =
   wanted.length > 0 ? wanted.map((w) => (screens.has(w) ? w : `screens.${w}`)) : [...screens.keys()];
-console.log("\nScreens' own code (loaded when the screen first opens, beyond the first start):");
+console.log(
+  "\nScreens' own code (loaded when the screen first opens: beyond the menu and its home tab for screens opened from the menu, else beyond the first start):",
+);
 for (const name of shown) {
   const key = screens.get(name);
   if (!key) continue;
-  const own = [...closure(key)].filter((f) => !first.has(f));
+  const files = closure(key);
+  const loaded =
+    name === 'tabScreens.home'
+      ? new Set([...first, ...menuFiles])
+      : name !== 'screens.navigationMenu' && [...menuFiles].some((f) => files.has(f))
+        ? upToHome
+        : first;
+  const own = [...files].filter((f) => !loaded.has(f));
   const t = total(own);
   const budget = budgetsKb[name];
   row(
@@ -112,11 +144,12 @@ for (const name of shown) {
   );
 }
 // The navigator loads the toolkit's set-up with the first screen it draws.
-const menu = screens.get('screens.navigationMenu');
-if (menu) {
-  const upToMenu = new Set([...first, ...closure(menu), ...closure('src/common/ionic_setup.ts')]);
+if (menuFiles.size > 0) {
+  const upToMenu = new Set([...first, ...menuFiles, ...closure('src/common/ionic_setup.ts')]);
   const t = total(upToMenu);
   row('first start up to the menu, toolkit included', t.raw, t.gzip);
+  const home = total(upToHome);
+  row('first start up to the home tab', home.raw, home.gzip);
 }
 
 const rest = fs

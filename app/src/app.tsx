@@ -60,8 +60,9 @@ export function startApp(container: HTMLElement): void {
   listenAppLifecycle((state) => appLifecycle.notify(state));
   openLinkedProduct(location.search);
   createRoot(container).render(<App />);
-  // Most starts end in the menu; its code comes while launch routing asks the server.
+  // Most starts end in the menu on its home tab; their code comes while launch routing asks the server.
   preloadScreen(screens.navigationMenu);
+  import('./features/shop/screens/home/home_screen').catch(() => {});
   // Once the first screens are up, not before.
   setTimeout(() => {
     preloadLoaderAnimation();

@@ -1,4 +1,5 @@
-import { setDefaultOptions } from 'date-fns';
+// The function's own module: through the package's index, every function would count as start-up code.
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { ru } from 'date-fns/locale/ru';
 import { startApp } from './app';
 import { registry } from './core/registry/registry';
