@@ -141,6 +141,8 @@ export default defineConfig({
         icons: [{ src: 'assets/logos/logo.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
       },
       workbox: {
+        // The shop server's addresses bypass the worker (Chromium's static routes).
+        importScripts: ['sw-routes.js'],
         globPatterns: ['**/*.{js,css,html,svg,json,woff2}'],
         // Russian texts need the Cyrillic and Latin faces only.
         globIgnores: ['**/*devanagari*'],

@@ -4,6 +4,7 @@ import '@ionic/react/css/core.css';
 import './core/theme/theme.css';
 import './common/shell.css';
 import { GeneralBindings } from './bindings/general_bindings';
+import { AuthenticationRepository } from './data/repositories/authentication/authentication_repository';
 import { IonicRoot } from './common/ionic_root';
 import { NavigatorView, preloadModals, preloadScreen } from './common/navigator_view';
 import { NetworkOverlay } from './common/network_overlay';
@@ -55,6 +56,8 @@ function coverKey(): string {
 export function startApp(container: HTMLElement): void {
   document.title = APP_TITLE;
   GeneralBindings.dependencies();
+  // Launch routing waits for the first frame; its questions to the server need not.
+  AuthenticationRepository.instance.askLaunchQuestions();
   navigator.replaceAll('placeholder');
   listenSystemBack(() => navigator.systemBack());
   listenAppLifecycle((state) => appLifecycle.notify(state));

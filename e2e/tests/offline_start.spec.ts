@@ -69,3 +69,31 @@ test('with the app kept by the service worker, a start still asks the store for 
   expect((await lookup).fromServiceWorker()).toBe(false);
   await expect(second.getByRole('heading', { name: 'Доступно обновление' })).toBeVisible();
 });
+
+test("a second start's questions to the shop server go past the service worker, straight to the network", async ({
+  page,
+  shop,
+  context,
+}) => {
+  await page.goto(shop.url);
+  await expect(menuBar(page)).toBeVisible();
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+
+  const second = await context.newPage();
+  const cdp = await context.newCDPSession(second);
+  await cdp.send('Network.enable');
+  const routed = new Map<string, string>();
+  cdp.on('Network.responseReceived', (event) => {
+    const path = new URL(event.response.url).pathname;
+    routed.set(path, event.response.serviceWorkerRouterInfo?.matchedSourceType ?? 'fetch handler');
+  });
+  await second.goto(shop.url);
+  await expect(menuBar(second)).toBeVisible();
+  await expect.poll(() => routed.get('/api/getBanners')).toBe('network');
+  expect(routed.get('/api/check-token-validity')).toBe('network');
+  expect(routed.get('/store/lookup')).toBe('network');
+  // The build itself still comes from the worker.
+  expect(
+    [...routed].filter(([path]) => path.endsWith('.js')).every(([, source]) => source !== 'network'),
+  ).toBe(true);
+});

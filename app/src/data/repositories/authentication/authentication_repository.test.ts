@@ -343,6 +343,24 @@ describe('screenRedirect', () => {
     },
   );
 
+  it('the questions asked before the first frame serve the first routing only; a later one asks again', async () => {
+    const buyer = await customer();
+    const repository = await startWith(signedIn(buyer));
+    const checks = requestsTo('api/check-token-validity');
+    const lookups = vi.spyOn(fake.storeLookup, 'lookup');
+    repository.askLaunchQuestions();
+    await vi.waitFor(() => expect(checks()).toBe(1));
+    expect(lookups).toHaveBeenCalledTimes(1);
+    const screens = replacements();
+    await repository.screenRedirect();
+    expect(screens().map((s) => s.screen)).toEqual(['navigationMenu']);
+    expect(checks()).toBe(1);
+    expect(lookups).toHaveBeenCalledTimes(1);
+    await repository.screenRedirect();
+    expect(checks()).toBe(2);
+    expect(lookups).toHaveBeenCalledTimes(2);
+  });
+
   it('the post-login controllers are created after a sign-in and belong to the menu', async () => {
     class Realtime extends Controller {}
     postLoginControllers.push(Realtime);

@@ -1,4 +1,4 @@
-import { AuthManager } from './auth_manager';
+import { AuthManager, type LoginCheck } from './auth_manager';
 import { THttpHelper } from '../../../core/http/http_helper';
 import { RequestHeaders } from '../../../core/http/request_headers';
 import { asObject, isJsonObject, numberText, type JsonObject } from '../../../core/json/json_read';
@@ -12,6 +12,7 @@ import { UserRepository } from './user_repository';
 import { KeyValueStore, StoreKeys } from '../../../core/storage/key_value_store';
 import { platform } from '../../../platform/platform';
 import { showForceUpdateScreen } from '../../../features/maintenance/force_update_route';
+import type { AppUpdateInfo } from '../../services/app_update_info';
 import { AppUpdateService } from '../../services/app_update_service';
 import { registerPushIfPresent } from '../../services/notification_service';
 import { errorText, withoutToken } from './error_text';
@@ -24,6 +25,12 @@ import { User } from './models/user';
  * exist; the root bindings add them here.
  */
 export const postLoginControllers: ServiceKey<object>[] = [];
+
+interface LaunchQuestions {
+  tokenCheck: Promise<() => Promise<LoginCheck>>;
+  guestAhead: Promise<(() => Promise<GuestLoginResult>) | null>;
+  update: Promise<AppUpdateInfo>;
+}
 
 export type GuestLoginResult = { success: false } | { success: true; user: unknown; guest: true };
 
@@ -42,9 +49,20 @@ export class AuthenticationRepository extends Controller {
     runGuarded(() => this.screenRedirect());
   }
 
-  /** Launch routing: replaces the whole stack with the screen this start leads to. */
-  async screenRedirect(): Promise<void> {
-    // Both questions go out at once; the answers apply in order, the version first.
+  /** The questions of this start's launch routing, asked before its first frame. */
+  private launchQuestions: LaunchQuestions | null = null;
+
+  /**
+   * Sends the questions launch routing asks (the store version, the token, a
+   * guest login) while the first frame is still being built; the routing of
+   * `onReady` applies their answers in its own order. Only the start's first
+   * routing takes them: a later sign-in asks afresh.
+   */
+  askLaunchQuestions(): void {
+    this.launchQuestions = this.ask();
+  }
+
+  private ask(): LaunchQuestions {
     const tokenCheck = AuthManager.askTokenCheck();
     // Without a stored sign-in the start ends in a guest login: it goes out with
     // the two and signs in only where it did before, after the login screen.
@@ -52,7 +70,15 @@ export class AuthenticationRepository extends Controller {
       (signedIn) => (signedIn ? null : this.askGuestLogin()),
       () => null,
     );
-    const update = await AppUpdateService.instance.checkForUpdate();
+    return { tokenCheck, guestAhead, update: AppUpdateService.instance.checkForUpdate() };
+  }
+
+  /** Launch routing: replaces the whole stack with the screen this start leads to. */
+  async screenRedirect(): Promise<void> {
+    // The questions go out at once; the answers apply in order, the version first.
+    const { tokenCheck, guestAhead, update: updateCheck } = this.launchQuestions ?? this.ask();
+    this.launchQuestions = null;
+    const update = await updateCheck;
     if (update.needsUpdate) {
       showForceUpdateScreen(update);
       return;
