@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { TGridLayout } from '../../../../common/containers';
 import { TProductCardVerticalOne } from '../../../../common/product_cards/product_card_vertical_one';
 import { TSectionHeading } from '../../../../common/texts';
@@ -16,6 +16,17 @@ import './home.css';
 import { tr } from '../../../../localization/tr';
 
 type Props = { controller: HomeUpdateController };
+
+const NOTHING: readonly never[] = [];
+
+/**
+ * The product lists below the fold are built in the background, a slice at a
+ * time: their cards never hold back the tab's first paint, nor a tap while
+ * they are being built.
+ */
+function useBuiltInBackground<T>(items: readonly T[]): readonly T[] {
+  return useDeferredValue(items, NOTHING);
+}
 
 const Banners = observer(function Banners({ controller }: Props) {
   return controller.banners.isEmpty ? null : <TPromoSlider />;
@@ -57,7 +68,9 @@ const Promotions = observer(function Promotions({ controller }: Props) {
 });
 
 const LabelSections = observer(function LabelSections({ controller }: Props) {
-  const sections = controller.homepageSections.items.filter((s) => s.productsCollection.length > 0);
+  const sections = useBuiltInBackground(
+    controller.homepageSections.items.filter((s) => s.productsCollection.length > 0),
+  );
   return sections.map((section) => {
     const title = section.title.toUpperCase();
     return (
@@ -80,7 +93,7 @@ const LabelSections = observer(function LabelSections({ controller }: Props) {
 });
 
 const PopularProducts = observer(function PopularProducts({ controller }: Props) {
-  const products = controller.mainProducts.items;
+  const products = useBuiltInBackground(controller.mainProducts.items.slice());
   if (products.length === 0) return null;
   return (
     <section className="home-section home-section--deferred" aria-label={tr('Популярные продукты')}>

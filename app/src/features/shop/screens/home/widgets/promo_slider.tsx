@@ -8,6 +8,10 @@ import type { BannerModel } from '../../../models/banner_model';
 import { HomeUpdateController } from '../controllers/home_update_controller';
 import { TBarIndicator } from './bar_indicator';
 import { bannerTarget } from './banner_target';
+import { useAfterFirstPaint } from './after_first_paint';
+
+/** The frame this carousel is set up in: each of the tab's three has its own. */
+const FRAMES = 1;
 
 const BANNER_NAMES: Record<string, string> = {
   product: 'товар',
@@ -32,6 +36,26 @@ export const TPromoSlider = observer(function TPromoSlider() {
   const banners = controller.banners.items;
   const moving = banners.length >= 2;
   const start = controller.bannerPageIndex.value < banners.length ? controller.bannerPageIndex.value : 0;
+  const painted = useAfterFirstPaint(FRAMES);
+  const page = (banner: BannerModel, index: number) => (
+    <button
+      type="button"
+      className="home-banner"
+      aria-label={`Баннер ${index + 1} из ${banners.length}: ${BANNER_NAMES[banner.typeUrl] ?? 'баннер'}`}
+      onClick={() => openBanner(controller, banner)}
+    >
+      <TNetworkImage src={banner.image} eager />
+    </button>
+  );
+  if (!painted) {
+    // The first frame shows the page the carousel will start on, where it will stand.
+    return (
+      <section className="home-banners" aria-label="Баннеры">
+        <div className="home-banners__carousel home-banners__still">{page(banners[start]!, start)}</div>
+        <Indicator controller={controller} />
+      </section>
+    );
+  }
   return (
     <section className="home-banners" aria-label="Баннеры">
       <Swiper
@@ -46,16 +70,7 @@ export const TPromoSlider = observer(function TPromoSlider() {
         onSlideChange={(swiper) => controller.updatePageIndicator(swiper.realIndex)}
       >
         {banners.map((banner, index) => (
-          <SwiperSlide key={banner.id}>
-            <button
-              type="button"
-              className="home-banner"
-              aria-label={`Баннер ${index + 1} из ${banners.length}: ${BANNER_NAMES[banner.typeUrl] ?? 'баннер'}`}
-              onClick={() => openBanner(controller, banner)}
-            >
-              <TNetworkImage src={banner.image} eager />
-            </button>
-          </SwiperSlide>
+          <SwiperSlide key={banner.id}>{page(banner, index)}</SwiperSlide>
         ))}
       </Swiper>
       <Indicator controller={controller} />

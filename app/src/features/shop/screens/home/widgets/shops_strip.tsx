@@ -4,6 +4,10 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { ObservableList } from '../../../../../core/registry/observable';
 import type { ShopModel } from '../../../models/shop_model';
 import { ShopCard } from '../../shops/widgets/shop_card';
+import { useAfterFirstPaint } from './after_first_paint';
+
+/** The frame this carousel is set up in: each of the tab's three has its own. */
+const FRAMES = 2;
 
 const DOT = 8;
 const STEP = DOT + 8;
@@ -42,23 +46,29 @@ export const ShopsStrip = observer(function ShopsStrip({
 }) {
   const list = shops.items;
   const [moving, setMoving] = useState(position);
+  const painted = useAfterFirstPaint(FRAMES);
   return (
     <div className="home-shops">
-      <Swiper
-        className="home-shops__strip"
-        slidesPerView={1 / 0.85}
-        centeredSlides
-        initialSlide={Math.min(position, list.length - 1)}
-        watchSlidesProgress
-        onProgress={(swiper, progress) => setMoving(progress * (swiper.slides.length - 1))}
-        onSlideChange={(swiper) => onPosition(swiper.activeIndex)}
-      >
-        {list.map((shop) => (
-          <SwiperSlide key={shop.id} className="home-shops__page">
-            <ShopCard shop={shop} />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      {/* The first frame keeps the strip's place. */}
+      {!painted ? (
+        <div className="home-shops__strip" />
+      ) : (
+        <Swiper
+          className="home-shops__strip"
+          slidesPerView={1 / 0.85}
+          centeredSlides
+          initialSlide={Math.min(position, list.length - 1)}
+          watchSlidesProgress
+          onProgress={(swiper, progress) => setMoving(progress * (swiper.slides.length - 1))}
+          onSlideChange={(swiper) => onPosition(swiper.activeIndex)}
+        >
+          {list.map((shop) => (
+            <SwiperSlide key={shop.id} className="home-shops__page">
+              <ShopCard shop={shop} />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      )}
       <WormDots count={list.length} position={moving} />
     </div>
   );
