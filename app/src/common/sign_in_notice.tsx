@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from './ion/button';
 import { navigator } from '../core/navigation/navigator';
 import { tr } from '../localization/tr';
 import { TAppBar } from './app_bar';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../common/ion/button';
 import { TIcon } from '../../common/icon';
 import { downloadOutline } from 'ionicons/icons';
 import { TLoaders } from '../../core/popups/loaders';

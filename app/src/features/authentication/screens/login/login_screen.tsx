@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../../common/ion/content';
 import { blurOnOutsideTap } from '../../widgets/blur_on_outside_tap';
 import { TFormLogin } from './widgets/form_login';
 import { TLoginHeader } from './widgets/login_header';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../../common/ion/content';
 import { TAppBar } from '../../../../common/app_bar';
 import { blurOnOutsideTap } from '../../widgets/blur_on_outside_tap';
 import { TSingupForm } from './widgets/signup_form';

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonInput } from '@ionic/react';
+import { IonButton } from '../../../../common/ion/button';
+import { IonContent } from '../../../../common/ion/content';
+import { IonInput } from '../../../../common/ion/input';
 import { observer } from 'mobx-react-lite';
 import { TAppBar } from '../../../../common/app_bar';
 import { runGuarded } from '../../../../core/logging/guarded_zone';

@@ -1,4 +1,5 @@
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '../../../../common/ion/button';
+import { IonInput } from '../../../../common/ion/input';
 import { observer } from 'mobx-react-lite';
 import { callOutline, personOutline } from 'ionicons/icons';
 import { TAppBar } from '../../../../common/app_bar';

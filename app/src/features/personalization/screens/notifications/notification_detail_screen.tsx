@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../../common/ion/content';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { checkmarkOutline } from 'ionicons/icons';

@@ -1,10 +1,6 @@
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonContent } from '../../../../common/ion/content';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../../../common/ion/infinite_scroll';
+import { IonRefresher, IonRefresherContent } from '../../../../common/ion/refresher';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { checkmarkDoneOutline } from 'ionicons/icons';

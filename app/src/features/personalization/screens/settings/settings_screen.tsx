@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../../common/ion/button';
 import { bagCheckOutline, cardOutline, notificationsOutline, rocketOutline } from 'ionicons/icons';
 import { TAppBar } from '../../../../common/app_bar';
 import { TPrimaryHeaderContainer } from '../../../../common/curved_edges';

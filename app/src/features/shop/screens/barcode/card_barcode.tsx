@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '../../../../common/ion/button';
+import { IonSpinner } from '../../../../common/ion/spinner';
 import { informationCircleOutline, refreshOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { TAppBar } from '../../../../common/app_bar';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../../common/ion/button';
 import { observer } from 'mobx-react-lite';
 import { TAppBar } from '../../../../common/app_bar';
 import { TSignInNotice } from '../../../../common/sign_in_notice';

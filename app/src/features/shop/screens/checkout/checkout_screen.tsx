@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../../common/ion/button';
 import { observer } from 'mobx-react-lite';
 import { TAppBar } from '../../../../common/app_bar';
 import { TSpinner } from '../../../../common/centered';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../../common/ion/button';
 import type { ScreenProps } from '../../../../core/navigation/navigator';
 import '../cart/cart.css';
 import './success_screen.css';

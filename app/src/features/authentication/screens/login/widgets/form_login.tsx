@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../../../common/ion/button';
 import { usePutController } from '../../../../../common/use_controller';
 import { navigator } from '../../../../../core/navigation/navigator';
 import { runGuarded } from '../../../../../core/logging/guarded_zone';

@@ -1,4 +1,5 @@
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '../../../../../common/ion/button';
+import { IonInput } from '../../../../../common/ion/input';
 import { TIcon } from '../../../../../common/icon';
 import { calendarOutline, personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -1,4 +1,4 @@
-import { IonCheckbox } from '@ionic/react';
+import { IonCheckbox } from '../../../../../common/ion/checkbox';
 import { observer } from 'mobx-react-lite';
 import type { ObservableValue } from '../../../../../core/registry/observable';
 import { openDocument, PRIVACY_POLICY_PATH, TERMS_OF_USE_PATH } from '../controllers/policy_documents';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../../../common/ion/button';
 import { observer } from 'mobx-react-lite';
 import { callOutline, carOutline, locationOutline } from 'ionicons/icons';
 import { TIcon } from '../../../../../common/icon';

@@ -1,13 +1,9 @@
 import { useRef, useState } from 'react';
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonCheckbox,
-  IonItem,
-  IonLabel,
-  IonSpinner,
-} from '@ionic/react';
+import { IonAccordion, IonAccordionGroup } from '../../../../../common/ion/accordion';
+import { IonButton } from '../../../../../common/ion/button';
+import { IonCheckbox } from '../../../../../common/ion/checkbox';
+import { IonItem, IonLabel } from '../../../../../common/ion/item';
+import { IonSpinner } from '../../../../../common/ion/spinner';
 import { devLog } from '../../../../../core/logging/dev_log';
 import { navigator } from '../../../../../core/navigation/navigator';
 import type { ObservableValue } from '../../../../../core/registry/observable';
