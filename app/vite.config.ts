@@ -1,8 +1,11 @@
-import { defineConfig, type Plugin } from 'vite';
+import fs from 'node:fs';
+import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import * as ionicons from 'ionicons/icons';
 import pkg from './package.json' with { type: 'json' };
+import capacitorConfig from './capacitor.config.ts';
+import type { EarlyConfig } from './src/platform/early_start';
 
 // Ionic ships without a sideEffects field; without this every component of the
 // toolkit lands in the first bundle.
@@ -102,12 +105,53 @@ function preloadMenuRoad(): Plugin {
         if (chunk?.type !== 'chunk') return [];
         const base = './';
         return [
-          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName } },
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
+            injectTo: 'head',
+          },
           ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => ({
             tag: 'link',
             attrs: { rel: 'preload', as: 'style', href: base + css },
+            injectTo: 'head' as const,
           })),
         ];
+      },
+    },
+  };
+}
+
+/**
+ * Puts src/platform/early_start.ts into the page itself: the start's questions
+ * to the server then leave as soon as the page is read, beside the app's
+ * script instead of after it.
+ */
+function inlineEarlyStart(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'inline-early-start',
+    configResolved(config) {
+      env = config.env as Record<string, string>;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const file = new URL('./src/platform/early_start.ts', import.meta.url);
+        const { code } = await transformWithOxc(fs.readFileSync(file, 'utf8'), file.pathname, { lang: 'ts' });
+        const config: EarlyConfig = {
+          shopBaseUrl: (env['VITE_SHOP_BASE_URL'] ?? '').trim(),
+          storeLookupUrl: (env['VITE_STORE_LOOKUP_URL'] ?? '').trim(),
+          appId: capacitorConfig.appId!,
+          version: pkg.version,
+        };
+        // A plain script runs where it stands, while the page is still read; it
+        // stands before the stylesheet, which would hold it back.
+        const body = code.replace(/^export /gm, '');
+        const script = `<script>(() => {\n${body}\nearlyStart(${JSON.stringify(config)});\n})();</script>`;
+        const charset = /<meta charset="UTF-8" \/>\n/;
+        if (!charset.test(html))
+          throw new Error('index.html has no charset line to put the start script after');
+        return html.replace(charset, (line) => `${line}    ${script}\n`);
       },
     },
   };
@@ -116,6 +160,7 @@ function preloadMenuRoad(): Plugin {
 export default defineConfig({
   plugins: [
     iconPerModule(),
+    inlineEarlyStart(),
     startRoadChunks(),
     preloadMenuRoad(),
     react(),

@@ -47,3 +47,34 @@ test('a first start without the server leaves the login screen and records isFir
   await expect(loginTitle(page)).toBeVisible();
   await shot(page, 'snack_guest_failed');
 });
+
+test('the page asks its launch questions before the app has loaded, and the app asks none of them again', async ({
+  page,
+  shop,
+  context,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/^\/(api\/(guest-login|check-token-validity)|store\/lookup)$/.test(path)) asked.push(path);
+  });
+  // The app's script is held: what goes out meanwhile is the page's own doing.
+  const { release } = await holdRequests(page, '**/assets/index-*.js');
+  await page.goto(shop.url, { waitUntil: 'commit' });
+  await expect.poll(() => [...asked].sort()).toEqual(['/api/guest-login', '/store/lookup']);
+  release();
+  await expect(menuBar(page)).toBeVisible();
+  expect(asked.sort()).toEqual(['/api/guest-login', '/store/lookup']);
+
+  // A second start asks the token check ahead, once.
+  const second = await context.newPage();
+  const again: string[] = [];
+  second.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/^\/(api\/(guest-login|check-token-validity)|store\/lookup)$/.test(path)) again.push(path);
+  });
+  await second.goto(shop.url);
+  await expect(menuBar(second)).toBeVisible();
+  await second.waitForTimeout(500);
+  expect(again.sort()).toEqual(['/api/check-token-validity', '/store/lookup']);
+});

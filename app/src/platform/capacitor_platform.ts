@@ -3,6 +3,7 @@ import { Preferences } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { consoleLog, type Platform } from './platform';
 import { pusherRealtime } from './pusher_realtime';
+import { takeEarlyAnswer } from './early_requests';
 
 declare const __APP_VERSION__: string;
 export const APP_ID = 'by.korvana.demo';
@@ -90,10 +91,10 @@ function webStoreLookup(lookupUrl: () => string): Platform['storeLookup'] {
   return {
     async lookup({ language, packageId, currentVersion }) {
       const query = new URLSearchParams({ id: packageId, hl: language, version: currentVersion });
-      const response = await fetch(`${lookupUrl()}?${query}`, {
-        headers: { Accept: 'application/json' },
-        signal: AbortSignal.timeout(STORE_LOOKUP_TIMEOUT_MS),
-      });
+      const url = `${lookupUrl()}?${query}`;
+      const headers = { Accept: 'application/json' };
+      const response = await (takeEarlyAnswer(url, 'GET', headers, null) ??
+        fetch(url, { headers, signal: AbortSignal.timeout(STORE_LOOKUP_TIMEOUT_MS) }));
       if (!response.ok) throw new Error(`store lookup answered ${response.status}`);
       const body = (await response.json()) as Record<string, unknown>;
       const text = (v: unknown) => (typeof v === 'string' && v ? v : null);

@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonObject } from '../json/json_read';
 import { Settings } from '../settings/settings';
 import { encodeQuery, type QueryParams } from './query_encoding';
+import { takeEarlyAnswer } from '../../platform/early_requests';
 
 export type RequestHeaderMap = Readonly<Record<string, string>>;
 
@@ -117,10 +118,9 @@ export class THttpHelper {
   }
 
   static async get(path: string, headers: RequestHeaderMap, queryParams?: QueryParams): Promise<JsonObject> {
-    const response = await fetch(THttpHelper.address(path, queryParams), {
-      method: 'GET',
-      headers: { ...headers },
-    });
+    const url = THttpHelper.address(path, queryParams);
+    const response = await (takeEarlyAnswer(url, 'GET', { ...headers }, null) ??
+      fetch(url, { method: 'GET', headers: { ...headers } }));
     return THttpHelper._handleResponse(await THttpHelper.raw(response));
   }
 
@@ -141,11 +141,11 @@ export class THttpHelper {
     const sent = hasHeader(headers, 'Content-Type')
       ? { ...headers }
       : { ...headers, 'Content-Type': 'text/plain;charset=utf-8' };
-    const response = await fetch(THttpHelper.address(path), {
-      method,
-      headers: sent,
-      body: new TextEncoder().encode(JSON.stringify(body)),
-    });
+    const url = THttpHelper.address(path);
+    const text = JSON.stringify(body);
+    // A launch question the page already sent (the same request) is not sent twice.
+    const response = await (takeEarlyAnswer(url, method, sent, text) ??
+      fetch(url, { method, headers: sent, body: new TextEncoder().encode(text) }));
     return THttpHelper._handleResponse(await THttpHelper.raw(response));
   }
 

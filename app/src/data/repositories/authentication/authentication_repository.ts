@@ -10,6 +10,7 @@ import { Controller } from '../../../core/registry/controller';
 import { registry, type ServiceKey } from '../../../core/registry/registry';
 import { UserRepository } from './user_repository';
 import { KeyValueStore, StoreKeys } from '../../../core/storage/key_value_store';
+import { dropEarlyAnswers } from '../../../platform/early_requests';
 import { platform } from '../../../platform/platform';
 import { showForceUpdateScreen } from '../../../features/maintenance/force_update_route';
 import type { AppUpdateInfo } from '../../services/app_update_info';
@@ -59,7 +60,12 @@ export class AuthenticationRepository extends Controller {
    * routing takes them: a later sign-in asks afresh.
    */
   askLaunchQuestions(): void {
-    this.launchQuestions = this.ask();
+    const questions = this.ask();
+    this.launchQuestions = questions;
+    // Once these are asked, what the page sent ahead and nobody took is stale.
+    void Promise.allSettled([questions.tokenCheck, questions.guestAhead, questions.update]).then(
+      dropEarlyAnswers,
+    );
   }
 
   private ask(): LaunchQuestions {

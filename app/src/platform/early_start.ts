@@ -1,0 +1,81 @@
+// Inlined into the page by the build (vite.config.ts), so it runs as soon as
+// the page is parsed, while the app's script is still on its way or being
+// run. It sends the questions launch routing is about to ask (the store
+// version, and the token check or, without a stored sign-in, the guest login)
+// the way the app sends them, and leaves them in `window.__earlyRequests`.
+// The app takes an answer only for a request it makes exactly the same way
+// (early_requests.ts); for anything else it asks afresh. Web only: the
+// Android app keeps its store behind the bridge.
+//
+// It imports nothing: it runs before any of the app's code has arrived.
+
+export interface EarlyConfig {
+  /** VITE_SHOP_BASE_URL, empty for the page's own origin. */
+  shopBaseUrl: string;
+  /** VITE_STORE_LOOKUP_URL, empty for the shop server's stand-in. */
+  storeLookupUrl: string;
+  appId: string;
+  version: string;
+}
+
+export interface EarlyRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | null;
+  response: Promise<Response>;
+}
+
+// The store lookup's own limit, as the app sets it.
+const STORE_LOOKUP_TIMEOUT_MS = 10_000;
+
+export function earlyStart(config: EarlyConfig): void {
+  const page = window as unknown as {
+    Capacitor?: { isNativePlatform?: () => boolean };
+    __earlyRequests?: EarlyRequest[];
+  };
+  if (page.Capacitor?.isNativePlatform?.()) return;
+  const requests: EarlyRequest[] = [];
+  page.__earlyRequests = requests;
+  const send = (
+    url: string,
+    method: string,
+    headers: Record<string, string>,
+    body: string | null,
+    timeoutMs?: number,
+  ) => {
+    const signal = timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs);
+    const response = fetch(url, { method, headers, body, signal });
+    // Whoever takes it sees the failure; a request nobody takes must not report one.
+    response.catch(() => {});
+    requests.push({ url, method, headers, body, response });
+  };
+  // The key-value store of the web build: the Preferences plugin's local storage, values as JSON.
+  const read = (key: string): unknown => {
+    try {
+      return JSON.parse(localStorage.getItem(`CapacitorStorage.${key}`) ?? 'null');
+    } catch {
+      return null;
+    }
+  };
+  const base = (config.shopBaseUrl || location.origin).replace(/\/+$/, '');
+  const token = read('userToken');
+  if (read('isLoggedIn') === true && typeof token === 'string' && token !== '') {
+    send(
+      `${base}/api/check-token-validity`,
+      'POST',
+      {
+        Authorization: `Bearer ${token}`,
+        Accept: 'application/json',
+        'Content-Type': 'text/plain;charset=utf-8',
+      },
+      '{}',
+    );
+  } else {
+    send(`${base}/api/guest-login`, 'POST', { 'Content-Type': 'application/json' }, '{}');
+  }
+  const language = navigator.language.replace('-', '_').split('_')[0] ?? '';
+  const query = new URLSearchParams({ id: config.appId, hl: language, version: config.version });
+  const lookup = config.storeLookupUrl || `${base}/store/lookup`;
+  send(`${lookup}?${query}`, 'GET', { Accept: 'application/json' }, null, STORE_LOOKUP_TIMEOUT_MS);
+}
