@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import '@ionic/react/css/core.css';
@@ -62,7 +63,13 @@ export function startApp(container: HTMLElement): void {
   listenSystemBack(() => navigator.systemBack());
   listenAppLifecycle((state) => appLifecycle.notify(state));
   openLinkedProduct(location.search);
-  createRoot(container).render(<App />);
+  // Built at once, not when React gets round to it: launch routing runs after
+  // the first frame, and that frame must hold the placeholder. With the start's
+  // answers already in, routing would otherwise replace the placeholder before
+  // it was ever drawn, and a screen whose code is still on its way would leave
+  // the frame empty.
+  const root = createRoot(container);
+  flushSync(() => root.render(<App />));
   // Most starts end in the menu on its home tab; their code comes while launch routing asks the server.
   preloadScreen(screens.navigationMenu);
   import('./features/shop/screens/home/home_screen').catch(() => {});

@@ -59,6 +59,11 @@ export function earlyStart(config: EarlyConfig): void {
     }
   };
   const base = (config.shopBaseUrl || location.origin).replace(/\/+$/, '');
+  // The version first: launch routing applies its answer before the others.
+  const language = navigator.language.replace('-', '_').split('_')[0] ?? '';
+  const query = new URLSearchParams({ id: config.appId, hl: language, version: config.version });
+  const lookup = config.storeLookupUrl || `${base}/store/lookup`;
+  send(`${lookup}?${query}`, 'GET', { Accept: 'application/json' }, null, STORE_LOOKUP_TIMEOUT_MS);
   const token = read('userToken');
   if (read('isLoggedIn') === true && typeof token === 'string' && token !== '') {
     send(
@@ -74,8 +79,4 @@ export function earlyStart(config: EarlyConfig): void {
   } else {
     send(`${base}/api/guest-login`, 'POST', { 'Content-Type': 'application/json' }, '{}');
   }
-  const language = navigator.language.replace('-', '_').split('_')[0] ?? '';
-  const query = new URLSearchParams({ id: config.appId, hl: language, version: config.version });
-  const lookup = config.storeLookupUrl || `${base}/store/lookup`;
-  send(`${lookup}?${query}`, 'GET', { Accept: 'application/json' }, null, STORE_LOOKUP_TIMEOUT_MS);
 }

@@ -308,7 +308,8 @@ describe('screenRedirect', () => {
   });
 
   it.each([
-    ['no update', null, ['login', 'navigationMenu']],
+    // The guest's answer came before the version's: the login screen would stand for no time at all.
+    ['no update', null, ['navigationMenu']],
     ['an update in the store', '9.0.0', ['forceUpdate']],
   ])(
     'a first start sends its guest login beside the version check and signs in only after it (%s)',

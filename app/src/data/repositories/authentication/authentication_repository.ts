@@ -109,17 +109,31 @@ export class AuthenticationRepository extends Controller {
     }
 
     const phone = check.success ? check.user['phone'] : undefined;
-    TFullScreenLoader.stopLoading();
     if (typeof phone === 'string' && phone !== '') {
+      TFullScreenLoader.stopLoading();
       // The customer confirms the number here; a guest login would replace their token.
       navigator.replaceAll('verifyPhone', { phone });
       return;
     }
     // A valid token of an account without a phone to confirm is treated like a failed check.
     if (check.success) devLog.log('Проверка входа: у аккаунта нет телефона для подтверждения');
+    // The login screen stands for as long as the guest login takes. When its
+    // answer is already in, that is no time at all: the guest signs in while the
+    // screen on show stays, and the login screen is not drawn.
+    const early = await Promise.race([guestAhead, Promise.resolve(NOT_YET)]);
+    if (early !== NOT_YET && early !== null) {
+      const guest = await early();
+      TFullScreenLoader.stopLoading();
+      await this.afterGuestLogin(guest);
+      return;
+    }
+    TFullScreenLoader.stopLoading();
     navigator.replaceAll('login');
+    const guest = await ((early === NOT_YET ? await guestAhead : null) ?? (await this.askGuestLogin()))();
+    await this.afterGuestLogin(guest);
+  }
 
-    const guest = await ((await guestAhead) ?? (await this.askGuestLogin()))();
+  private async afterGuestLogin(guest: GuestLoginResult): Promise<void> {
     if (guest.success) {
       navigator.replaceAll('navigationMenu');
       await this._initializePostLogin();
@@ -242,5 +256,7 @@ export class AuthenticationRepository extends Controller {
     for (const type of postLoginControllers) registry.find(type);
   }
 }
+
+const NOT_YET = Symbol('not yet');
 
 const absent = (value: unknown) => value === null || value === undefined;
