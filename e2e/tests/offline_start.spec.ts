@@ -1,8 +1,15 @@
 import { test, expect } from '../support/fixtures';
-import type { Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { menuBar } from './auth_support';
 
 test.use({ serviceWorkers: 'allow' });
+
+/** A first start, up to the service worker holding the build. */
+async function firstStartKeptByTheWorker(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await expect(menuBar(page)).toBeVisible();
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+}
 
 test('no request of a first start answers 404 (favicon and web app manifest included)', async ({
   page,
@@ -28,13 +35,7 @@ test('a second start with the server stopped shows the app from the service work
   shop,
   context,
 }) => {
-  await page.goto(shop.url);
-  await expect(menuBar(page)).toBeVisible();
-  // The worker has installed and holds the build.
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return registration.active?.state;
-  });
+  await firstStartKeptByTheWorker(page, shop.url);
 
   await shop.stop();
   const second = await context.newPage();
@@ -58,9 +59,7 @@ test('with the app kept by the service worker, a start still asks the store for 
   shop,
   context,
 }) => {
-  await page.goto(shop.url);
-  await expect(menuBar(page)).toBeVisible();
-  await page.evaluate(() => navigator.serviceWorker.ready);
+  await firstStartKeptByTheWorker(page, shop.url);
 
   await shop.admin('publish-version', '9.9.9');
   const second = await context.newPage();
@@ -75,9 +74,7 @@ test("a second start's questions to the shop server go past the service worker, 
   shop,
   context,
 }) => {
-  await page.goto(shop.url);
-  await expect(menuBar(page)).toBeVisible();
-  await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+  await firstStartKeptByTheWorker(page, shop.url);
 
   const second = await context.newPage();
   const cdp = await context.newCDPSession(second);
