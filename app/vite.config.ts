@@ -47,9 +47,14 @@ function iconPerModule(): Plugin {
 
 /**
  * The chunks on the road of nearly every start, each with the modules only it
- * brings: the menu with the toolkit's set-up, then the home tab. As the bundler splits them by default, each is a score of small
- * files, and over HTTP/1.1 every file waits its turn for one of six
- * connections, a round trip each.
+ * brings: the menu with the toolkit's set-up, then the home tab. As the bundler
+ * splits them by default, each is a score of small files, and over HTTP/1.1
+ * every file waits its turn for one of six connections, a round trip each.
+ *
+ * A module counts as the entry's when the entry's static imports reach it, so
+ * the entry must not import from a package's index that names everything (the
+ * whole package would count as start-up code): main.tsx takes date-fns'
+ * function from its own module.
  */
 const startRoads: [name: string, roots: RegExp][] = [
   ['menu', /\/src\/(navigation_menu\/navigation_menu|common\/ionic_setup)\.tsx?$/],
