@@ -6,15 +6,9 @@
 //
 //   node bench/server_bench.mjs [--seconds 5] [--workers N] [--client-threads 4] [--compressed]
 
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { startDemoServer } from './demo_server.mjs';
 
 function option(name, fallback) {
   const at = process.argv.indexOf(`--${name}`);
@@ -31,33 +25,6 @@ const CONNECTIONS = [10, 100];
 // several the figures are the server's, not the client's.
 const clientThreads = option('client-threads', 4);
 
-/** A port nobody listens on right now. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(base, child, timeoutMs) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the server stopped with code ${child.exitCode}`);
-    try {
-      const res = await fetch(`${base}/api/shops?col=1`);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`the server did not answer within ${timeoutMs / 1000} s`);
-}
-
 async function json(res) {
   if (!res.ok) throw new Error(`${res.url} answered ${res.status}`);
   return res.json();
@@ -72,39 +39,10 @@ function load(url, headers, connections) {
   });
 }
 
-const tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-bench-'));
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-// Its own process group, so that stopping it also stops what npx started.
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-  cwd: repoRoot,
-  env: {
-    ...process.env,
-    PORT: String(port),
-    DB_FILE: path.join(tempDir, 'shop.sqlite'),
-    SERVER_SECRET_FILE: path.join(tempDir, 'server-secret'),
-    ADMIN_TOKEN_FILE: path.join(tempDir, 'admin-token'),
-    QUIET: '1',
-    ...(workers ? { WORKERS: String(workers) } : {}),
-  },
-  stdio: ['ignore', 'ignore', 'inherit'],
-  detached: true,
-});
-
-function stopServer() {
-  if (server.exitCode === null && server.pid) {
-    try {
-      process.kill(-server.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-  fs.rmSync(tempDir, { recursive: true, force: true });
-}
+const { base, stop: stopServer } = await startDemoServer(workers ? { WORKERS: String(workers) } : {});
 
 let exitCode = 0;
 try {
-  await waitForServer(base, server, 60_000);
   const guest = await json(
     await fetch(`${base}/api/guest-login`, {
       method: 'POST',

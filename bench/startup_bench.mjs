@@ -7,14 +7,13 @@
 //
 //   node bench/startup_bench.mjs [--runs 7] [--lighthouse-runs 3] [--no-build]
 //   CLIENT_DIR=/some/dist node bench/startup_bench.mjs --no-build    another build
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { startDemoServer } from './demo_server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const option = (name, fallback) => {
@@ -46,54 +45,14 @@ function chromiumPath() {
   throw new Error('Chromium not found: set CHROMIUM_PATH');
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 if (!process.argv.includes('--no-build')) {
   const built = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
-const tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvana-startup-'));
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const server = spawn(
-  process.execPath,
-  [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'],
-  {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DB_FILE: path.join(tempDir, 'shop.sqlite'),
-      CLIENT_DIR: process.env.CLIENT_DIR ?? path.join(root, 'app', 'dist'),
-      QUIET: '1',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  },
-);
-const stopServer = () => {
-  if (server.exitCode === null) server.kill('SIGTERM');
-  fs.rmSync(tempDir, { recursive: true, force: true });
-};
-process.on('exit', stopServer);
-for (let i = 0; ; i++) {
-  try {
-    if ((await fetch(`${base}/api/shops?col=1`)).ok) break;
-  } catch {
-    // not listening yet
-  }
-  if (i > 150) throw new Error('the demo server did not start');
-  await new Promise((resolve) => setTimeout(resolve, 200));
-}
+const { base, stop: stopServer } = await startDemoServer({
+  CLIENT_DIR: process.env.CLIENT_DIR ?? path.join(root, 'app', 'dist'),
+});
 
 // In the page: when the menu's bar and the first picture of the home tab were painted.
 const marks = () => {

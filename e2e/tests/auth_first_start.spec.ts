@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { holdRequests } from '../support/hold';
 import { loginTitle, menuBar, shot, storedKeys } from './auth_support';
@@ -48,16 +49,22 @@ test('a first start without the server leaves the login screen and records isFir
   await shot(page, 'snack_guest_failed');
 });
 
-test('the page asks its launch questions before the app has loaded, and the app asks none of them again', async ({
-  page,
-  shop,
-  context,
-}) => {
+/** The launch questions a page sends, by path, as they go out. */
+function launchQuestionsOf(page: Page): string[] {
   const asked: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
     if (/^\/(api\/(guest-login|check-token-validity)|store\/lookup)$/.test(path)) asked.push(path);
   });
+  return asked;
+}
+
+test('the page asks its launch questions before the app has loaded, and the app asks none of them again', async ({
+  page,
+  shop,
+  context,
+}) => {
+  const asked = launchQuestionsOf(page);
   // The app's script is held: what goes out meanwhile is the page's own doing.
   const { release } = await holdRequests(page, '**/assets/index-*.js');
   await page.goto(shop.url, { waitUntil: 'commit' });
@@ -68,11 +75,7 @@ test('the page asks its launch questions before the app has loaded, and the app 
 
   // A second start asks the token check ahead, once.
   const second = await context.newPage();
-  const again: string[] = [];
-  second.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (/^\/(api\/(guest-login|check-token-validity)|store\/lookup)$/.test(path)) again.push(path);
-  });
+  const again = launchQuestionsOf(second);
   await second.goto(shop.url);
   await expect(menuBar(second)).toBeVisible();
   await second.waitForTimeout(500);

@@ -4,6 +4,7 @@ import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { consoleLog, type Platform } from './platform';
 import { pusherRealtime } from './pusher_realtime';
 import { takeEarlyAnswer } from './early_requests';
+import { STORE_LOOKUP_TIMEOUT_MS } from './early_start';
 
 declare const __APP_VERSION__: string;
 export const APP_ID = 'by.korvana.demo';
@@ -82,9 +83,6 @@ const nativeStoreLookup: Platform['storeLookup'] = {
     };
   },
 };
-
-// A store lookup that never answers must not hold launch routing for ever.
-const STORE_LOOKUP_TIMEOUT_MS = 10_000;
 
 /** The web build asks the shop server's stand-in for the store. */
 function webStoreLookup(lookupUrl: () => string): Platform['storeLookup'] {

@@ -26,8 +26,8 @@ export interface EarlyRequest {
   response: Promise<Response>;
 }
 
-// The store lookup's own limit, as the app sets it.
-const STORE_LOOKUP_TIMEOUT_MS = 10_000;
+/** A store lookup that never answers must not hold launch routing for ever. */
+export const STORE_LOOKUP_TIMEOUT_MS = 10_000;
 
 export function earlyStart(config: EarlyConfig): void {
   const page = window as unknown as {

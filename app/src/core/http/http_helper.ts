@@ -118,9 +118,10 @@ export class THttpHelper {
   }
 
   static async get(path: string, headers: RequestHeaderMap, queryParams?: QueryParams): Promise<JsonObject> {
-    const url = THttpHelper.address(path, queryParams);
-    const response = await (takeEarlyAnswer(url, 'GET', { ...headers }, null) ??
-      fetch(url, { method: 'GET', headers: { ...headers } }));
+    const response = await fetch(THttpHelper.address(path, queryParams), {
+      method: 'GET',
+      headers: { ...headers },
+    });
     return THttpHelper._handleResponse(await THttpHelper.raw(response));
   }
 
