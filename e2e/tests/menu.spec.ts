@@ -26,6 +26,16 @@ test('the menu opens on the home tab, shows the basket count and switches tabs',
   // An empty basket still shows its count.
   await expect(bar.locator('.menu-badge')).toHaveText('0');
   await shot(page, 'menu_home');
+  // Tab icons are outlines in their tab's colour, not filled blots.
+  const outline = await tab(page, 'Каталог')
+    .locator('.t-icon svg .ionicon-stroke-width')
+    .first()
+    .evaluate((shape) => {
+      const style = getComputedStyle(shape);
+      return { fill: style.fill, strokeWidth: style.strokeWidth, stroke: style.stroke, color: style.color };
+    });
+  expect(outline).toMatchObject({ fill: 'none', strokeWidth: '32px' });
+  expect(outline.stroke).toBe(outline.color);
 
   await tab(page, 'Корзина').click();
   await expect(tab(page, 'Корзина')).toHaveAttribute('aria-current', 'page');

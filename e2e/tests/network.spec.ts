@@ -94,3 +94,21 @@ test('the cover lies above an open sheet and above the full-screen loader', asyn
   await expect(overlay).toBeVisible({ timeout: 5_000 });
   expect(await coveredAtCentre()).toBe(true);
 });
+
+test('the probe asks at low priority, so on a slow line it never holds back the shop’s own requests', async ({
+  page,
+  shop,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  const priorities = new Map<string, string>();
+  cdp.on('Network.requestWillBeSent', ({ request }) => {
+    const path = new URL(request.url).pathname;
+    if (!priorities.has(path)) priorities.set(path, request.initialPriority);
+  });
+  await cdp.send('Network.enable');
+  await page.goto(shop.url);
+  await expect(page.getByRole('navigation', { name: 'Разделы' })).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => priorities.get('/generate_204')).toBe('Low');
+  // The shop's own calls keep the browser's usual priority.
+  expect(priorities.get('/api/getBanners')).toBe('High');
+});

@@ -94,8 +94,15 @@ export class NetworkManager extends Controller {
       const abort = new AbortController();
       const timeout = setTimeout(() => abort.abort(), PROBE_TIMEOUT_MS);
       try {
-        // No headers of ours; the cache must not answer for the network.
-        const response = await fetch(url, { signal: abort.signal, mode: probeMode(url), cache: 'no-store' });
+        // No headers of ours; the cache must not answer for the network. Low
+        // priority: on a slow line the probe must not hold back the shop's own
+        // requests and pictures.
+        const response = await fetch(url, {
+          signal: abort.signal,
+          mode: probeMode(url),
+          cache: 'no-store',
+          priority: 'low',
+        });
         void response.body?.cancel().catch(() => {});
         if (response.type === 'opaque' || (response.status >= 200 && response.status <= 299)) return true;
       } catch {
