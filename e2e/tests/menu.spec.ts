@@ -68,3 +68,26 @@ test('the menu opens on the home tab, shows the basket count and switches tabs',
   await expect(page.getByRole('navigation', { name: 'Разделы' }).locator('.menu-badge')).toHaveText('1');
   expect(consoleErrors).toEqual([]);
 });
+
+test('a tab whose code does not come says so above a usable menu, and opening it again tries once more', async ({
+  page,
+  shop,
+}) => {
+  let blocked = true;
+  await page.route('**/assets/store_screen-*.js', (route) => (blocked ? route.abort() : route.continue()));
+  await page.goto(shop.url);
+  const bar = page.getByRole('navigation', { name: 'Разделы' });
+  await expect(bar).toBeVisible({ timeout: 15_000 });
+
+  await tab(page, 'Каталог').click();
+  await expect(page.getByText('Не удалось показать экран.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Магазин' })).toBeVisible();
+  await expect(bar).toBeVisible();
+
+  blocked = false;
+  await tab(page, 'Главная').click();
+  await expect(page.getByText('Не удалось показать экран.')).toHaveCount(0);
+  await tab(page, 'Каталог').click();
+  await expect(page.getByRole('heading', { name: 'Бренды' })).toBeVisible();
+  await expect(page.getByText('Не удалось показать экран.')).toHaveCount(0);
+});

@@ -15,6 +15,8 @@ interface NetworkImageProps {
   fit?: 'cover' | 'contain';
   /** Pictures of the first screenful load at once; the rest when scrolled near. */
   eager?: boolean;
+  /** The screen's main picture goes before the other requests of its screen. */
+  first?: boolean;
   className?: string;
 }
 
@@ -22,23 +24,24 @@ interface NetworkImageProps {
  * A picture from the network that fills the box its parent reserves, so
  * nothing moves when it arrives: a spinner while it loads, an icon when it fails.
  */
-export function TNetworkImage({ src, alt = '', fit = 'cover', eager = false, className }: NetworkImageProps) {
+export function TNetworkImage({
+  src,
+  alt = '',
+  fit = 'cover',
+  eager = false,
+  first = false,
+  className,
+}: NetworkImageProps) {
   // Keyed by address, so a new address starts loading afresh.
   const [state, setState] = useState({ src, status: 'loading' as 'loading' | 'loaded' | 'failed' });
   const status = state.src === src ? state.status : 'loading';
+  // The first screenful shows its picture the moment the browser has it; the
+  // rest fade in once loaded. The state comes first, so a picture drawn over
+  // it hides the spinner even before the state is cleared.
+  const atOnce = eager || first;
+  const shown = atOnce || status === 'loaded';
   return (
     <span className={className ? `t-image ${className}` : 't-image'}>
-      {status !== 'failed' && (
-        <img
-          src={src}
-          alt={alt}
-          loading={eager ? 'eager' : 'lazy'}
-          decoding="async"
-          style={{ objectFit: fit, opacity: status === 'loaded' ? 1 : 0 }}
-          onLoad={() => setState({ src, status: 'loaded' })}
-          onError={() => setState({ src, status: 'failed' })}
-        />
-      )}
       {status === 'loading' && (
         <span className="t-image__state">
           <TSpinner size={20} label={alt ? `Загрузка: ${alt}` : 'Загрузка изображения'} />
@@ -48,6 +51,19 @@ export function TNetworkImage({ src, alt = '', fit = 'cover', eager = false, cla
         <span className="t-image__state">
           <TIcon icon={imageOutline} size={28} label={alt || 'Изображение не загрузилось'} />
         </span>
+      )}
+      {status !== 'failed' && (
+        <img
+          src={src}
+          alt={alt}
+          loading={atOnce ? 'eager' : 'lazy'}
+          fetchPriority={first ? 'high' : undefined}
+          decoding="async"
+          className={atOnce ? 't-image__at-once' : undefined}
+          style={{ objectFit: fit, opacity: shown ? 1 : 0 }}
+          onLoad={() => setState({ src, status: 'loaded' })}
+          onError={() => setState({ src, status: 'failed' })}
+        />
       )}
     </span>
   );

@@ -1,33 +1,68 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { TAppBar } from '../common/app_bar';
+import { lazyScreen, type LazyScreen } from '../common/lazy_screen';
+import { devLog } from '../core/logging/dev_log';
 import { tr } from '../localization/tr';
 import type { MenuTab } from './navigation_controller';
 
 // Each tab shows its app bar until its screen is built.
-function TitleOnly({ title }: { title: string }) {
+function TitleOnly({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <div className="tab-screen">
       <TAppBar title={title} />
+      {children}
     </div>
   );
 }
 
 // The home tab brings its carousels with it; nothing of it loads before the menu shows.
-const HomeScreen = lazy(() => import('../features/shop/screens/home/home_screen'));
+const HomeScreen = lazyScreen(() => import('../features/shop/screens/home/home_screen'));
 
-/** A tab whose screen loads on its first opening, with its title shown meanwhile. */
-function LazyTab({ Screen, title }: { Screen: ComponentType; title: string }) {
+/**
+ * A tab whose screen loads on its first opening, with its title shown
+ * meanwhile. Not a Suspense boundary: React holds back a boundary's content
+ * for up to 300 ms after its fallback showed, and the home tab's code usually
+ * arrives just after the menu. Code that could not be fetched leaves the menu
+ * usable, and opening the tab again tries once more.
+ */
+function LazyTab({ Screen, title }: { Screen: LazyScreen<object>; title: string }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(Screen.loaded ? 'loaded' : 'loading');
+  useEffect(() => {
+    if (Screen.loaded) return;
+    let live = true;
+    Screen.load().then(
+      () => live && setState('loaded'),
+      (error: unknown) => {
+        devLog.error(`The ${title || 'home'} tab's code did not load: ${String(error)}`);
+        if (live) setState('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [Screen, title]);
+  if (Screen.loaded) return <Screen />;
   return (
-    <Suspense fallback={<TitleOnly title={title} />}>
-      <Screen />
-    </Suspense>
+    <TitleOnly title={title}>
+      {state === 'failed' && (
+        <div className="route-failed">
+          <p>Не удалось показать экран.</p>
+        </div>
+      )}
+    </TitleOnly>
   );
 }
 
-const StoreScreen = lazy(() => import('../features/shop/screens/store/store_screen'));
-const CartScreen = lazy(() => import('../features/shop/screens/cart/cart_screen'));
-const FavoriteScreen = lazy(() => import('../features/shop/screens/wishlist/favorite_screen'));
-const SettingsScreen = lazy(() => import('../features/personalization/screens/settings/settings_screen'));
+const StoreScreen = lazyScreen(() => import('../features/shop/screens/store/store_screen'));
+const CartScreen = lazyScreen(() => import('../features/shop/screens/cart/cart_screen'));
+const FavoriteScreen = lazyScreen(() => import('../features/shop/screens/wishlist/favorite_screen'));
+const SettingsScreen = lazyScreen(
+  () => import('../features/personalization/screens/settings/settings_screen'),
+);
+
+// Most starts end on the home tab: once the menu's code is here, the home
+// tab's is taken as soon as it comes, so the menu draws it in its first frame.
+HomeScreen.load().catch(() => {});
 
 export const tabScreens: Record<MenuTab['screen'], () => React.JSX.Element> = {
   home: () => <LazyTab Screen={HomeScreen} title="" />,

@@ -44,7 +44,7 @@ export const TPromoSlider = observer(function TPromoSlider() {
       aria-label={`Баннер ${index + 1} из ${banners.length}: ${BANNER_NAMES[banner.typeUrl] ?? 'баннер'}`}
       onClick={() => openBanner(controller, banner)}
     >
-      <TNetworkImage src={banner.image} eager />
+      <TNetworkImage src={banner.image} eager first={index === start} />
     </button>
   );
   if (!painted) {
