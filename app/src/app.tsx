@@ -70,9 +70,9 @@ export function startApp(container: HTMLElement): void {
   // the frame empty.
   const root = createRoot(container);
   flushSync(() => root.render(<App />));
-  // Most starts end in the menu on its home tab; their code comes while launch routing asks the server.
+  // Most starts end in the menu on its home tab; their code comes while launch
+  // routing asks the server (the menu's module asks for the home tab's).
   preloadScreen(screens.navigationMenu);
-  import('./features/shop/screens/home/home_screen').catch(() => {});
   // Once the first screens are up, not before.
   setTimeout(() => {
     preloadLoaderAnimation();

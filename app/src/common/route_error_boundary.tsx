@@ -14,6 +14,15 @@ interface State {
   resetKey: unknown;
 }
 
+/** The notice that stands where a screen could not be shown. */
+export function RouteFailed() {
+  return (
+    <div className="route-failed">
+      <p>Не удалось показать экран.</p>
+    </div>
+  );
+}
+
 /**
  * Keeps a failing screen or layer from blanking the whole app: the rest goes
  * on drawing, and the failure ends in the log.
@@ -36,10 +45,6 @@ export class RouteErrorBoundary extends Component<Props, State> {
   override render() {
     if (!this.state.failed) return this.props.children;
     if (this.props.fallback !== undefined) return this.props.fallback;
-    return (
-      <div className="route-failed">
-        <p>Не удалось показать экран.</p>
-      </div>
-    );
+    return <RouteFailed />;
   }
 }

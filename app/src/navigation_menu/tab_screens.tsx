@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { TAppBar } from '../common/app_bar';
 import { lazyScreen, type LazyScreen } from '../common/lazy_screen';
+import { RouteFailed } from '../common/route_error_boundary';
 import { devLog } from '../core/logging/dev_log';
 import { tr } from '../localization/tr';
 import type { MenuTab } from './navigation_controller';
@@ -26,15 +27,17 @@ const HomeScreen = lazyScreen(() => import('../features/shop/screens/home/home_s
  * usable, and opening the tab again tries once more.
  */
 function LazyTab({ Screen, title }: { Screen: LazyScreen<object>; title: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(Screen.loaded ? 'loaded' : 'loading');
+  // Whether the code is here is the screen's own; the state only redraws the tab.
+  const [failed, setFailed] = useState(false);
+  const [, setLoaded] = useState(Screen.loaded);
   useEffect(() => {
     if (Screen.loaded) return;
     let live = true;
     Screen.load().then(
-      () => live && setState('loaded'),
+      () => live && setLoaded(true),
       (error: unknown) => {
         devLog.error(`The ${title || 'home'} tab's code did not load: ${String(error)}`);
-        if (live) setState('failed');
+        if (live) setFailed(true);
       },
     );
     return () => {
@@ -42,15 +45,7 @@ function LazyTab({ Screen, title }: { Screen: LazyScreen<object>; title: string 
     };
   }, [Screen, title]);
   if (Screen.loaded) return <Screen />;
-  return (
-    <TitleOnly title={title}>
-      {state === 'failed' && (
-        <div className="route-failed">
-          <p>Не удалось показать экран.</p>
-        </div>
-      )}
-    </TitleOnly>
-  );
+  return <TitleOnly title={title}>{failed && <RouteFailed />}</TitleOnly>;
 }
 
 const StoreScreen = lazyScreen(() => import('../features/shop/screens/store/store_screen'));
