@@ -91,3 +91,49 @@ test('a tab whose code does not come says so above a usable menu, and opening it
   await expect(page.getByRole('heading', { name: 'Бренды' })).toBeVisible();
   await expect(page.getByText('Не удалось показать экран.')).toHaveCount(0);
 });
+
+test('a menu whose code failed at start is asked for again, then the page reloads', async ({
+  page,
+  shop,
+}) => {
+  // Stays refused through the first retry, as in a browser that keeps a failed module fetch.
+  let refusals = 0;
+  let blocked = true;
+  await page.route('**/assets/menu-*.js', (route) => {
+    if (!blocked) return route.continue();
+    refusals += 1;
+    return route.abort();
+  });
+  await page.goto(shop.url);
+  await expect(page.getByText('Не удалось показать экран.')).toBeVisible({ timeout: 15_000 });
+  // The notice waits for the customer: no fetch goes out again by itself.
+  const settled = refusals;
+  await page.waitForTimeout(1_000);
+  expect(refusals).toBe(settled);
+
+  const before = refusals;
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect.poll(() => refusals).toBeGreaterThan(before);
+  await expect(page.getByText('Не удалось показать экран.')).toBeVisible();
+
+  blocked = false;
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByRole('navigation', { name: 'Разделы' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Не удалось показать экран.')).toHaveCount(0);
+});
+
+test('a tab whose code failed is asked for again in place with "Повторить"', async ({ page, shop }) => {
+  let blocked = true;
+  await page.route('**/assets/cart_screen-*.js', (route) => (blocked ? route.abort() : route.continue()));
+  await page.goto(shop.url);
+  await tab(page, 'Корзина').click();
+  await expect(page.getByText('Не удалось показать экран.')).toBeVisible();
+
+  blocked = false;
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByText('Не удалось показать экран.')).toHaveCount(0);
+  await expect(tab(page, 'Корзина')).toHaveAttribute('aria-current', 'page');
+  await expect(
+    page.getByText('Чтобы воспользоваться данным разделом, необходимо авторизоваться'),
+  ).toBeVisible();
+});

@@ -18,20 +18,30 @@ export function lazyScreen<P extends object>(
   importer: () => Promise<{ default: ComponentType<P> }>,
 ): LazyScreen<P> {
   let component: ComponentType<P> | null = null;
-  let pending: Promise<void> | null = null;
-  const load = (): Promise<void> =>
-    (pending ??= importer().then(
+  // The latest fetch, kept after it failed: a render throws its failure to
+  // the route's error boundary instead of fetching again (which would loop
+  // for as long as the network is down). Only `load` starts another.
+  let attempt: Promise<void> | null = null;
+  let fetching = false;
+  const load = (): Promise<void> => {
+    if (component !== null) return Promise.resolve();
+    if (fetching && attempt) return attempt;
+    fetching = true;
+    attempt = importer().then(
       (module) => {
+        fetching = false;
         component = module.default;
       },
       (error: unknown) => {
-        pending = null;
+        fetching = false;
         throw error;
       },
-    ));
+    );
+    return attempt;
+  };
   function Screen(props: P) {
     // Suspends while the code loads; a failed load reaches the route's error boundary.
-    if (component === null) use(load());
+    if (component === null) use(attempt ?? load());
     const Loaded = component!;
     return <Loaded {...props} />;
   }

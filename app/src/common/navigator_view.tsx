@@ -55,8 +55,11 @@ function RouteContent({ route, screens }: { route: Route; screens: Screens }) {
 }
 
 function Guarded({ route, screens }: { route: Route; screens: Screens }) {
+  const content = route.content;
+  const screen = 'screen' in content ? screens[content.screen] : undefined;
+  const retry = isLazyScreen(screen) ? () => screen.load() : undefined;
   return (
-    <RouteErrorBoundary>
+    <RouteErrorBoundary onRetry={retry}>
       <Suspense fallback={<div className="route-loading" />}>
         <RouteContent route={route} screens={screens} />
       </Suspense>

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { reportUncaught } from '../core/logging/guarded_zone';
+import { TLoadFailed } from './centered';
 
 interface Props {
   children: ReactNode;
@@ -7,18 +8,28 @@ interface Props {
   fallback?: ReactNode;
   /** A new value gives the failed part another try (the next snack bar, the next route). */
   resetKey?: unknown;
+  /** Asks again for what the part needs (its code) before "Повторить" draws it again. */
+  onRetry?: () => Promise<unknown>;
 }
 
 interface State {
   failed: boolean;
+  retries: number;
   resetKey: unknown;
 }
 
-/** The notice that stands where a screen could not be shown. */
-export function RouteFailed() {
+/**
+ * The notice that stands where a screen could not be shown. "Повторить" asks
+ * for the screen again in place; once that has failed too, it reloads the
+ * page, since a browser may keep a failed module fetch for the page's life.
+ */
+export function RouteFailed({ onRetry, retried }: { onRetry: () => void; retried: boolean }) {
   return (
     <div className="route-failed">
-      <p>Не удалось показать экран.</p>
+      <TLoadFailed
+        text="Не удалось показать экран."
+        onRetry={retried ? () => window.location.reload() : onRetry}
+      />
     </div>
   );
 }
@@ -28,14 +39,14 @@ export function RouteFailed() {
  * on drawing, and the failure ends in the log.
  */
 export class RouteErrorBoundary extends Component<Props, State> {
-  override state: State = { failed: false, resetKey: this.props.resetKey };
+  override state: State = { failed: false, retries: 0, resetKey: this.props.resetKey };
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
-    return props.resetKey !== state.resetKey ? { failed: false, resetKey: props.resetKey } : null;
+    return props.resetKey !== state.resetKey ? { failed: false, retries: 0, resetKey: props.resetKey } : null;
   }
 
   override componentDidCatch(error: unknown): void {
@@ -45,6 +56,13 @@ export class RouteErrorBoundary extends Component<Props, State> {
   override render() {
     if (!this.state.failed) return this.props.children;
     if (this.props.fallback !== undefined) return this.props.fallback;
-    return <RouteFailed />;
+    // A screen whose code did not come is asked for again on the retry.
+    const retry = () => {
+      const again = this.props.onRetry?.() ?? Promise.resolve();
+      void again
+        .catch(() => {})
+        .then(() => this.setState((s) => ({ failed: false, retries: s.retries + 1 })));
+    };
+    return <RouteFailed onRetry={retry} retried={this.state.retries > 0} />;
   }
 }

@@ -30,6 +30,7 @@ function LazyTab({ Screen, title }: { Screen: LazyScreen<object>; title: string 
   // Whether the code is here is the screen's own; the state only redraws the tab.
   const [failed, setFailed] = useState(false);
   const [, setLoaded] = useState(Screen.loaded);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (Screen.loaded) return;
     let live = true;
@@ -43,9 +44,15 @@ function LazyTab({ Screen, title }: { Screen: LazyScreen<object>; title: string 
     return () => {
       live = false;
     };
-  }, [Screen, title]);
+  }, [Screen, title, attempt]);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
   if (Screen.loaded) return <Screen />;
-  return <TitleOnly title={title}>{failed && <RouteFailed />}</TitleOnly>;
+  return (
+    <TitleOnly title={title}>{failed && <RouteFailed onRetry={retry} retried={attempt > 0} />}</TitleOnly>
+  );
 }
 
 const StoreScreen = lazyScreen(() => import('../features/shop/screens/store/store_screen'));
