@@ -4,7 +4,7 @@ import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { consoleLog, type Platform } from './platform';
 import { pusherRealtime } from './pusher_realtime';
 import { takeEarlyAnswer } from './early_requests';
-import { STORE_LOOKUP_TIMEOUT_MS } from './early_start';
+import { LAUNCH_TIMEOUT_MS } from './early_start';
 
 declare const __APP_VERSION__: string;
 export const APP_ID = 'by.korvana.demo';
@@ -92,7 +92,7 @@ function webStoreLookup(lookupUrl: () => string): Platform['storeLookup'] {
       const url = `${lookupUrl()}?${query}`;
       const headers = { Accept: 'application/json' };
       const response = await (takeEarlyAnswer(url, 'GET', headers, null) ??
-        fetch(url, { headers, signal: AbortSignal.timeout(STORE_LOOKUP_TIMEOUT_MS) }));
+        fetch(url, { headers, signal: AbortSignal.timeout(LAUNCH_TIMEOUT_MS) }));
       if (!response.ok) throw new Error(`store lookup answered ${response.status}`);
       const body = (await response.json()) as Record<string, unknown>;
       const text = (v: unknown) => (typeof v === 'string' && v ? v : null);

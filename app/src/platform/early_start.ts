@@ -1,8 +1,10 @@
 // Inlined into the page by the build (vite.config.ts), so it runs as soon as
 // the page is parsed, while the app's script is still on its way or being
-// run. It sends the questions launch routing is about to ask (the store
-// version, and the token check or, without a stored sign-in, the guest login)
-// the way the app sends them, and leaves them in `window.__earlyRequests`.
+// run. It sends the read-only questions launch routing is about to ask (the
+// store version, and the token check when a sign-in is stored) the way the app
+// sends them, and leaves them in `window.__earlyRequests`. The guest login is
+// not among them: it makes an account, so it waits until the version answer
+// lets the start go on, and the app sends it.
 // The app takes an answer only for a request it makes exactly the same way
 // (early_requests.ts); for anything else it asks afresh. Web only: the
 // Android app keeps its store behind the bridge.
@@ -26,8 +28,8 @@ export interface EarlyRequest {
   response: Promise<Response>;
 }
 
-/** A store lookup that never answers must not hold launch routing for ever. */
-export const STORE_LOOKUP_TIMEOUT_MS = 10_000;
+/** A start's question that is never answered must not hold launch routing for ever. */
+export const LAUNCH_TIMEOUT_MS = 10_000;
 
 export function earlyStart(config: EarlyConfig): void {
   const page = window as unknown as {
@@ -63,7 +65,7 @@ export function earlyStart(config: EarlyConfig): void {
   const language = navigator.language.replace('-', '_').split('_')[0] ?? '';
   const query = new URLSearchParams({ id: config.appId, hl: language, version: config.version });
   const lookup = config.storeLookupUrl || `${base}/store/lookup`;
-  send(`${lookup}?${query}`, 'GET', { Accept: 'application/json' }, null, STORE_LOOKUP_TIMEOUT_MS);
+  send(`${lookup}?${query}`, 'GET', { Accept: 'application/json' }, null, LAUNCH_TIMEOUT_MS);
   const token = read('userToken');
   if (read('isLoggedIn') === true && typeof token === 'string' && token !== '') {
     send(
@@ -75,8 +77,7 @@ export function earlyStart(config: EarlyConfig): void {
         'Content-Type': 'text/plain;charset=utf-8',
       },
       '{}',
+      LAUNCH_TIMEOUT_MS,
     );
-  } else {
-    send(`${base}/api/guest-login`, 'POST', { 'Content-Type': 'application/json' }, '{}');
   }
 }

@@ -16,6 +16,8 @@ export interface ScriptedServer {
   received: ReceivedRequest[];
   /** What a path (without its query) answers from now on: a JSON value, status 200 unless given. */
   answer(path: string, value: unknown, status?: number): void;
+  /** Like `answer`, with the body exactly as given: empty, cut short, not JSON. */
+  answerText(path: string, body: string, status?: number): void;
   /** Forgets the answers and the recorded requests, for the next test. */
   reset(): void;
   /**
@@ -62,12 +64,18 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       received.length = 0;
     },
     answer: (path, value, status = 200) => answers.set(key(path), { status, body: JSON.stringify(value) }),
+    answerText: (path, body, status = 200) => answers.set(key(path), { status, body }),
     answerLater: (path, value, status = 200) => {
       let release!: () => void;
       const released = new Promise<void>((resolve) => (release = resolve));
       held.set(key(path), { status, body: JSON.stringify(value), released });
       return release;
     },
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        // A request held for ever must not hold the server open.
+        server.closeAllConnections();
+      }),
   };
 }

@@ -5,6 +5,11 @@ import { takeEarlyAnswer } from '../../platform/early_requests';
 
 export type RequestHeaderMap = Readonly<Record<string, string>>;
 
+/** `timeoutMs`: the answer, body included, must be in by then, or the request fails with a TimeoutError. */
+export interface RequestOptions {
+  timeoutMs?: number;
+}
+
 /** What `_handleResponse` needs of an answer; `headers` may be fetch's Headers or a plain map. */
 export interface RawResponse {
   status: number;
@@ -109,6 +114,32 @@ export function failureStatus(error: unknown): number | null {
   return match ? Number(match[1]) : null;
 }
 
+/**
+ * Runs a request under a time limit: when it runs out the request is aborted
+ * and the result fails with a TimeoutError, also for an answer the page
+ * fetched ahead, which this signal cannot abort.
+ */
+async function withinTime<T>(
+  timeoutMs: number | undefined,
+  run: (signal: AbortSignal | undefined) => Promise<T>,
+): Promise<T> {
+  if (timeoutMs === undefined) return run(undefined);
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const timeout = new DOMException('Сервер не ответил вовремя', 'TimeoutError');
+      controller.abort(timeout);
+      reject(timeout);
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([run(controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Every request to the shop server goes through here. Failures are thrown as plain texts. */
 export class THttpHelper {
   /** The base address, a slash, the path as given; with queryParams, "?" and the query. */
@@ -125,8 +156,13 @@ export class THttpHelper {
     return THttpHelper._handleResponse(await THttpHelper.raw(response));
   }
 
-  static post(path: string, body: JsonObject, headers: RequestHeaderMap): Promise<JsonObject> {
-    return THttpHelper.send('POST', path, body, headers);
+  static post(
+    path: string,
+    body: JsonObject,
+    headers: RequestHeaderMap,
+    options: RequestOptions = {},
+  ): Promise<JsonObject> {
+    return THttpHelper.send('POST', path, body, headers, options);
   }
 
   static put(path: string, body: JsonObject, headers: RequestHeaderMap): Promise<JsonObject> {
@@ -138,16 +174,19 @@ export class THttpHelper {
     path: string,
     body: JsonObject,
     headers: RequestHeaderMap,
+    { timeoutMs }: RequestOptions = {},
   ): Promise<JsonObject> {
     const sent = hasHeader(headers, 'Content-Type')
       ? { ...headers }
       : { ...headers, 'Content-Type': 'text/plain;charset=utf-8' };
     const url = THttpHelper.address(path);
     const text = JSON.stringify(body);
-    // A launch question the page already sent (the same request) is not sent twice.
-    const response = await (takeEarlyAnswer(url, method, sent, text) ??
-      fetch(url, { method, headers: sent, body: new TextEncoder().encode(text) }));
-    return THttpHelper._handleResponse(await THttpHelper.raw(response));
+    return withinTime(timeoutMs, async (signal) => {
+      // A launch question the page already sent (the same request) is not sent twice.
+      const response = await (takeEarlyAnswer(url, method, sent, text) ??
+        fetch(url, { method, headers: sent, body: new TextEncoder().encode(text), signal }));
+      return THttpHelper._handleResponse(await THttpHelper.raw(response));
+    });
   }
 
   private static async raw(response: Response): Promise<RawResponse> {

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../../server/test/test_server';
 import { registerPostLoginControllers } from '../../../bindings/general_bindings';
 import { navigator } from '../../../core/navigation/navigator';
@@ -11,7 +11,10 @@ import { HomeUpdateController } from '../../../features/shop/screens/home/contro
 import { installPlatform, memoryPlatform, type Platform } from '../../../platform/platform';
 import { postJson, registerAccount } from '../../../features/authentication/auth_test_setup';
 import { NotificationService } from '../../services/notification_service';
+import { startScriptedServer, type ScriptedServer } from '../../../testing/scripted_server';
+import { LAUNCH_TIMEOUT_MS } from '../../../platform/early_start';
 import { AuthenticationRepository, postLoginControllers } from './authentication_repository';
+import { AuthManager } from './auth_manager';
 import { AuthResponse } from './models/auth_response';
 import { ErrorResponse } from './models/error_response';
 
@@ -37,6 +40,12 @@ afterAll(async () => {
   await shop.close();
   scripted.close();
 });
+
+let launch: ScriptedServer;
+beforeAll(async () => {
+  launch = await startScriptedServer();
+});
+afterAll(() => launch.close());
 
 async function startWith(
   values: Record<string, unknown>,
@@ -183,28 +192,31 @@ describe('screenRedirect', () => {
     expect(storedValue('user')).toMatchObject({ id: buyer.id, phone: buyer.phone });
   });
 
-  it('a token of an unconfirmed phone shows the code screen for it and keeps the token', async () => {
+  it('a token of an unconfirmed phone shows the code screen for it, then the shop as a guest', async () => {
     const buyer = await customer();
     shop.db.prepare('UPDATE users SET phone_verified_at = NULL WHERE id = ?').run(buyer.id);
     const repository = await startWith(signedIn(buyer));
     const screens = replacements();
     const guestLogins = requestsTo('api/guest-login');
     await repository.screenRedirect();
-    expect(screens()).toEqual([{ screen: 'verifyPhone', args: { phone: buyer.phone } }]);
-    expect(guestLogins()).toBe(0);
-    expect(storedValue('userToken')).toBe(buyer.token);
-    expect(storedValue('isGuest')).toBe(false);
+    expect(screens()).toEqual([
+      { screen: 'verifyPhone', args: { phone: buyer.phone } },
+      { screen: 'navigationMenu', args: undefined },
+    ]);
+    expect(guestLogins()).toBe(1);
+    expect(storedValue('userToken')).not.toBe(buyer.token);
+    expect(storedValue('isGuest')).toBe(true);
   });
 
   it.each([
     ['a server error', 503],
-    ['an unreadable answer', 200],
+    ['an empty answer', 200],
   ])('a token check ended by %s keeps the customer signed in and opens the shop', async (_, status) => {
     const buyer = await customer();
     const server = http.createServer((req, res) => {
       if (req.url?.includes('check-token-validity')) {
         res.writeHead(status, { 'Content-Type': 'application/json' });
-        res.end(status === 200 ? '{"status":"success","user":"?"}' : '{"message":"Сервис недоступен"}');
+        res.end(status === 200 ? '' : '{"message":"Сервис недоступен"}');
       } else {
         // Everything else goes to the demo server, unchanged.
         void fetch(`${shop.url}${req.url}`, { method: req.method }).then(async (answer) => {
@@ -308,11 +320,11 @@ describe('screenRedirect', () => {
   });
 
   it.each([
-    // The guest's answer came before the version's: the login screen would stand for no time at all.
-    ['no update', null, ['navigationMenu']],
+    // The login screen stands while the guest login, sent only now, is on its way.
+    ['no update', null, ['login', 'navigationMenu']],
     ['an update in the store', '9.0.0', ['forceUpdate']],
   ])(
-    'a first start sends its guest login beside the version check and signs in only after it (%s)',
+    'a first start sends its guest login only once the version lets the start go on (%s)',
     async (_name, storeVersion, shown) => {
       const repository = await startWith({});
       let answerLookup = (_version: string | null) => {};
@@ -330,15 +342,15 @@ describe('screenRedirect', () => {
       const screens = replacements();
       const guestLogins = requestsTo('api/guest-login');
       const redirect = repository.screenRedirect();
-      await vi.waitFor(() => expect(guestLogins()).toBe(1));
-      // The version is still unknown: nothing of the guest's answer is applied yet.
+      // The version is still unknown: no account may be made yet.
       await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(storedValue('userToken')).toBeUndefined();
+      expect(guestLogins()).toBe(0);
       expect(screens()).toEqual([]);
       answerLookup(storeVersion);
       await redirect;
+      await new Promise((resolve) => setTimeout(resolve, 20));
       expect(screens().map((s) => s.screen)).toEqual(shown);
-      expect(guestLogins()).toBe(1);
+      expect(guestLogins()).toBe(storeVersion === null ? 1 : 0);
       if (storeVersion === null) expect(storedValue('userToken')).toEqual(expect.any(String));
       else expect(storedValue('isLoggedIn')).not.toBe(true);
     },
@@ -383,6 +395,163 @@ describe('screenRedirect', () => {
     } finally {
       postLoginControllers.pop();
     }
+  });
+});
+
+describe('launch routing on each answer to the token check', () => {
+  const storedCustomer = {
+    isLoggedIn: true,
+    isGuest: false,
+    userToken: 'customer-token',
+    userId: '5',
+    user: { id: 5, phone: '+375291112233' },
+  };
+  const guestIssued = { success: true, data: { token: 'guest-token', user: { id: 77, is_guest: 1 } } };
+  const guestLoginsSent = () => launch.received.filter((r) => r.url === '/api/guest-login').length;
+
+  async function startAgainst(check: (server: ScriptedServer) => void) {
+    launch.reset();
+    launch.answer('api/guest-login', guestIssued);
+    check(launch);
+    const repository = await startWith(storedCustomer, launch.url);
+    return { repository, screens: replacements() };
+  }
+
+  const kept = () => {
+    expect(storedValue('userToken')).toBe('customer-token');
+    expect(storedValue('isLoggedIn')).toBe(true);
+    expect(storedValue('user')).toMatchObject({ id: 5 });
+    expect(guestLoginsSent()).toBe(0);
+  };
+
+  it.each<[string, (server: ScriptedServer) => void]>([
+    ['an empty 200', (s) => s.answerText('api/check-token-validity', '')],
+    ['an empty object', (s) => s.answer('api/check-token-validity', {})],
+    ['an answer without a status', (s) => s.answer('api/check-token-validity', { user: { id: 5 } })],
+    ['a status that is not a text', (s) => s.answer('api/check-token-validity', { status: null })],
+    ['a cut-off answer', (s) => s.answerText('api/check-token-validity', '{"status":"succ')],
+    ['a server error', (s) => s.answer('api/check-token-validity', { message: 'Сбой' }, 503)],
+    ['a 429', (s) => s.answer('api/check-token-validity', { message: 'Слишком часто' }, 429)],
+  ])('%s decides nothing: the customer stays signed in and the shop opens', async (_case, check) => {
+    const { repository, screens } = await startAgainst(check);
+    await repository.screenRedirect();
+    expect(screens().map((s) => s.screen)).toEqual(['navigationMenu']);
+    kept();
+  });
+
+  it.each<[string, (server: ScriptedServer) => void, string[], boolean]>([
+    [
+      'a 401',
+      (s) => s.answer('api/check-token-validity', { message: 'Unauthenticated.' }, 401),
+      ['login', 'navigationMenu'],
+      false,
+    ],
+    [
+      'a 403',
+      (s) => s.answer('api/check-token-validity', { message: 'Доступ запрещён' }, 403),
+      ['login', 'navigationMenu'],
+      false,
+    ],
+    [
+      'a refusal with status 200',
+      (s) => s.answer('api/check-token-validity', { status: 'error' }),
+      ['login', 'navigationMenu'],
+      true,
+    ],
+    [
+      'a success whose user cannot be read',
+      (s) => s.answer('api/check-token-validity', { status: 'success', user: '?' }),
+      ['login', 'navigationMenu'],
+      false,
+    ],
+    [
+      'a success with a user of the wrong shape',
+      (s) =>
+        s.answer('api/check-token-validity', {
+          status: 'success',
+          user: { id: '5', phone_verified_at: 'x' },
+        }),
+      ['login', 'navigationMenu'],
+      false,
+    ],
+  ])(
+    '%s is a failed check: the login screen, then the guest login',
+    async (_case, check, shown, signedOut) => {
+      const { repository, screens } = await startAgainst(check);
+      const signOut = vi.spyOn(AuthManager, 'signOut');
+      await repository.screenRedirect();
+      expect(screens().map((s) => s.screen)).toEqual(shown);
+      expect(signOut).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+      expect(guestLoginsSent()).toBe(1);
+      expect(storedValue('userToken')).toBe('guest-token');
+      expect(storedValue('isGuest')).toBe(true);
+    },
+  );
+
+  it('a valid token of an unconfirmed phone shows the code screen, then the shop as a guest', async () => {
+    const { repository, screens } = await startAgainst((s) =>
+      s.answer('api/check-token-validity', {
+        status: 'success',
+        user: { id: 5, phone: '+375291112233', phone_verified_at: null },
+      }),
+    );
+    await repository.screenRedirect();
+    expect(screens()).toEqual([
+      { screen: 'verifyPhone', args: { phone: '+375291112233' } },
+      { screen: 'navigationMenu', args: undefined },
+    ]);
+    expect(guestLoginsSent()).toBe(1);
+    expect(storedValue('userToken')).toBe('guest-token');
+  });
+
+  it('the code screen gives way to the login screen when the guest login fails', async () => {
+    const { repository, screens } = await startAgainst((s) => {
+      s.answer('api/check-token-validity', {
+        status: 'success',
+        user: { id: 5, phone: '+375291112233', phone_verified_at: null },
+      });
+      s.answer('api/guest-login', { message: 'Сбой' }, 500);
+    });
+    await repository.screenRedirect();
+    expect(screens().map((s) => s.screen)).toEqual(['verifyPhone', 'login']);
+    expect(storedValue('isFirstTime')).toBe(false);
+  });
+
+  describe('with a clock', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('a token check that never answers gives up in time: the session stays and the shop opens', async () => {
+      const { repository, screens } = await startAgainst((s) => {
+        s.answerLater('api/check-token-validity', {});
+      });
+      const redirect = repository.screenRedirect();
+      await vi.waitFor(() =>
+        expect(launch.received.map((r) => r.url)).toContain('/api/check-token-validity'),
+      );
+      await vi.advanceTimersByTimeAsync(LAUNCH_TIMEOUT_MS - 100);
+      expect(screens()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      await redirect;
+      expect(screens().map((s) => s.screen)).toEqual(['navigationMenu']);
+      kept();
+    });
+
+    it('a guest login that never answers gives up in time and leaves the login screen', async () => {
+      launch.reset();
+      launch.answerLater('api/guest-login', guestIssued);
+      const repository = await startWith({}, launch.url);
+      const screens = replacements();
+      const redirect = repository.screenRedirect();
+      await vi.waitFor(() => expect(guestLoginsSent()).toBe(1));
+      await vi.advanceTimersByTimeAsync(LAUNCH_TIMEOUT_MS + 100);
+      await redirect;
+      expect(screens().map((s) => s.screen)).toEqual(['login', 'login']);
+      expect(storedValue('userToken')).toBeUndefined();
+      expect(storedValue('isFirstTime')).toBe(false);
+    });
   });
 });
 

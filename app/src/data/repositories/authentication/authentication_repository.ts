@@ -11,6 +11,7 @@ import { registry, type ServiceKey } from '../../../core/registry/registry';
 import { UserRepository } from './user_repository';
 import { KeyValueStore, StoreKeys } from '../../../core/storage/key_value_store';
 import { dropEarlyAnswers } from '../../../platform/early_requests';
+import { LAUNCH_TIMEOUT_MS } from '../../../platform/early_start';
 import { platform } from '../../../platform/platform';
 import { showForceUpdateScreen } from '../../../features/maintenance/force_update_route';
 import type { AppUpdateInfo } from '../../services/app_update_info';
@@ -69,14 +70,16 @@ export class AuthenticationRepository extends Controller {
   }
 
   private ask(): LaunchQuestions {
+    const update = AppUpdateService.instance.checkForUpdate();
+    // Read-only, so it goes out beside the version check.
     const tokenCheck = AuthManager.askTokenCheck();
-    // Without a stored sign-in the start ends in a guest login: it goes out with
-    // the two and signs in only where it did before, after the login screen.
-    const guestAhead = AuthManager.hasStoredSignIn().then(
-      (signedIn) => (signedIn ? null : this.askGuestLogin()),
+    // The guest login makes an account: it waits until the version lets the start
+    // go on, then goes out without a stored sign-in, where the start ends in one.
+    const guestAhead = Promise.all([update, AuthManager.hasStoredSignIn()]).then(
+      ([info, signedIn]) => (info.needsUpdate || signedIn ? null : this.askGuestLogin()),
       () => null,
     );
-    return { tokenCheck, guestAhead, update: AppUpdateService.instance.checkForUpdate() };
+    return { tokenCheck, guestAhead, update };
   }
 
   /** Launch routing: replaces the whole stack with the screen this start leads to. */
@@ -99,7 +102,7 @@ export class AuthenticationRepository extends Controller {
       return;
     }
 
-    // The server gave no verdict (offline, a server error): the stored session goes
+    // The server gave no verdict (offline, a server error, no answer in time): the stored session goes
     // on. A guest login here would overwrite a customer's token and sign them out.
     if (!check.success && check.unanswered) {
       TFullScreenLoader.stopLoading();
@@ -110,9 +113,10 @@ export class AuthenticationRepository extends Controller {
 
     const phone = check.success ? check.user['phone'] : undefined;
     if (typeof phone === 'string' && phone !== '') {
+      // The code screen stands while the guest login runs, as the login screen does below.
       TFullScreenLoader.stopLoading();
-      // The customer confirms the number here; a guest login would replace their token.
       navigator.replaceAll('verifyPhone', { phone });
+      await this.afterGuestLogin(await (await this.askGuestLogin())());
       return;
     }
     // A valid token of an account without a phone to confirm is treated like a failed check.
@@ -156,7 +160,9 @@ export class AuthenticationRepository extends Controller {
   async askGuestLogin(): Promise<() => Promise<GuestLoginResult>> {
     let answer: JsonObject;
     try {
-      answer = await THttpHelper.post('api/guest-login', {}, RequestHeaders.anonymous());
+      answer = await THttpHelper.post('api/guest-login', {}, RequestHeaders.anonymous(), {
+        timeoutMs: LAUNCH_TIMEOUT_MS,
+      });
     } catch (error) {
       devLog.error('Гостевой вход не удался: ', errorText(error));
       return async () => ({ success: false });
