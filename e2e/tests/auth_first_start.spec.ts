@@ -59,7 +59,7 @@ function launchQuestionsOf(page: Page): string[] {
   return asked;
 }
 
-test('the page asks its launch questions before the app has loaded, and the app asks none of them again', async ({
+test('the page asks its read-only launch questions before the app has loaded, and the app asks none of them again', async ({
   page,
   shop,
   context,
@@ -67,11 +67,14 @@ test('the page asks its launch questions before the app has loaded, and the app 
   const asked = launchQuestionsOf(page);
   // The app's script is held: what goes out meanwhile is the page's own doing.
   const { release } = await holdRequests(page, '**/assets/index-*.js');
+  const versionAnswered = page.waitForResponse('**/store/lookup**');
   await page.goto(shop.url, { waitUntil: 'commit' });
-  await expect.poll(() => [...asked].sort()).toEqual(['/api/guest-login', '/store/lookup']);
+  await versionAnswered;
+  // The guest login makes an account: it waits for the version, and the app sends it.
+  expect(asked).toEqual(['/store/lookup']);
   release();
   await expect(menuBar(page)).toBeVisible();
-  expect(asked.sort()).toEqual(['/api/guest-login', '/store/lookup']);
+  expect(asked).toEqual(['/store/lookup', '/api/guest-login']);
 
   // A second start asks the token check ahead, once.
   const second = await context.newPage();

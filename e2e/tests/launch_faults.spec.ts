@@ -1,5 +1,5 @@
 import { test, expect } from '../support/fixtures';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import type { DemoServer } from '../support/demo_server';
 import { expectAccessible } from '../support/axe';
 import {
@@ -58,11 +58,8 @@ async function customerToken(shop: DemoServer): Promise<{ token: string; id: num
   return { token: answer.authorisation.token, id: answer.user.id, phone };
 }
 
-test('a stored customer token with the token check answering 503 keeps the customer signed in', async ({
-  page,
-  shop,
-}) => {
-  const customer = await customerToken(shop);
+/** The customer's sign-in in the page's store before the app starts, once: a reload keeps what the app made of it. */
+async function storeSignIn(page: Page, customer: { token: string; id: number }): Promise<void> {
   await page.addInitScript((c) => {
     if (localStorage.getItem('CapacitorStorage.userToken')) return;
     localStorage.setItem('CapacitorStorage.isLoggedIn', 'true');
@@ -70,6 +67,14 @@ test('a stored customer token with the token check answering 503 keeps the custo
     localStorage.setItem('CapacitorStorage.userId', JSON.stringify(String(c.id)));
     localStorage.setItem('CapacitorStorage.userToken', JSON.stringify(c.token));
   }, customer);
+}
+
+test('a stored customer token with the token check answering 503 keeps the customer signed in', async ({
+  page,
+  shop,
+}) => {
+  const customer = await customerToken(shop);
+  await storeSignIn(page, customer);
   await page.route('**/api/check-token-validity', (route) =>
     route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"Сервис недоступен"}' }),
   );
@@ -95,6 +100,40 @@ test('a stored customer token with the token check answering 503 keeps the custo
   expect((await storedKeys(page))['user']).toMatchObject({ id: customer.id, phone: customer.phone });
   expect(guestLogins).toBe(0);
 });
+
+const undecided: [string, (route: Route) => Promise<void> | void][] = [
+  [
+    'an empty 200 answer',
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' }),
+  ],
+  // Never answered: the request is held until the page gives up on it.
+  ['no answer at all', () => {}],
+];
+for (const [answer, handle] of undecided) {
+  test(`a token check with ${answer} keeps the customer signed in and opens the shop`, async ({
+    page,
+    shop,
+  }) => {
+    const customer = await customerToken(shop);
+    await storeSignIn(page, customer);
+    await page.route('**/api/check-token-validity', handle);
+    let guestLogins = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/guest-login')) guestLogins++;
+    });
+
+    await page.goto(shop.url);
+    // The start's time limit and then some: never the placeholder for good.
+    await expect(menuBar(page)).toBeVisible({ timeout: 25_000 });
+    await expect(loginTitle(page)).toHaveCount(0);
+    expect(guestLogins).toBe(0);
+    expect(await storedKeys(page)).toMatchObject({
+      isLoggedIn: true,
+      isGuest: false,
+      userToken: customer.token,
+    });
+  });
+}
 
 test('a double tap on the country opener leaves the sheet open and picks nothing; a drag down closes it', async ({
   page,

@@ -41,6 +41,23 @@ test.describe('the forced update', () => {
     await expect(page.locator('.placeholder-screen, ion-modal')).toHaveCount(0);
   });
 
+  test('the update screen makes no account, however often it is reloaded', async ({ page, shop }) => {
+    const sessionCalls: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/api/guest-login') || path.startsWith('/api/auth/')) sessionCalls.push(path);
+    });
+    const heading = page.getByRole('heading', { name: 'Доступно обновление' });
+    await page.goto(shop.url);
+    await expect(heading).toBeVisible();
+    for (let reload = 0; reload < 3; reload++) {
+      await page.reload();
+      await expect(heading).toBeVisible();
+    }
+    expect(sessionCalls).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'))).toBeNull();
+  });
+
   test('the button opens the store page of the app', async ({ page, shop, context }) => {
     await context.route('https://play.google.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Play</title>' }),
