@@ -234,3 +234,46 @@ describe('THttpHelper answers', () => {
     expect(await THttpHelper.post('api/x', {}, {})).toEqual({});
   });
 });
+
+describe('THttpHelper time limit', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    return () => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    };
+  });
+
+  it('an answer in time comes through unchanged', async () => {
+    answer('api/x', json(200, { status: 'success' }));
+    await expect(THttpHelper.post('api/x', {}, {}, { timeoutMs: 1_000 })).resolves.toEqual({
+      status: 'success',
+    });
+  });
+
+  it('an answer the page asked for ahead that never comes fails once the time is up', async () => {
+    const url = `${baseUrl}/api/x`;
+    vi.stubGlobal('window', {
+      __earlyRequests: [
+        {
+          url,
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: '{}',
+          response: new Promise<Response>(() => {}),
+        },
+      ],
+    });
+    const request = THttpHelper.post(
+      'api/x',
+      {},
+      { 'Content-Type': 'application/json' },
+      { timeoutMs: 1_000 },
+    );
+    const failure = expect(request).rejects.toMatchObject({ name: 'TimeoutError' });
+    await vi.advanceTimersByTimeAsync(1_000);
+    await failure;
+    // The page's request was taken: nothing reached the server.
+    expect(received).toEqual([]);
+  });
+});
