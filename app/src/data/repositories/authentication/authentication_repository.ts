@@ -102,8 +102,8 @@ export class AuthenticationRepository extends Controller {
       return;
     }
 
-    // The server gave no verdict (offline, a server error, no answer in time): the stored session goes
-    // on. A guest login here would overwrite a customer's token and sign them out.
+    // The server gave no verdict (offline, a server error, no answer in time): the
+    // stored session goes on. A guest login would overwrite a customer's token.
     if (!check.success && check.unanswered) {
       TFullScreenLoader.stopLoading();
       navigator.replaceAll('navigationMenu');
