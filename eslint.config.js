@@ -3,43 +3,76 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
+import { minimatch } from 'minimatch';
 
 // The client's layers, lowest first; a file may import its own layer and the
 // ones below it. The root bindings, the screen table, the app and the entry
 // point join the layers and may import any of them; no layer imports them.
 const src = './app/src';
 const joins = [`${src}/bindings/**`, `${src}/{routes,app,main}.tsx`];
+// Tests and their helpers set up the whole app around the part they try.
+const tests = [`${src}/**/*.test.{ts,tsx}`, `${src}/**/testing/**`, `${src}/**/*_test_setup.ts`];
+// A controller may sit in its screen's folder: it stays a controller.
+const controllersInScreens = `${src}/features/**/screens/**/controllers/**`;
 const layers = {
-  platform: [`${src}/platform/**`],
-  core: [`${src}/core/**`, `${src}/localization/**`],
-  records: [`${src}/features/*/models/**`, `${src}/data/**/models/**`],
-  controllers: [
-    `${src}/features/**/controllers/**`,
-    `${src}/data/repositories/*/*.ts`,
-    `${src}/data/services/**`,
-    `${src}/navigation_menu/*_controller.ts`,
-    `${src}/features/maintenance/*.ts`,
-  ],
-  screens: [
-    `${src}/common/**`,
-    `${src}/features/**/screens/**`,
-    `${src}/features/**/widgets/**`,
-    `${src}/features/maintenance/*.tsx`,
-    `${src}/navigation_menu/*.tsx`,
-  ],
+  platform: { files: [`${src}/platform/**`] },
+  core: { files: [`${src}/core/**`, `${src}/localization/**`] },
+  records: { files: [`${src}/features/*/models/**`, `${src}/data/**/models/**`] },
+  controllers: {
+    files: [
+      `${src}/features/**/controllers/**`,
+      `${src}/data/repositories/*/*.ts`,
+      `${src}/data/services/**`,
+      `${src}/navigation_menu/*_controller.ts`,
+      `${src}/features/maintenance/*.ts`,
+    ],
+  },
+  screens: {
+    files: [
+      `${src}/common/**`,
+      `${src}/features/**/screens/**`,
+      `${src}/features/**/widgets/**`,
+      `${src}/features/maintenance/*.{tsx,css}`,
+      `${src}/navigation_menu/*.{tsx,css}`,
+    ],
+    not: [controllersInScreens],
+  },
 };
 const order = Object.keys(layers);
-const above = (layer) => order.slice(order.indexOf(layer) + 1).flatMap((upper) => layers[upper]);
+const matches = (file, globs) => globs.some((glob) => minimatch(file, glob));
+const inLayer = (file, layer) => matches(file, layer.files) && !matches(file, layer.not ?? []);
 
-const zones = order.flatMap((layer) =>
-  layers[layer].map((target) => ({
-    target,
-    from: [...above(layer), ...joins],
-    // A controller may sit in its screen's folder: it stays a controller.
-    except: layer === 'screens' ? [] : layers.controllers.filter((glob) => glob.includes('controllers')),
-    message: `the ${layer} layer imports only its own layer and the ones below it`,
+// Every source file is in exactly one layer, so none slips past the zones below.
+const sourceFiles = (dir) =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = `${dir}/${entry.name}`;
+    return entry.isDirectory() ? sourceFiles(path) : [path];
+  });
+const misplaced = sourceFiles(src)
+  .filter((file) => !matches(file, [...joins, ...tests, `${src}/**/*.d.ts`]))
+  .map((file) => ({ file, in: order.filter((name) => inLayer(file, layers[name])) }))
+  .filter((found) => found.in.length !== 1);
+if (misplaced.length > 0) {
+  const lines = misplaced.map((found) => `${found.file}: ${found.in.join(', ') || 'no layer'}`);
+  throw new Error(`Each client file belongs to exactly one layer:\n${lines.join('\n')}`);
+}
+
+// One zone for each layer and each layer above it; a source's glob may take in
+// files of the target's own layer (controllers in screen folders), which stay allowed.
+const zones = order.flatMap((target, index) => [
+  ...order.slice(index + 1).map((source) => ({
+    target: layers[target].files,
+    from: layers[source].files,
+    except: (layers[source].not ?? []).filter(() => target === 'controllers'),
+    message: `the ${target} layer imports only its own layer and the ones below it, not ${source}`,
   })),
-);
+  {
+    target: layers[target].files,
+    from: joins,
+    message: `the ${target} layer does not import the files that join the layers`,
+  },
+]);
 
 export default tseslint.config(
   {
@@ -63,11 +96,17 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
-    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })] },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+      // Without these the cycle rule parses no imported TypeScript file and sees nothing.
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'import-x/no-restricted-paths': ['error', { zones }],
+      'import-x/no-cycle': 'error',
     },
   },
   {

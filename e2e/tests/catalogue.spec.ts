@@ -136,3 +136,40 @@ test('the catalogue header slides away on the way down and back on the way up', 
   await expect(search).toBeInViewport({ ratio: 1 });
   await expect(tabs).toBeInViewport({ ratio: 1 });
 });
+
+test('a brand list opened above a list of the same brand is a list of its own', async ({ page, shop }) => {
+  await openCatalogue(page, shop.url);
+  await page.getByRole('button', { name: 'Перейти' }).click();
+  const brand = top(page).locator('.t-brand-card').first();
+  const brandName = (await brand.locator('.t-brand-verified').textContent())!.trim();
+  await brand.click();
+  await expect(top(page).getByRole('heading', { name: `Бренд ${brandName}` })).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
+
+  // The lower list is filtered: its badge says so.
+  await top(page).getByRole('button', { name: 'Фильтр' }).click();
+  const sheet = page.locator('.t-filter-sheet');
+  await sheet.locator('ion-accordion').first().click();
+  await sheet.locator('ion-checkbox').first().click();
+  await page
+    .locator('ion-modal')
+    .evaluate((modal) =>
+      (modal as HTMLElement & { setCurrentBreakpoint(b: number): Promise<void> }).setCurrentBreakpoint(1),
+    );
+  await sheet.getByRole('button', { name: 'Применить' }).click();
+  await expect(page.locator('.t-filter-sheet')).toHaveCount(0);
+  const badge = () => top(page).getByTestId('filter-badge');
+  await expect(badge()).toHaveText('1');
+
+  await cards(page).first().locator('.t-product-card__open').click();
+  await page.getByRole('button', { name: `Все товары бренда ${brandName}` }).click();
+  await expect(top(page).getByRole('heading', { name: `Бренд ${brandName}` })).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
+  // Its own list: nothing filtered.
+  await expect(badge()).toHaveCount(0);
+
+  await page.goBack();
+  await page.goBack();
+  await expect(top(page).getByRole('heading', { name: `Бренд ${brandName}` })).toBeVisible();
+  await expect(badge()).toHaveText('1');
+});

@@ -130,6 +130,15 @@ test('an apply that fails keeps the sheet open with its ticks and the list as it
   await expect(page.getByRole('heading', { name: 'Фильтры' })).toBeVisible();
   await expect(sheet(page).locator('ion-checkbox').first()).toHaveAttribute('aria-checked', 'true');
   expect(await cards(page).locator('.t-product-card__open').allTextContents()).toEqual(before);
+  // The list still shows the unfiltered result, and so do its badge and its next page.
+  await expect(badge(page)).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Фильтры' })).toHaveCount(0);
+  const next = page.waitForRequest((r) => r.url().includes('page=2'));
+  await cards(page).last().scrollIntoViewIfNeeded();
+  const asked = new URL((await next).url());
+  expect(asked.searchParams.get('brandIds')).toBeNull();
+  await expect(cards(page)).toHaveCount(20);
 });
 
 test('a double tap on "Фильтр" opens one sheet', async ({ page, shop, consoleErrors }) => {

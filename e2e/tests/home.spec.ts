@@ -199,6 +199,29 @@ test('"Наши магазины" opens the shop list, grouped by city, and a se
   expect(consoleErrors).toEqual([]);
 });
 
+test('the shops page always shows the highlighted city, through a search and back', async ({
+  page,
+  shop,
+}) => {
+  await openHome(page, shop.url);
+  await homeSection(page, 'Наши магазины').getByRole('button', { name: 'Перейти' }).click();
+  await expect(title(page, 'Наши магазины')).toBeVisible();
+  const tabOf = (city: string) => page.locator('ion-segment-button', { hasText: city });
+  await tabOf('Брест').click();
+  await expect(page.getByRole('list', { name: 'Магазины: Брест' })).toBeInViewport();
+
+  const search = page.getByRole('searchbox', { name: 'Поиск по магазину, адресу или городу...' });
+  await search.fill('Витебск');
+  await expect(page.locator('ion-segment-button')).toHaveCount(1);
+  await expect(page.getByRole('list', { name: 'Магазины: Витебск' })).toBeInViewport();
+  await search.fill('');
+  await expect.poll(() => page.locator('ion-segment-button').count()).toBeGreaterThan(3);
+  const highlighted = (await page.locator('ion-segment-button.segment-button-checked').textContent())!.trim();
+  await expect(page.getByRole('list', { name: `Магазины: ${highlighted}` })).toBeInViewport();
+  expect(highlighted).toBe('Брест');
+  await expect(page.getByRole('list', { name: 'Магазины: Витебск' })).not.toBeInViewport();
+});
+
 test('a promotion opens its page, from the list and from the home slider', async ({
   page,
   shop,

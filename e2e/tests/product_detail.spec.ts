@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { expectAccessible } from '../support/axe';
 import { holdRequests } from '../support/hold';
@@ -69,6 +70,35 @@ test('a product without stock in the chosen shop shows the notice instead of the
   expect(consoleErrors).toEqual([]);
 });
 
+/** Where the open sheet's panel lies on the screen. */
+const sheetBox = (page: Page) =>
+  page.locator('ion-modal').evaluate((modal) => {
+    const panel = modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect();
+    return { top: Math.round(panel.top), bottom: Math.round(panel.bottom) };
+  });
+
+test('a long composition fills the sheet up to the top, scrolls, and stays on the bottom edge', async ({
+  page,
+  shop,
+}) => {
+  const products = await allProducts(shop);
+  const product = products.find((p) => p.sostav)!;
+  const long = Array.from({ length: 300 }, (_, i) => `Компонент ${i + 1}`).join(', ');
+  await page.route(`**/api/product/${product.slug}*`, async (route) => {
+    const answer = await (await route.fetch()).json();
+    answer.product.sostav = long;
+    await route.fulfill({ json: answer });
+  });
+  await openProduct(page, shop, product.slug);
+  await page.getByRole('button', { name: 'Открыть состав' }).click();
+  const text = page.locator('ion-modal').getByText('Компонент 300', { exact: false });
+  await expect(page.locator('ion-modal').getByRole('heading', { name: 'СОСТАВ' })).toBeVisible();
+  await expect.poll(() => sheetBox(page)).toMatchObject({ bottom: 844 });
+  expect((await sheetBox(page)).top).toBeGreaterThanOrEqual(0);
+  await text.scrollIntoViewIfNeeded();
+  await expect(text).toBeInViewport();
+});
+
 test('the composition opens in a sheet', async ({ page, shop, consoleErrors }) => {
   const products = await allProducts(shop);
   const product = products.find((p) => p.sostav)!;
@@ -78,6 +108,12 @@ test('the composition opens in a sheet', async ({ page, shop, consoleErrors }) =
   const sheet = page.locator('ion-modal');
   await expect(sheet.getByRole('heading', { name: 'СОСТАВ' })).toBeVisible();
   await expect(sheet.getByText(product.sostav!)).toBeVisible();
+  // A bottom sheet: on the bottom edge, with its handle.
+  await expect.poll(() => sheetBox(page)).toMatchObject({ bottom: 844 });
+  expect((await sheetBox(page)).top).toBeGreaterThan(422);
+  expect(await sheet.evaluate((modal) => modal.shadowRoot!.querySelector('.modal-handle') !== null)).toBe(
+    true,
+  );
   await shot(page, 'product_detail_sostav');
   await expectAccessible(page, 'composition sheet');
   expect(consoleErrors).toEqual([]);

@@ -14,7 +14,11 @@ export { postLoginControllers };
  */
 export function registerPostLoginControllers(): void {
   registry.lazyPut(HomeUpdateController, () => new HomeUpdateController());
-  registry.lazyPut(PusherService, () => new PusherService());
+  // A support message marks the chat state, made by the lookup when it is not there yet.
+  registry.lazyPut(
+    PusherService,
+    () => new PusherService(() => (registry.find(ChatController).hasNewMessage.value = true)),
+  );
   registry.lazyPut(ChatController, () => new ChatController());
   for (const type of [HomeUpdateController, PusherService, ChatController]) {
     if (!postLoginControllers.includes(type)) postLoginControllers.push(type);

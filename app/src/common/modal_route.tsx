@@ -1,15 +1,9 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type DetailedHTMLProps,
-  type HTMLAttributes,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import { observer } from 'mobx-react-lite';
 import { NetworkManager } from '../core/network/network_manager';
 import type { Route } from '../core/navigation/navigator';
+import { ionElement } from './ion/ion_element';
 import './modal_route.css';
 
 interface ModalElement extends HTMLElement {
@@ -22,27 +16,22 @@ interface FrameworkDelegate {
   removeViewFromDom(): Promise<void>;
 }
 
-declare module 'react' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace JSX {
-    interface IntrinsicElements {
-      'ion-modal': DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & {
-        class?: string;
-        breakpoints?: number[];
-        initialBreakpoint?: number;
-        handle?: boolean;
-        backdropDismiss?: boolean;
-        canDismiss?: boolean;
-        focusTrap?: boolean;
-        delegate?: FrameworkDelegate;
-      };
-    }
-  }
-}
-
-// Defined here rather than through @ionic/react, so the modal's code loads with
-// the first sheet or dialog and not with the first screen.
-defineCustomElement();
+// Defined here, so the modal's code loads with the first sheet or dialog and
+// not with the first screen. Our classes are added beside the toolkit's own
+// (`modal-sheet` places a sheet on the bottom edge), never written over them.
+const IonModal = ionElement<
+  {
+    breakpoints?: number[];
+    initialBreakpoint?: number;
+    handle?: boolean;
+    backdropDismiss?: boolean;
+    canDismiss?: boolean;
+    focusTrap?: boolean;
+    delegate?: FrameworkDelegate;
+    'data-route'?: string;
+  },
+  ModalElement
+>('ion-modal', defineCustomElement);
 
 /**
  * Keeps the content where React drew it. Ionic's own delegate moves the modal
@@ -135,9 +124,9 @@ const ModalRoute = observer(function ModalRoute({
   // this wrapper, so its removal never meets a node that is already gone.
   return (
     <div className="t-modal-host">
-      <ion-modal
+      <IonModal
         ref={modal}
-        class={classes.filter(Boolean).join(' ')}
+        className={classes.filter(Boolean).join(' ')}
         delegate={inPlace}
         breakpoints={isSheet ? (sheet?.breakpoints ?? [0, 1]) : undefined}
         initialBreakpoint={isSheet ? (sheet?.initialBreakpoint ?? 1) : undefined}
@@ -150,7 +139,7 @@ const ModalRoute = observer(function ModalRoute({
         <div className="ion-delegate-host ion-page t-modal-content">
           {isSheet ? children : <div className="t-modal-dialog__frame">{children}</div>}
         </div>
-      </ion-modal>
+      </IonModal>
     </div>
   );
 });

@@ -29,6 +29,8 @@ defineSegmentView();
 defineSegmentContent();
 defineLabel();
 
+type SegmentView = HTMLElement & { setContent?(id: string, smooth: boolean): Promise<void> };
+
 export interface TTab {
   /** Unique among the tabs; also the id of its page in a segment view when linked. */
   id: string;
@@ -59,6 +61,20 @@ export function TTabBar({ tabs, selected, onSelect, linkContent = false, label }
     el.addEventListener('ionChange', changed);
     return () => el.removeEventListener('ionChange', changed);
   }, []);
+
+  // When the tabs change under the selection (a search hides and brings back
+  // pages), the view may rest on another page than the selected tab's.
+  const ids = tabs.map((tab) => tab.id).join(' ');
+  useEffect(() => {
+    if (!linkContent) return;
+    // After the frame: the browser first keeps its snap on the page it rested on.
+    const frame = requestAnimationFrame(() => {
+      const content = document.querySelector(`ion-segment-content[id="${CSS.escape(selected)}"]`);
+      const view = content?.closest('ion-segment-view') as SegmentView | null | undefined;
+      void view?.setContent?.(selected, false);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [linkContent, selected, ids]);
 
   return (
     <ion-segment ref={segment} class="t-tab-bar" scrollable value={selected} aria-label={label}>

@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { LocalizationAll } from './localization_all';
 
@@ -281,5 +284,34 @@ describe('LocalizationAll', () => {
   it('keeps the leading and trailing spaces of the Russian text in Kazakh', () => {
     const edges = (text: string) => [/^\s/.test(text), /\s$/.test(text)];
     for (const [key, text] of kz) expect(edges(text), key).toEqual(edges(ru.get(key) ?? ''));
+  });
+});
+
+describe('the keys the screens look up', () => {
+  // Texts the screens pass through the lookup that the table leaves out on purpose:
+  // every language shows them as they are.
+  const untranslated = new Set([
+    'Чтобы воспользоваться данным разделом, необходимо авторизоваться',
+    'Войти',
+    'Категории',
+    'Перейти',
+  ]);
+  const sources = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return sources(path);
+      return /\.tsx?$/.test(entry.name) && !entry.name.includes('.test.') ? [path] : [];
+    });
+
+  it('are all keys of the table, spelt as it spells them', () => {
+    const keys = LocalizationAll.keys.get('ru')!;
+    const unknown: string[] = [];
+    for (const file of sources(fileURLToPath(new URL('..', import.meta.url)))) {
+      for (const [, key] of readFileSync(file, 'utf8').matchAll(/\btr\('((?:[^'\\]|\\.)*)'\)/g)) {
+        if (!keys.has(key!) && !untranslated.has(key!))
+          unknown.push(`${basename(file)}: ${JSON.stringify(key)}`);
+      }
+    }
+    expect(unknown).toEqual([]);
   });
 });

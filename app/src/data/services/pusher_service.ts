@@ -3,11 +3,9 @@ import { runGuarded } from '../../core/logging/guarded_zone';
 import { TLoaders } from '../../core/popups/loaders';
 import { Controller } from '../../core/registry/controller';
 import { ObservableValue } from '../../core/registry/observable';
-import { registry } from '../../core/registry/registry';
 import { UserRepository } from '../repositories/authentication/user_repository';
 import { Settings } from '../../core/settings/settings';
 import { errorText } from '../repositories/authentication/error_text';
-import { ChatController } from '../../features/shop/screens/chat/controllers/chat_controller';
 import {
   platform,
   type RealtimeConnection,
@@ -40,6 +38,14 @@ export class PusherService extends Controller {
   readonly isChatOpen = new ObservableValue(false);
   private closed = false;
 
+  /**
+   * `onSupportMessage` marks the chat's new message; the root bindings hand
+   * it in, since the chat state looks this service up and not the other way.
+   */
+  constructor(private readonly onSupportMessage: () => void = () => {}) {
+    super();
+  }
+
   override onInit(): void {
     runGuarded(() => this.initializePusher());
   }
@@ -65,7 +71,7 @@ export class PusherService extends Controller {
   onEvent(event: RealtimeEvent): void {
     // An event the client had in hand when it was closed belongs to the ended session.
     if (this.closed || event.name !== 'sendMail') return;
-    registry.find(ChatController).hasNewMessage.value = true;
+    this.onSupportMessage();
     TLoaders.warningSnackBar('Новое сообщение', 'У вас новое сообщение от тех. поддержки');
   }
 

@@ -122,6 +122,40 @@ describe('basket amounts', () => {
   });
 });
 
+describe('the order body', () => {
+  it('of a courier order with a personal discount, a sale and a delivery charge holds these amounts', async () => {
+    await withDiscount(5);
+    const basket = new BasketCartController();
+    basket.carts.replace([simple(1, '45.90'), simple(2, '30.00', '25.00')]);
+    const courier = method({ otPrice: 100 });
+    basket.selectedMethodDelivery.value = courier;
+    basket.selectedAddress.value = new AddressModel(
+      4,
+      'Ф',
+      'И',
+      '+375291112233',
+      'Минская',
+      'Минск',
+      '220030',
+      'Немига',
+      '5',
+      null,
+      '12',
+      9,
+    );
+    const body = basket.orderBody(courier);
+    expect(body).toMatchObject({
+      methodDeliveryId: 2,
+      // 45.90 less 5 % (2.29), two at the sale price 25.00, and the courier's 7.
+      fullMoney: 100.61,
+      discountMoney: 10,
+      moneyDelivery: 7,
+      discountUser: 2.29,
+    });
+    expect(body['address']).toMatchObject({ id: 4, city: 'Минск', street: 'Немига', home: '5', flat: '12' });
+  });
+});
+
 /** A customer with a basket of the given offers, signed in on the phone. */
 async function customerWithBasket(discount: number, lines: { variable: boolean; quantity: number }[]) {
   const customer = api.customer(discount);

@@ -1,5 +1,5 @@
 import { Mask } from 'maska';
-import { THttpHelper } from '../../../../../core/http/http_helper';
+import { failureStatus, THttpHelper } from '../../../../../core/http/http_helper';
 import { RequestHeaders } from '../../../../../core/http/request_headers';
 import { devLog } from '../../../../../core/logging/dev_log';
 import { navigator } from '../../../../../core/navigation/navigator';
@@ -10,7 +10,7 @@ import { ObservableValue } from '../../../../../core/registry/observable';
 import { UserRepository } from '../../../../../data/repositories/authentication/user_repository';
 import type { User } from '../../../../../data/repositories/authentication/models/user';
 import { errorText, withoutToken } from '../../../../../data/repositories/authentication/error_text';
-import { requiredError } from '../../../../authentication/models/required_field';
+import { REQUIRED_FIELD, requiredError } from '../../../../authentication/models/required_field';
 
 /** The form's fields, in the order the address is sent. */
 export const ADDRESS_FIELDS = [
@@ -27,8 +27,10 @@ export const ADDRESS_FIELDS = [
 ] as const;
 export type AddressField = (typeof ADDRESS_FIELDS)[number];
 
-/** The phone and the building may stay empty. */
-const OPTIONAL: readonly AddressField[] = ['phone', 'corpus'];
+/** The building may stay empty. */
+const OPTIONAL: readonly AddressField[] = ['corpus'];
+
+const PHONE_INCOMPLETE = 'Введите номер телефона полностью';
 
 const PHONE_FORMATS: Record<string, { prefix: string; mask: string }> = {
   Беларусь: { prefix: '+375', mask: '+375#########' },
@@ -79,10 +81,28 @@ export class AddNewAddressController extends Controller {
     return value;
   }
 
+  /**
+   * The courier calls the phone, and the server refuses an address without
+   * one: the bare country prefix counts as empty, and a masked number must be
+   * whole.
+   */
+  private phoneError(): string | null {
+    const phone = this.fields.phone.value;
+    const format = PHONE_FORMATS[this.selectedCountry.value];
+    if (format === undefined) return requiredError(phone.trim());
+    if (phone === '' || phone === format.prefix) return REQUIRED_FIELD;
+    return phone.length < format.mask.length ? PHONE_INCOMPLETE : null;
+  }
+
   validate(): boolean {
     let valid = true;
     for (const field of ADDRESS_FIELDS) {
-      const error = OPTIONAL.includes(field) ? null : requiredError(this.fields[field].value);
+      const error =
+        field === 'phone'
+          ? this.phoneError()
+          : OPTIONAL.includes(field)
+            ? null
+            : requiredError(this.fields[field].value);
       this.errors[field].value = error;
       if (error) valid = false;
     }
@@ -113,7 +133,9 @@ export class AddNewAddressController extends Controller {
       TLoaders.successSnackBar('Успешно', 'Адрес добавлен');
     } catch (error) {
       devLog.error('Address not saved: ', errorText(error));
-      TLoaders.errorSnackBar('Ошибка', SAVE_FAILED);
+      // A refusal of what was typed says what to mend; anything else is worth another try.
+      const refusal = failureStatus(error) === 422 ? String(error).split('\n').slice(1).join(' ').trim() : '';
+      TLoaders.errorSnackBar('Ошибка', refusal || SAVE_FAILED);
     } finally {
       this.isSaving.value = false;
     }

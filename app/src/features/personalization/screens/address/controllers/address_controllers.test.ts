@@ -114,11 +114,25 @@ describe('AddNewAddressController', () => {
     expect(form.errors.flat.value).toBeNull();
   });
 
-  it('a refused address keeps the form and asks to try later', async () => {
+  it.each([
+    ['the bare prefix', '+375', 'Обязательное поле'],
+    ['an empty field', '', 'Обязательное поле'],
+    ['a number short of the mask', '+37529111', 'Введите номер телефона полностью'],
+  ])('a phone left as %s is refused under the field; nothing is sent', async (_, phone, message) => {
+    const { form, fill, saved, snack } = await onForm();
+    fill({ phone });
+    await form.addNewAddress();
+    expect(form.errors.phone.value).toBe(message);
+    expect(snack.error).not.toHaveBeenCalled();
+    expect(stackScreens()).toEqual(['navigationMenu', 'addNewAddress']);
+    expect(await saved()).toHaveLength(0);
+  });
+
+  it("an address the server refuses keeps the form and shows the server's reason", async () => {
     const { form, fill, snack, saved } = await onForm();
     fill({ postCode: '№' });
     await form.addNewAddress();
-    expect(snack.error).toHaveBeenCalledWith('Ошибка', 'Попробуйте позже изменить данные');
+    expect(snack.error).toHaveBeenCalledWith('Ошибка', expect.stringMatching(/Почтовый индекс/));
     expect(snack.success).not.toHaveBeenCalled();
     expect(stackScreens()).toEqual(['navigationMenu', 'addNewAddress']);
     expect(form.fields.postCode.value).toBe('№');

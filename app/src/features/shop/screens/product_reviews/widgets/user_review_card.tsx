@@ -1,20 +1,20 @@
+import { format } from 'date-fns/format';
 import { TCircularImage } from '../../../../../common/images';
 import { TExpandableText } from '../../../../../common/expandable_text';
 import { TRatingBarIndicator } from '../../../../../common/rating_bar_indicator';
 import type { ReviewModel } from '../../../models/review_model';
 
 const USER_AVATAR = 'assets/images/user/user.png';
-const two = (n: number) => String(n).padStart(2, '0');
 
-/** The day the review was written as dd.MM.yyyy, in the server's own time. */
-export function reviewDateText(date: Date | null): string {
-  if (date === null) return '01.01.2024';
-  return `${two(date.getUTCDate())}.${two(date.getUTCMonth() + 1)}.${date.getUTCFullYear()}`;
+/** The day the review was written as dd.MM.yyyy, on the customer's clock; none without a date. */
+export function reviewDateText(date: Date | null): string | null {
+  return date === null ? null : format(date, 'dd.MM.yyyy');
 }
 
 /** One review: author, stars, date, text and the shop's answer when there is one. */
 export function UserReviewCard({ review }: { review: ReviewModel }) {
   const author = `${review.user.firstName} ${review.user.name}`;
+  const date = reviewDateText(review.createdAt);
   return (
     <article className="pr-card" aria-label={`Отзыв: ${author}`}>
       <div className="pr-card__author">
@@ -23,7 +23,7 @@ export function UserReviewCard({ review }: { review: ReviewModel }) {
       </div>
       <div className="pr-card__stars">
         <TRatingBarIndicator rating={review.rating} />
-        <span className="pr-card__date">{reviewDateText(review.createdAt)}</span>
+        {date !== null && <span className="pr-card__date">{date}</span>}
       </div>
       <TExpandableText text={review.text} trimLines={2} />
       {review.adminText !== null && (

@@ -10,7 +10,7 @@ export default function CategoryAllProducts({ args }: { args: ScreenArgs['catego
   const controller = usePutController(() => new ProductsCategoryController(args.slug, args.name), useId());
   return (
     <TProductListLayout
-      appBar={<TAppBar title={`${tr('Категория ')}${controller.name}`} showBackArrow />}
+      appBar={<TAppBar title={`${tr('Категория')}${controller.name}`} showBackArrow />}
       controller={controller}
       emptyText="В данной категории нет товаров"
     />

@@ -49,6 +49,16 @@ export function showFilterBottomSheet(args: FilterSheetArgs): void {
     .then(() => (sheet.open = false));
 }
 
+/** The sheet's working copies of the controller's selections. */
+function copyOf(args: FilterSheetArgs): Working {
+  return {
+    brands: [...args.selectedBrands],
+    metkas: [...args.selectedMetkas],
+    shops: [...args.selectedShops],
+    variants: args.selectedVariants.map((flags) => [...flags]),
+  };
+}
+
 function writeBack(args: FilterSheetArgs, working: Working): void {
   const refill = <T,>(list: T[], items: readonly T[]) => list.splice(0, list.length, ...items);
   refill(args.selectedBrands, working.brands);
@@ -95,12 +105,7 @@ function Section({
 }
 
 function TFilterSheet({ args, sheet }: { args: FilterSheetArgs; sheet: { open: boolean } }) {
-  const [working, setWorking] = useState<Working>(() => ({
-    brands: [...args.selectedBrands],
-    metkas: [...args.selectedMetkas],
-    shops: [...args.selectedShops],
-    variants: args.selectedVariants.map((flags) => [...flags]),
-  }));
+  const [working, setWorking] = useState<Working>(() => copyOf(args));
   const [isApplying, setApplying] = useState(false);
   const applying = useRef(false);
 
@@ -126,12 +131,17 @@ function TFilterSheet({ args, sheet }: { args: FilterSheetArgs; sheet: { open: b
     if (applying.current) return;
     applying.current = true;
     setApplying(true);
+    // The list keeps showing the previous result when the apply fails, so its
+    // selections and count go back to what that result was filtered by.
+    const applied = copyOf(args);
     try {
       writeBack(args, working);
       args.onCount();
       await args.onApply();
       close();
     } catch (error) {
+      writeBack(args, applied);
+      args.onCount();
       devLog.error('Ошибка загрузки данных: ', errorText(error));
     } finally {
       applying.current = false;

@@ -205,15 +205,21 @@ describe('applying filters', () => {
     expect(last().query).toBe(query);
   });
 
-  it('a failed apply keeps the list and leaves page at 1', async () => {
+  it('a failed apply keeps the list with its page, so the next scroll asks for the page after it', async () => {
     shop.answer('api/getAllProduct', listAnswer());
     const controller = await loaded(() => new ProductsAllController());
+    shop.answer('api/getAllProduct', listAnswer({ products: products(10, 11) }));
     await controller.loadNextPage();
     shop.answer('api/getAllProduct', { status: 'error', error: 'down' });
     expect(await failureOf(controller.updateProductsFilter())).toBe('Error: Failed to load products: down');
     expect(controller.products.length).toBe(20);
-    expect(controller.page.value).toBe(1);
+    expect(controller.page.value).toBe(2);
+    expect(controller.hasMore.value).toBe(true);
     expect(controller.isLoading.value).toBe(false);
+    shop.answer('api/getAllProduct', listAnswer({ products: products(10, 21) }));
+    await controller.loadNextPage();
+    expect(last().query).toBe('page=3');
+    expect(new Set(controller.products.items.map((p) => p.id)).size).toBe(30);
   });
 
   it('a next page of all products without a list reports the answer', async () => {
@@ -334,6 +340,27 @@ describe('answers to a list that has started again', () => {
     expect(ids(controller)).toEqual([200, 201, 202]);
     expect(controller.isLoading.value).toBe(false);
     expect(controller.hasMore.value).toBe(false);
+  });
+
+  it("a next page of the old list that fails after an apply leaves the new list's paging alone", async () => {
+    shop.answer('api/getAllProduct', listAnswer());
+    const controller = await loaded(() => new ProductsAllController());
+    const failLate = shop.answerLater('api/getAllProduct', { message: 'Сервер недоступен' }, 503);
+    const late = controller.loadNextPage();
+    await until(() => shop.received.length === 2);
+    shop.answer('api/getAllProduct', listAnswer({ products: products(10, 50) }));
+    await controller.updateProductsFilter();
+    shop.answer('api/getAllProduct', listAnswer({ products: products(10, 60) }));
+    const second = controller.loadNextPage();
+    failLate();
+    await late;
+    await second;
+    shop.answer('api/getAllProduct', listAnswer({ products: products(10, 70) }));
+    await controller.loadNextPage();
+    expect(last().query).toBe('page=3');
+    expect(ids(controller)).toEqual(
+      [...products(10, 50), ...products(10, 60), ...products(10, 70)].map((p) => p['id']),
+    );
   });
 
   it('of two applies the later one holds the list, whichever answer comes last', async () => {

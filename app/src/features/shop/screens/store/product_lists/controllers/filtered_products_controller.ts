@@ -186,11 +186,14 @@ export abstract class FilteredProductsController extends Controller {
   }
 
   async loadNextPage(): Promise<void> {
+    const run = this.run;
     this.page.value += 1;
     const asked = this.page.value;
     try {
       await this.loadProducts2();
     } catch (error) {
+      // A page of a list that has started again since is nobody's concern.
+      if (run !== this.run) return;
       // The failed page is asked for again next time instead of being skipped for good,
       // unless a later page has been asked for meanwhile.
       if (this.page.value === asked) this.page.value = asked - 1;
@@ -198,9 +201,14 @@ export abstract class FilteredProductsController extends Controller {
     }
   }
 
-  /** Applies the current selections: page 1, the list replaced. */
+  /**
+   * Applies the current selections: page 1, the list replaced. A failed apply
+   * leaves the list as it was, with its page: page 1 would fetch the shown
+   * list's second page again on the next scroll.
+   */
   async updateProductsFilter(): Promise<void> {
     const run = ++this.run;
+    const shown = { page: this.page.value, hasMore: this.hasMore.value };
     try {
       const filters = this.filterValues();
       this.isLoading.value = true;
@@ -220,6 +228,10 @@ export abstract class FilteredProductsController extends Controller {
       this.hasMore.value = products.length >= PAGE_SIZE;
       this.products.replace(products);
     } catch (error) {
+      if (run === this.run) {
+        this.page.value = shown.page;
+        this.hasMore.value = shown.hasMore;
+      }
       throw `Error: ${errorText(error)}`;
     } finally {
       if (run === this.run) this.isLoading.value = false;
