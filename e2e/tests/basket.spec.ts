@@ -114,7 +114,8 @@ test('a customer changes quantities, orders for pick-up with a double tap, then 
   await expect(field('Номер телефона')).toHaveValue('+375');
   await expect(field('Фамилия')).toHaveValue('Ковалёва');
   await page.getByRole('button', { name: 'Сохранить' }).click();
-  await expect(page.getByText('Обязательное поле')).toHaveCount(6);
+  // The bare country prefix is no phone: it is asked for with the five address fields and the flat.
+  await expect(page.getByText('Обязательное поле')).toHaveCount(7);
   await shot(page, 'new_address_errors');
   await field('Номер телефона').click();
   await field('Номер телефона').press('End');
