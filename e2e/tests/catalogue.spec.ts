@@ -140,7 +140,9 @@ test('the catalogue header slides away on the way down and back on the way up', 
 test('a brand list opened above a list of the same brand is a list of its own', async ({ page, shop }) => {
   await openCatalogue(page, shop.url);
   await page.getByRole('button', { name: 'Перейти' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Бренды' })).toBeVisible();
   const brand = top(page).locator('.t-brand-card').first();
+  await expect(brand).toBeVisible();
   const brandName = (await brand.locator('.t-brand-verified').textContent())!.trim();
   await brand.click();
   await expect(top(page).getByRole('heading', { name: `Бренд ${brandName}` })).toBeVisible();
