@@ -399,7 +399,7 @@ describe('a write whose answer is lost on the way', () => {
       const { basket, snack, customer } = await customerWithBasket(0, [{ variable: false, quantity: 1 }]);
       // An earlier order of the customer's is not the one just placed.
       await api.post('api/newOrder', customer.token, basket.orderBody(basket.methodDeliveries.at(0)!));
-      await api.post('api/addCartUser', customer.token, cartBody(pickOffer(shop, { minStock: 3 }), 1));
+      await api.post('api/addCartUser', customer.token, cartBody(pickOffer(shop, { variable: false, minStock: 3 }), 1));
       await basket.loadCarts();
       pickup(basket);
       vi.stubEnv('VITE_SHOP_BASE_URL', proxy.url);
