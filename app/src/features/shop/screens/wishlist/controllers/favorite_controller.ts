@@ -31,7 +31,8 @@ export class FavoriteController extends Controller {
   }
 
   override onReady(): void {
-    runGuarded(() => this.fetchFavoriteProducts());
+    // The load started a frame ago by onInit is this one's too, answered or not.
+    if (this.latestLoad === 0) runGuarded(() => this.fetchFavoriteProducts());
   }
 
   fetchFavoriteProducts(): Promise<void> {
