@@ -182,6 +182,39 @@ describe('basket on the server', () => {
     }
   });
 
+  it('a load asked for while one is on its way shares its request, unless the basket was read since', async () => {
+    const { basket } = await customerWithBasket(0, []);
+    const scripted = await startScriptedServer();
+    try {
+      vi.stubEnv('VITE_SHOP_BASE_URL', scripted.url);
+      const empty = { success: 'true', carts: [], deliverys: [] };
+      scripted.answer('api/getCartsUser', empty);
+      const loads = () => scripted.received.filter((r) => r.url === '/api/getCartsUser').length;
+      const release = scripted.answerLater('api/getCartsUser', empty);
+      const first = basket.loadCarts();
+      const second = basket.loadCarts();
+      await vi.waitFor(() => expect(loads()).toBe(1));
+      release();
+      await Promise.all([first, second]);
+      expect(loads()).toBe(1);
+      expect(basket.isLoading.value).toBe(false);
+      // Answered, the next opening asks again.
+      await basket.loadCarts();
+      expect(loads()).toBe(2);
+      // A read made after the load started (a lost answer's check) is newer: the next load is its own.
+      const releaseAgain = scripted.answerLater('api/getCartsUser', empty);
+      const older = basket.loadCarts();
+      await vi.waitFor(() => expect(loads()).toBe(3));
+      await basket.reloadCarts();
+      const newer = basket.loadCarts();
+      releaseAgain();
+      await Promise.all([older, newer]);
+      expect(loads()).toBe(5);
+    } finally {
+      await scripted.close();
+    }
+  });
+
   it('applies a plus to the entry it was sent for after a reload moved it', async () => {
     const { basket } = await customerWithBasket(0, [
       { variable: false, quantity: 1 },
@@ -399,7 +432,11 @@ describe('a write whose answer is lost on the way', () => {
       const { basket, snack, customer } = await customerWithBasket(0, [{ variable: false, quantity: 1 }]);
       // An earlier order of the customer's is not the one just placed.
       await api.post('api/newOrder', customer.token, basket.orderBody(basket.methodDeliveries.at(0)!));
-      await api.post('api/addCartUser', customer.token, cartBody(pickOffer(shop, { variable: false, minStock: 3 }), 1));
+      await api.post(
+        'api/addCartUser',
+        customer.token,
+        cartBody(pickOffer(shop, { variable: false, minStock: 3 }), 1),
+      );
       await basket.loadCarts();
       pickup(basket);
       vi.stubEnv('VITE_SHOP_BASE_URL', proxy.url);

@@ -51,6 +51,8 @@ export class BasketCartController extends Controller {
   readonly isOrdering = new ObservableValue(false);
   /** Counts basket reads, so that an older one ending late does not undo a newer one. */
   private basketReads = 0;
+  /** The basket load on its way, while no other read has started since. */
+  private sharedLoad: { read: number; loading: Promise<void> } | null = null;
 
   static get instance(): BasketCartController {
     return registry.find(BasketCartController);
@@ -66,9 +68,21 @@ export class BasketCartController extends Controller {
     return answer;
   }
 
-  async loadCarts(): Promise<void> {
-    this.isLoading.value = true;
+  loadCarts(): Promise<void> {
+    // The cart opened while the start's load is on its way shares it: the browser
+    // would send the same request only once that one has answered.
+    const shared = this.sharedLoad;
+    if (shared && shared.read === this.basketReads) return shared.loading;
     const read = ++this.basketReads;
+    const loading = this.loadCartsAndMethods(read).finally(() => {
+      if (this.sharedLoad?.loading === loading) this.sharedLoad = null;
+    });
+    this.sharedLoad = { read, loading };
+    return loading;
+  }
+
+  private async loadCartsAndMethods(read: number): Promise<void> {
+    this.isLoading.value = true;
     try {
       const answer = await this.load('api/getCartsUser');
       const carts = readList(answer, 'carts', CartBasketModel.fromJson);
