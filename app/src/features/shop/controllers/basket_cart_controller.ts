@@ -87,7 +87,7 @@ export class BasketCartController extends Controller {
       const answer = await this.load('api/getCartsUser');
       const carts = readList(answer, 'carts', CartBasketModel.fromJson);
       const methods = readList(answer, 'deliverys', MethodDelivery.fromJson);
-      // A basket read after a write started later than this one: this one is older.
+      // A basket read started after this one (the check after a lost answer) is newer.
       if (read === this.basketReads) {
         this.carts.replace(carts);
         this.count.value = carts.length;
