@@ -140,6 +140,15 @@ async function withinTime<T>(
   }
 }
 
+/**
+ * A write may have reached the server while its answer could not be read: a
+ * network error or reset, a body cut short, not JSON or not an object. Only a
+ * failure that carries a status is a refusal the caller can read.
+ */
+export function answerLost(error: unknown): boolean {
+  return failureStatus(error) === null;
+}
+
 /** Every request to the shop server goes through here. Failures are thrown as plain texts. */
 export class THttpHelper {
   /** The base address, a slash, the path as given; with queryParams, "?" and the query. */

@@ -3,6 +3,7 @@ import {
   addressForm,
   cartBody,
   pickOffer,
+  type Json,
   shopClient,
   type ShopClient,
 } from '../../../../../server/test/shop_helpers';
@@ -19,6 +20,7 @@ import { ShopProduct } from '../models/shop_product';
 import { userJson } from '../models/test_fixtures';
 import { VariationModel } from '../models/variation_model';
 import { startScriptedServer } from '../../../testing/scripted_server';
+import { startFaultProxy, type Fault, type FaultProxy } from '../../../testing/fault_proxy';
 import { BasketCartController } from './basket_cart_controller';
 
 let shop: TestServer;
@@ -214,6 +216,39 @@ describe('basket on the server', () => {
     }
   });
 
+  it('a load asked for while one is on its way shares its request, unless the basket was read since', async () => {
+    const { basket } = await customerWithBasket(0, []);
+    const scripted = await startScriptedServer();
+    try {
+      vi.stubEnv('VITE_SHOP_BASE_URL', scripted.url);
+      const empty = { success: 'true', carts: [], deliverys: [] };
+      scripted.answer('api/getCartsUser', empty);
+      const loads = () => scripted.received.filter((r) => r.url === '/api/getCartsUser').length;
+      const release = scripted.answerLater('api/getCartsUser', empty);
+      const first = basket.loadCarts();
+      const second = basket.loadCarts();
+      await vi.waitFor(() => expect(loads()).toBe(1));
+      release();
+      await Promise.all([first, second]);
+      expect(loads()).toBe(1);
+      expect(basket.isLoading.value).toBe(false);
+      // Answered, the next opening asks again.
+      await basket.loadCarts();
+      expect(loads()).toBe(2);
+      // A read made after the load started (a lost answer's check) is newer: the next load is its own.
+      const releaseAgain = scripted.answerLater('api/getCartsUser', empty);
+      const older = basket.loadCarts();
+      await vi.waitFor(() => expect(loads()).toBe(3));
+      await basket.reloadCarts();
+      const newer = basket.loadCarts();
+      releaseAgain();
+      await Promise.all([older, newer]);
+      expect(loads()).toBe(5);
+    } finally {
+      await scripted.close();
+    }
+  });
+
   it('applies a plus to the entry it was sent for after a reload moved it', async () => {
     const { basket } = await customerWithBasket(0, [
       { variable: false, quantity: 1 },
@@ -381,5 +416,114 @@ describe('placing the order', () => {
       'Не удалось создать заказ: Failed to load products: нет',
     );
     expect(stackScreens()).toEqual(['navigationMenu']);
+  });
+});
+
+describe('a write whose answer is lost on the way', () => {
+  let proxy: FaultProxy;
+  beforeAll(async () => {
+    proxy = await startFaultProxy(() => shop.url);
+  });
+  afterAll(() => proxy.close());
+
+  const lines = (carts: readonly CartBasketModel[]) => carts.map((c) => [c.id, c.quantity]);
+  const serverLines = async (token: string) =>
+    ((await api.get('api/getCartsUser', token)).body['carts'] as Json[]).map((c) => [c['id'], c['quantity']]);
+
+  it.each<[string, 'plus' | 'minus', number, Fault]>([
+    ['a plus reset after the server took it', 'plus', 1, 'reset'],
+    ['a plus answered by an empty 200', 'plus', 1, 'empty'],
+    ['a plus cut short', 'plus', 1, 'truncated'],
+    ['a minus answered null', 'minus', 2, 'null'],
+    ['a minus answered by an empty 200', 'minus', 2, 'empty'],
+    ['a minus at one unit reset after the server dropped the line', 'minus', 1, 'reset'],
+  ])(
+    '%s: the basket shows what the server holds, and the next tap goes on from there',
+    async (_name, step, quantity, fault) => {
+      const { basket, snack, customer } = await customerWithBasket(0, [{ variable: false, quantity }]);
+      vi.stubEnv('VITE_SHOP_BASE_URL', proxy.url);
+      const path = step === 'plus' ? 'api/cartUserPlus' : 'api/cartUserMinus';
+      proxy.plan(path, [fault]);
+      const tap = () => (step === 'plus' ? basket.incrementItemCount(0) : basket.decrementItemCount(0));
+      await tap();
+      expect(lines(basket.carts.items)).toEqual(await serverLines(customer.token));
+      expect(basket.count.value).toBe(basket.carts.length);
+      expect(snack.warning).not.toHaveBeenCalled();
+      if (basket.carts.isEmpty) return;
+      await tap();
+      expect(lines(basket.carts.items)).toEqual(await serverLines(customer.token));
+    },
+  );
+
+  const pickup = (basket: BasketCartController) =>
+    basket.setSelectedMethodDelivery(basket.methodDeliveries.items.find((m) => !m.isAddressUser)!);
+  const ordersOf = async (token: string) =>
+    (await api.get('api/getOrdersUser', token)).body['baskets'] as Json[];
+
+  it.each<Fault>(['reset', 'truncated', 'null', 'empty'])(
+    'an order answered "%s" after the server placed it is opened, with a word to check the orders, and sent once',
+    async (fault) => {
+      const { basket, snack, customer } = await customerWithBasket(0, [{ variable: false, quantity: 1 }]);
+      // An earlier order of the customer's is not the one just placed.
+      await api.post('api/newOrder', customer.token, basket.orderBody(basket.methodDeliveries.at(0)!));
+      await api.post(
+        'api/addCartUser',
+        customer.token,
+        cartBody(pickOffer(shop, { variable: false, minStock: 3 }), 1),
+      );
+      await basket.loadCarts();
+      pickup(basket);
+      vi.stubEnv('VITE_SHOP_BASE_URL', proxy.url);
+      proxy.plan('api/newOrder', [fault]);
+      const sentBefore = proxy.count('api/newOrder');
+      navigator.replaceAll('navigationMenu');
+      void navigator.push('checkout');
+      await basket.newOrder();
+      const orders = await ordersOf(customer.token);
+      expect(orders).toHaveLength(2);
+      expect(stackScreens()).toEqual(['navigationMenu', 'orderCheckout']);
+      const opened = navigator.top!.content as { args: { order: { id: number } } };
+      expect(opened.args.order.id).toBe(orders[0]!['id']);
+      expect(snack.warning).toHaveBeenCalledWith(
+        'Внимание',
+        'Заказ мог быть создан — проверьте «Мои заказы»',
+      );
+      expect(snack.error).not.toHaveBeenCalled();
+      // The basket the server emptied is shown empty: no "Купить" to tap again.
+      expect(basket.carts.isEmpty).toBe(true);
+      expect(proxy.count('api/newOrder') - sentBefore).toBe(1);
+      expect(basket.isOrdering.value).toBe(false);
+    },
+  );
+
+  it('an order lost before it reached the server failed: the checkout stays with its basket', async () => {
+    const { basket, snack, customer } = await customerWithBasket(0, [{ variable: false, quantity: 1 }]);
+    pickup(basket);
+    vi.stubEnv('VITE_SHOP_BASE_URL', proxy.url);
+    proxy.plan('api/newOrder', ['dropped']);
+    navigator.replaceAll('navigationMenu');
+    void navigator.push('checkout');
+    await basket.newOrder();
+    expect(await ordersOf(customer.token)).toHaveLength(0);
+    expect(stackScreens()).toEqual(['navigationMenu', 'checkout']);
+    expect(snack.error).toHaveBeenCalledWith('Ошибка', expect.stringMatching(/^Не удалось создать заказ: /));
+    expect(snack.warning).not.toHaveBeenCalled();
+    expect(basket.carts.length).toBe(1);
+  });
+
+  it('when the orders cannot be read after a lost answer, the customer is told the order may exist', async () => {
+    const { basket, snack, customer } = await customerWithBasket(0, [{ variable: false, quantity: 1 }]);
+    pickup(basket);
+    vi.stubEnv('VITE_SHOP_BASE_URL', proxy.url);
+    proxy.plan('api/newOrder', ['reset']);
+    // The list before the order reads; the one after does not.
+    proxy.plan('api/getOrdersUser', [null, 'dropped']);
+    navigator.replaceAll('navigationMenu');
+    void navigator.push('checkout');
+    await basket.newOrder();
+    expect(await ordersOf(customer.token)).toHaveLength(1);
+    expect(snack.warning).toHaveBeenCalledWith('Внимание', 'Заказ мог быть создан — проверьте «Мои заказы»');
+    expect(snack.error).not.toHaveBeenCalled();
+    expect(basket.carts.isEmpty).toBe(true);
   });
 });

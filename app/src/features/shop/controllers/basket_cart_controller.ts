@@ -1,6 +1,6 @@
-import { THttpHelper } from '../../../core/http/http_helper';
+import { answerLost, THttpHelper } from '../../../core/http/http_helper';
 import { RequestHeaders } from '../../../core/http/request_headers';
-import { readList, type JsonObject } from '../../../core/json/json_read';
+import { isJsonObject, readList, type JsonObject } from '../../../core/json/json_read';
 import { devLog } from '../../../core/logging/dev_log';
 import { navigator } from '../../../core/navigation/navigator';
 import { NetworkManager } from '../../../core/network/network_manager';
@@ -14,10 +14,15 @@ import { errorText } from '../../../data/repositories/authentication/error_text'
 import { AddressModel } from '../models/address_model';
 import { CartBasketModel } from '../models/cart_basket_model';
 import { MethodDelivery } from '../models/method_delivery';
+import type { VariationModel } from '../models/variation_model';
+import { fetchOrders } from '../screens/order/controllers/order_user_controller';
 
 /** Basket answers are accepted only when "success" is the text "true". */
 const accepted = (answer: JsonObject) => answer['success'] === 'true';
 const refusal = (answer: JsonObject) => `Failed to load products: ${String(answer['error'])}`;
+/** An answer without a verdict (an empty 200, a cut-down object) says nothing about the write. */
+export const noVerdict = (answer: JsonObject) =>
+  answer['success'] === undefined || answer['success'] === null;
 
 function storedUser(): User | null {
   try {
@@ -44,6 +49,10 @@ export class BasketCartController extends Controller {
   readonly selectedAddress = new ObservableValue<AddressModel | null>(null);
   /** An order request is on its way; a second tap must not place a second order. */
   readonly isOrdering = new ObservableValue(false);
+  /** Counts basket reads, so that an older one ending late does not undo a newer one. */
+  private basketReads = 0;
+  /** The basket load on its way, while no other read has started since. */
+  private sharedLoad: { read: number; loading: Promise<void> } | null = null;
 
   static get instance(): BasketCartController {
     return registry.find(BasketCartController);
@@ -59,14 +68,30 @@ export class BasketCartController extends Controller {
     return answer;
   }
 
-  async loadCarts(): Promise<void> {
+  loadCarts(): Promise<void> {
+    // The cart opened while the start's load is on its way shares it: the browser
+    // would send the same request only once that one has answered.
+    const shared = this.sharedLoad;
+    if (shared && shared.read === this.basketReads) return shared.loading;
+    const read = ++this.basketReads;
+    const loading = this.loadCartsAndMethods(read).finally(() => {
+      if (this.sharedLoad?.loading === loading) this.sharedLoad = null;
+    });
+    this.sharedLoad = { read, loading };
+    return loading;
+  }
+
+  private async loadCartsAndMethods(read: number): Promise<void> {
     this.isLoading.value = true;
     try {
       const answer = await this.load('api/getCartsUser');
       const carts = readList(answer, 'carts', CartBasketModel.fromJson);
       const methods = readList(answer, 'deliverys', MethodDelivery.fromJson);
-      this.carts.replace(carts);
-      this.count.value = carts.length;
+      // A basket read started after this one (the check after a lost answer) is newer.
+      if (read === this.basketReads) {
+        this.carts.replace(carts);
+        this.count.value = carts.length;
+      }
       this.methodDeliveries.replace(methods);
       // No method offered: none is selected, so checkout cannot send a method the server dropped.
       this.selectedMethodDelivery.value = methods[0] ?? null;
@@ -75,6 +100,38 @@ export class BasketCartController extends Controller {
     } finally {
       this.isLoading.value = false;
     }
+  }
+
+  /**
+   * The basket as the server has it now, shown without the loading state: what
+   * is true after a write whose answer was lost. Throws "Error: " and the cause.
+   */
+  async reloadCarts(): Promise<readonly CartBasketModel[]> {
+    const read = ++this.basketReads;
+    try {
+      const carts = readList(await this.load('api/getCartsUser'), 'carts', CartBasketModel.fromJson);
+      if (read === this.basketReads) {
+        this.carts.replace(carts);
+        this.count.value = carts.length;
+      }
+      return carts;
+    } catch (error) {
+      throw `Error: ${errorText(error)}`;
+    }
+  }
+
+  /** Units of the offer (of this variation) in the server's basket now; the basket is shown as read. */
+  async unitsInBasket(offerId: number, variation: VariationModel | null): Promise<number> {
+    const carts = await this.reloadCarts();
+    return carts
+      .filter(
+        (cart) =>
+          cart.shopProduct.id === offerId &&
+          (variation === null ||
+            (cart.variation?.name === variation.name &&
+              cart.variation.nameAttribute === variation.nameAttribute)),
+      )
+      .reduce((units, cart) => units + cart.quantity, 0);
   }
 
   /** Sets the badge to the server's number of basket lines. */
@@ -90,12 +147,16 @@ export class BasketCartController extends Controller {
     }
   }
 
-  private async sendStep(path: string, cartId: number): Promise<boolean> {
+  /** Whether the server accepted the step; null when its answer was lost on the way. */
+  private async sendStep(path: string, cartId: number): Promise<boolean | null> {
+    let answer: JsonObject;
     try {
-      return accepted(await THttpHelper.post(path, { cart_id: cartId }, RequestHeaders.write()));
+      answer = await THttpHelper.post(path, { cart_id: cartId }, RequestHeaders.write());
     } catch (error) {
+      if (answerLost(error)) return null;
       throw `Error: ${errorText(error)}`;
     }
+    return noVerdict(answer) ? null : accepted(answer);
   }
 
   // A reply is applied to the entry it was sent for, found by id: a reload while the
@@ -108,7 +169,14 @@ export class BasketCartController extends Controller {
     if (!(await NetworkManager.instance.isConnected())) return;
     const id = this.carts.at(index)?.id;
     if (id === undefined) return;
-    if (await this.sendStep('api/cartUserPlus', id)) {
+    const verdict = await this.sendStep('api/cartUserPlus', id);
+    // The server may have taken the step: the basket is shown as it has it, and
+    // the next tap starts from there.
+    if (verdict === null) {
+      await this.reloadCarts();
+      return;
+    }
+    if (verdict) {
       const cart = this.entry(id);
       if (cart) {
         cart.quantity += 1;
@@ -123,7 +191,12 @@ export class BasketCartController extends Controller {
     if (!(await NetworkManager.instance.isConnected())) return;
     const id = this.carts.at(index)?.id;
     if (id === undefined) return;
-    if (await this.sendStep('api/cartUserMinus', id)) {
+    const verdict = await this.sendStep('api/cartUserMinus', id);
+    if (verdict === null) {
+      await this.reloadCarts();
+      return;
+    }
+    if (verdict) {
       const cart = this.entry(id);
       if (cart) {
         cart.quantity -= 1;
@@ -238,7 +311,20 @@ export class BasketCartController extends Controller {
     }
     this.isOrdering.value = true;
     try {
-      const answer = await THttpHelper.post('api/newOrder', this.orderBody(method), RequestHeaders.write());
+      // Known before sending, so that an order placed without an answer can be told apart.
+      const placedBefore = await this.placedOrderIds();
+      let answer: JsonObject;
+      try {
+        answer = await THttpHelper.post('api/newOrder', this.orderBody(method), RequestHeaders.write());
+      } catch (error) {
+        if (!answerLost(error)) throw error;
+        await this.findLostOrder(placedBefore, error);
+        return;
+      }
+      if (noVerdict(answer)) {
+        await this.findLostOrder(placedBefore, refusal(answer));
+        return;
+      }
       if (!accepted(answer)) throw refusal(answer);
       navigator.replaceAll('success', {
         image: 'assets/icons/payment_methods/successful_payment_icon.png',
@@ -252,5 +338,37 @@ export class BasketCartController extends Controller {
     } finally {
       this.isOrdering.value = false;
     }
+  }
+
+  /** The numbers of the orders placed so far; null when they cannot be read. */
+  private async placedOrderIds(): Promise<ReadonlySet<number> | null> {
+    try {
+      const baskets = (await this.load('api/getOrdersUser'))['baskets'];
+      if (!Array.isArray(baskets)) return null;
+      return new Set(baskets.flatMap((order) => (isJsonObject(order) ? [order['id'] as number] : [])));
+    } catch (error) {
+      devLog.error('Failed to load the orders: ', errorText(error));
+      return null;
+    }
+  }
+
+  /**
+   * The order went out but its answer was lost: the server may have placed it.
+   * Its orders and the basket say what happened. An order that is not there
+   * failed with the lost answer's cause; one that is there is opened. Nothing
+   * is sent again: the customer decides with the truth in front of them.
+   */
+  private async findLostOrder(placedBefore: ReadonlySet<number> | null, cause: unknown): Promise<void> {
+    const [orders] = await Promise.allSettled([
+      fetchOrders(),
+      this.reloadCarts().catch((error) => devLog.error('Failed to load the basket: ', errorText(error))),
+    ]);
+    if (orders.status === 'fulfilled' && placedBefore !== null) {
+      const placed = orders.value.find((order) => !placedBefore.has(order.id));
+      if (!placed) throw cause;
+      navigator.replaceAll('navigationMenu');
+      void navigator.push('orderCheckout', { order: placed });
+    }
+    TLoaders.warningSnackBar('Внимание', 'Заказ мог быть создан — проверьте «Мои заказы»');
   }
 }

@@ -28,7 +28,7 @@ const product = (id: number, inWishlist = false) =>
 describe('the wishlist toggle request', () => {
   it('posts an empty object to the id in the path with the read headers', async () => {
     shop.answer(PATH, { success: true, status: true });
-    expect(await sendWishlistToggle(42)).toEqual({ success: true, status: true });
+    expect(await sendWishlistToggle(42)).toEqual({ success: true, status: true, fromWishlist: false });
     const sent = shop.received[0]!;
     expect(sent.method).toBe('POST');
     expect(sent.url).toBe('/api/updateWishlistProduct?product_id=42');
@@ -46,10 +46,29 @@ describe('the wishlist toggle request', () => {
       { success: true, status: 'true' },
       { success: true, status: false },
     ],
-    [{}, { success: false, status: false }],
   ])('reads %j as %j: only booleans count', async (answer, read) => {
     shop.answer(PATH, answer);
-    expect(await sendWishlistToggle(1)).toEqual(read);
+    expect(await sendWishlistToggle(1)).toEqual({ ...read, fromWishlist: false });
+  });
+
+  it.each<[string, unknown, number[], boolean]>([
+    ['an empty object, the product now saved', {}, [3, 1], true],
+    ['null, the product now out', null, [3], false],
+    ['no verdict, the product now saved', { status: false }, [1], true],
+  ])(
+    'an answer without a verdict (%s) is settled by the wishlist itself',
+    async (_name, answer, saved, now) => {
+      shop.answer(PATH, answer);
+      shop.answer('api/getWishlistUser', { products: saved.map((id) => productJson({ id })) });
+      expect(await sendWishlistToggle(1)).toEqual({ success: true, status: now, fromWishlist: true });
+      expect(shop.received.map((r) => r.url.split('?')[0])).toEqual([`/${PATH}`, '/api/getWishlistUser']);
+    },
+  );
+
+  it('when the wishlist cannot be read either, the toggle fails with "Error: "', async () => {
+    shop.answer(PATH, {});
+    shop.answer('api/getWishlistUser', { message: 'сбой' }, 500);
+    await expect(sendWishlistToggle(1)).rejects.toBe('Error: Ошибка 500\nсбой');
   });
 
   it('a refused request fails with "Error: " and the cause', async () => {
@@ -67,6 +86,17 @@ describe('a list owner', () => {
     const list = new ObservableList([other, first, second]);
     await toggleInList(list, second);
     expect([other.isInWishlist, first.isInWishlist, second.isInWishlist]).toEqual([false, true, false]);
+  });
+
+  it('after an answer without a verdict takes the mark the wishlist shows, not a negation', async () => {
+    shop.answer(PATH, {});
+    shop.answer('api/getWishlistUser', { products: [productJson({ id: 8 })] });
+    const saved = product(7, true);
+    await toggleInList(new ObservableList([saved]), saved);
+    expect(saved.isInWishlist).toBe(false);
+    const out = product(8);
+    await toggleInList(new ObservableList([out]), out);
+    expect(out.isInWishlist).toBe(true);
   });
 
   it('changes nothing when the server did not toggle', async () => {

@@ -320,6 +320,17 @@ describe('wishlist marks', () => {
     expect(marks()).toEqual({ first: false, third: false, popular: false });
   });
 
+  it('after an answer without a verdict a section takes the mark the wishlist shows', async () => {
+    const { controller, marks } = await withSections();
+    servers.scripted.answer(toggle, {});
+    // The server saved product 9 (the third section's) before its answer was lost.
+    servers.scripted.answer('api/getWishlistUser', { products: [productJson()] });
+    const product = controller.homepageSections.at(2)!.productsCollection[0]!;
+    await controller.toggleFavorite(product);
+    await controller.toggleFavorite(product);
+    expect(marks()).toEqual({ first: true, third: false, popular: false });
+  });
+
   it('a failed request is raised to the caller and changes no mark', async () => {
     const { controller, marks } = await withSections();
     servers.scripted.answer(toggle, { message: 'Сервер недоступен' }, 500);

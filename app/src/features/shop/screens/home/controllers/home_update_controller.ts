@@ -127,14 +127,15 @@ export class HomeUpdateController extends Controller {
 
   /** For a label section's card: only the first section holding the product gets the flip. */
   async toggleFavorite(product: ProductModel): Promise<void> {
-    const { success } = await sendWishlistToggle(product.id);
+    const { success, status, fromWishlist } = await sendWishlistToggle(product.id);
     if (!success) return;
     const section = this.homepageSections.items.find((s) =>
       s.productsCollection.some((p) => p.id === product.id),
     );
     const held = section?.productsCollection.find((p) => p.id === product.id);
     if (!held) return;
-    held.isInWishlist = !held.isInWishlist;
+    // After a lost answer the wishlist itself said where the product is.
+    held.isInWishlist = fromWishlist ? status : !held.isInWishlist;
     this.homepageSections.refresh();
   }
 

@@ -6,6 +6,14 @@ import { ObservableList, ObservableValue } from '../../../../../core/registry/ob
 import { errorText } from '../../../../../data/repositories/authentication/error_text';
 import { BasketModel } from '../../../models/basket_model';
 
+/** The customer's orders as the server lists them, newest first. */
+export async function fetchOrders(): Promise<BasketModel[]> {
+  const answer = await THttpHelper.get('api/getOrdersUser', RequestHeaders.read());
+  if (answer['success'] !== 'true') throw `Failed to load products: ${String(answer['error'])}`;
+  // One malformed order fails the whole list.
+  return readList(answer, 'baskets', BasketModel.fromJson);
+}
+
 /** The customer's placed orders. */
 export class OrderUserController extends Controller {
   readonly orders = new ObservableList<BasketModel>();
@@ -14,10 +22,8 @@ export class OrderUserController extends Controller {
   async getOrders(): Promise<void> {
     this.isLoading.value = true;
     try {
-      const answer = await THttpHelper.get('api/getOrdersUser', RequestHeaders.read());
-      if (answer['success'] !== 'true') throw `Failed to load products: ${String(answer['error'])}`;
-      // One malformed order fails the whole list, which then keeps what it had.
-      this.orders.replace(readList(answer, 'baskets', BasketModel.fromJson));
+      // A failed load keeps what the list had.
+      this.orders.replace(await fetchOrders());
     } catch (error) {
       throw `Error: ${errorText(error)}`;
     } finally {

@@ -12,6 +12,7 @@ import {
   variationJson,
 } from '../../../models/test_fixtures';
 import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
+import { startFaultProxy, type Fault, type FaultProxy } from '../../../../../testing/fault_proxy';
 import { clientOf, lastTo } from '../../shop_test_client';
 import { ProductDetailController } from './product_detail_controller';
 
@@ -49,6 +50,7 @@ async function pageWith(product: Record<string, unknown>) {
   const snack = {
     success: vi.spyOn(TLoaders, 'successSnackBar').mockImplementation(() => {}),
     error: vi.spyOn(TLoaders, 'errorSnackBar').mockImplementation(() => {}),
+    warning: vi.spyOn(TLoaders, 'warningSnackBar').mockImplementation(() => {}),
   };
   const basket = registry.put(new BasketCartController());
   const getCount = vi.spyOn(basket, 'getCount');
@@ -254,11 +256,16 @@ describe('addToCart', () => {
     },
   );
 
-  it('a lost request throws "Error: " and shows no bar; the button is free again', async () => {
+  it('with the server out of reach the customer is told to look at the basket; the button is free again', async () => {
     const { controller, snack } = await pageWith(productJson({ shop_products: [simpleIn(7, 3)] }));
     vi.stubEnv('VITE_SHOP_BASE_URL', 'http://127.0.0.1:9');
-    await expect(controller.addToCart()).rejects.toMatch(/^Error: TypeError/);
+    await controller.addToCart();
+    expect(snack.warning).toHaveBeenCalledWith(
+      'Внимание',
+      'Товар мог быть добавлен в корзину — проверьте корзину',
+    );
     expect(snack.error).not.toHaveBeenCalled();
+    expect(snack.success).not.toHaveBeenCalled();
     expect(controller.addingToCart.value).toBe(false);
   });
 
@@ -326,4 +333,85 @@ describe('against the demo server', () => {
     expect(TLoaders.successSnackBar).toHaveBeenCalled();
     await vi.waitFor(() => expect(basket.count.value).toBe(1));
   });
+});
+
+describe('a write whose answer is lost, against the demo server', () => {
+  const demo = clientAgainstTestServer();
+  let proxy: FaultProxy;
+  beforeAll(async () => {
+    proxy = await startFaultProxy(() => demo.server().url);
+  });
+  afterAll(() => proxy.close());
+
+  interface Listed {
+    id: number;
+    slug: string;
+    shop_products: { id: number; quantity: number; variable: string }[];
+  }
+
+  /** A signed-in customer's page of a simple product in stock, talking through the proxy. */
+  async function customerPage() {
+    const client = shopClient(demo.server());
+    const customer = client.customer();
+    await clientOf(proxy.url, customer.token);
+    const { body } = await client.get('api/getAllProduct');
+    const product = (body.products as Listed[]).find(
+      (p) => p.shop_products[0]?.variable === 'false' && p.shop_products[0].quantity > 2,
+    )!;
+    const snack = {
+      success: vi.spyOn(TLoaders, 'successSnackBar').mockImplementation(() => {}),
+      error: vi.spyOn(TLoaders, 'errorSnackBar').mockImplementation(() => {}),
+      warning: vi.spyOn(TLoaders, 'warningSnackBar').mockImplementation(() => {}),
+    };
+    const basket = registry.put(new BasketCartController());
+    const controller = new ProductDetailController(product.slug);
+    await controller.loadProduct();
+    const units = async () =>
+      ((await client.get('api/getCartsUser', customer.token)).body.carts as { quantity: number }[]).reduce(
+        (sum, line) => sum + line.quantity,
+        0,
+      );
+    const saved = async () =>
+      ((await client.get('api/getWishlistUser', customer.token)).body.products as { id: number }[]).some(
+        (p) => p.id === product.id,
+      );
+    return { controller, snack, basket, product, units, saved };
+  }
+
+  it.each<Fault>(['reset', 'truncated', 'empty', 'null'])(
+    'an add answered "%s" after the server took it says it was added and counts it',
+    async (fault) => {
+      const { controller, snack, basket, units } = await customerPage();
+      proxy.plan('api/addCartUser', [fault]);
+      await controller.addToCart();
+      expect(await units()).toBe(1);
+      expect(snack.success).toHaveBeenCalledWith('Успешно', 'Товар добавлен в корзину');
+      expect(snack.error).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(basket.count.value).toBe(1));
+    },
+  );
+
+  it('an add lost before it reached the server says it was not added', async () => {
+    const { controller, snack, units } = await customerPage();
+    proxy.plan('api/addCartUser', ['dropped']);
+    await controller.addToCart();
+    expect(await units()).toBe(0);
+    expect(snack.error).toHaveBeenCalledWith('Ошибка', 'Товар не добавлен в корзину');
+    expect(snack.success).not.toHaveBeenCalled();
+  });
+
+  it.each<Fault>(['reset', 'truncated', 'empty', 'null'])(
+    'a heart answered "%s" after the server saved the product shows it saved, and the next tap takes it out',
+    async (fault) => {
+      const { controller, product, saved } = await customerPage();
+      expect(controller.inWishlist.value).toBe(false);
+      proxy.plan('api/updateWishlistProduct', [fault]);
+      await controller.toggleFavoriteProduct(product.id);
+      expect(await saved()).toBe(true);
+      expect(controller.inWishlist.value).toBe(true);
+      await controller.toggleFavoriteProduct(product.id);
+      expect(await saved()).toBe(false);
+      expect(controller.inWishlist.value).toBe(false);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { THttpHelper } from '../../../../../core/http/http_helper';
+import { answerLost, THttpHelper } from '../../../../../core/http/http_helper';
 import { RequestHeaders } from '../../../../../core/http/request_headers';
 import { asObject } from '../../../../../core/json/json_read';
 import { devLog } from '../../../../../core/logging/dev_log';
@@ -7,7 +7,7 @@ import { Controller } from '../../../../../core/registry/controller';
 import { ObservableValue } from '../../../../../core/registry/observable';
 import { errorText } from '../../../../../data/repositories/authentication/error_text';
 import { tr } from '../../../../../localization/tr';
-import { BasketCartController } from '../../../controllers/basket_cart_controller';
+import { BasketCartController, noVerdict } from '../../../controllers/basket_cart_controller';
 import { sendWishlistToggle } from '../../../controllers/wishlist_toggle';
 import { CartData } from '../../../models/cart_data';
 import { ProductModel } from '../../../models/product_model';
@@ -116,24 +116,54 @@ export class ProductDetailController extends Controller {
         : null;
     const body = new CartData(offer.id, offer.variable, this.userSelectedQuantity.value, variations);
     this.addingToCart.value = true;
-    let added: boolean;
+    const basket = BasketCartController.instance;
+    let added: boolean | null;
     try {
-      const answer = await THttpHelper.post('api/addCartUser', body.toJson(), RequestHeaders.write());
-      added = answer['success'] === 'true';
-    } catch (error) {
-      // A refusal with an error status is still an answer; only a lost request stays silent.
-      if (typeof error !== 'string') throw `Error: ${errorText(error)}`;
-      added = false;
+      // What the basket holds of this choice before: an add whose answer is lost is told by the change.
+      const before = await basket.unitsInBasket(offer.id, variations).catch((error: unknown) => {
+        devLog.error('Failed to load the basket: ', errorText(error));
+        return null;
+      });
+      added = await this.sendToCart(body);
+      if (added === null) added = await this.addedWithoutAnswer(basket, offer.id, variations, before);
     } finally {
       this.addingToCart.value = false;
     }
-    if (added) {
+    if (added === null) {
+      TLoaders.warningSnackBar(tr('Внимание'), 'Товар мог быть добавлен в корзину — проверьте корзину');
+    } else if (added) {
       TLoaders.successSnackBar(tr('Успешно'), tr('Товар добавлен в корзину'));
-      BasketCartController.instance
-        .getCount()
-        .catch((error) => devLog.error('Failed to load the basket count: ', String(error)));
+      basket.getCount().catch((error) => devLog.error('Failed to load the basket count: ', String(error)));
     } else {
       TLoaders.errorSnackBar(tr('Ошибка'), tr('Товар не добавлен в корзину'));
+    }
+  }
+
+  /** Whether the server added the choice; null when its answer was lost on the way. */
+  private async sendToCart(body: CartData): Promise<boolean | null> {
+    try {
+      const answer = await THttpHelper.post('api/addCartUser', body.toJson(), RequestHeaders.write());
+      return noVerdict(answer) ? null : answer['success'] === 'true';
+    } catch (error) {
+      // A refusal with an error status is still an answer.
+      return answerLost(error) ? null : false;
+    }
+  }
+
+  /** The basket read again says whether the add took; null when that cannot be told. */
+  private async addedWithoutAnswer(
+    basket: BasketCartController,
+    offerId: number,
+    variation: VariationModel | null,
+    before: number | null,
+  ): Promise<boolean | null> {
+    try {
+      const after = await basket.unitsInBasket(offerId, variation);
+      if (before !== null) return after > before;
+      return after === 0 ? false : null;
+    } catch (error) {
+      devLog.error('Failed to load the basket: ', errorText(error));
+      return null;
     }
   }
 

@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { startApp } from '../../../../authentication/auth_test_setup';
 import { serversForTests, signedInCustomer } from '../../../../personalization/account_test_setup';
 import { productJson } from '../../../models/test_fixtures';
+import { navigator } from '../../../../../core/navigation/navigator';
+import { registry } from '../../../../../core/registry/registry';
+import { startFaultProxy, type Fault } from '../../../../../testing/fault_proxy';
 import { FavoriteController } from './favorite_controller';
 
 const servers = serversForTests();
@@ -67,11 +70,30 @@ describe('FavoriteController', () => {
     expect(ids(controller)).toEqual([9, 1, 3]);
   });
 
-  it('an older load that answers last does not undo a newer one', async () => {
-    const controller = await holdingThree({});
+  it('the first opening asks three times and sends one request', async () => {
+    await startApp(servers.scripted.url, { userToken: 't', isLoggedIn: true });
+    servers.scripted.answer(LIST, saved(1, 2));
+    servers.scripted.received.length = 0;
+    navigator.replaceAll('navigationMenu');
+    // As the tab does: registered (which loads), built (which loads), then ready.
+    const controller = registry.put(new FavoriteController());
+    const built = controller.fetchFavoriteProducts();
+    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    await built;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(servers.scripted.received.filter((r) => r.url === `/${LIST}`)).toHaveLength(1);
+    expect(ids(controller)).toEqual([1, 2]);
+    // Once it has answered, a later opening asks again.
+    await controller.fetchFavoriteProducts();
+    expect(servers.scripted.received.filter((r) => r.url === `/${LIST}`)).toHaveLength(2);
+  });
+
+  it('a load asked for after a toggle is not the one from before it, which cannot undo it', async () => {
+    const controller = await holdingThree({ success: true, status: false });
     const answerOld = servers.scripted.answerLater(LIST, saved(1, 2, 3));
     const older = controller.fetchFavoriteProducts();
     await vi.waitFor(() => expect(servers.scripted.received.at(-1)?.url).toBe(`/${LIST}`));
+    await controller.toggleFavoriteProduct(2, 1);
     servers.scripted.answer(LIST, saved(1, 3));
     await controller.fetchFavoriteProducts();
     expect(controller.isLoading.value).toBe(false);
@@ -95,6 +117,33 @@ describe('FavoriteController', () => {
     await controller.fetchFavoriteProducts();
     expect(controller.loadFailed.value).toBe(false);
   });
+
+  it.each<Fault>(['reset', 'truncated', 'empty'])(
+    'a heart answered "%s" after the server took the product out removes it, and the next tap is not an undo',
+    async (fault) => {
+      const customer = await signedInCustomer(servers.shop);
+      const proxy = await startFaultProxy(() => servers.shop.url);
+      try {
+        for (const id of [3, 5]) {
+          await fetch(`${servers.shop.url}/api/updateWishlistProduct?product_id=${id}`, {
+            method: 'POST',
+            headers: { Authorization: `Bearer ${customer.token}` },
+          });
+        }
+        vi.stubEnv('VITE_SHOP_BASE_URL', proxy.url);
+        const controller = new FavoriteController();
+        await controller.fetchFavoriteProducts();
+        expect(ids(controller)).toEqual([5, 3]);
+        proxy.plan(TOGGLE, [fault]);
+        await controller.toggleFavoriteProduct(5, 0);
+        expect(ids(controller)).toEqual([3]);
+        await controller.fetchFavoriteProducts();
+        expect(ids(controller)).toEqual([3]);
+      } finally {
+        await proxy.close();
+      }
+    },
+  );
 
   it('a toggle that fails before an answer keeps the entry and raises "Error: "', async () => {
     const controller = await holdingThree({});

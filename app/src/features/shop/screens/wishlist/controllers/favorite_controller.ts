@@ -16,7 +16,12 @@ export class FavoriteController extends Controller {
   /** The latest load failed; with nothing to show the tab offers to try again. */
   readonly loadFailed = new ObservableValue(false);
   readonly deviceStorage = new KeyValueStore();
-  /** Loads overlap (the tab asks on every opening); only the latest one started may show. */
+  /**
+   * The load on its way: the tab's first opening asks three times at once, and
+   * the browser sends identical requests one after another, so they share one.
+   */
+  private loading: Promise<void> | null = null;
+  /** A load no longer shared (a toggle came after it) must not undo a newer one. */
   private latestLoad = 0;
   /** Products whose toggle is on its way: a second tap would put the product back. */
   private readonly toggling = new Set<number>();
@@ -26,17 +31,26 @@ export class FavoriteController extends Controller {
   }
 
   override onReady(): void {
-    runGuarded(() => this.fetchFavoriteProducts());
+    // The load started a frame ago by onInit is this one's too, answered or not.
+    if (this.latestLoad === 0) runGuarded(() => this.fetchFavoriteProducts());
   }
 
-  async fetchFavoriteProducts(): Promise<void> {
+  fetchFavoriteProducts(): Promise<void> {
+    if (this.loading) return this.loading;
+    const loading = this.load().finally(() => {
+      if (this.loading === loading) this.loading = null;
+    });
+    this.loading = loading;
+    return loading;
+  }
+
+  private async load(): Promise<void> {
     const load = ++this.latestLoad;
     this.isLoading.value = true;
     try {
       const answer = await THttpHelper.get('api/getWishlistUser', RequestHeaders.read());
       if (!Array.isArray(answer['products'])) throw 'Failed to load products';
       const products = readList(answer, 'products', ProductModel.fromJson);
-      // An older answer arriving late must not undo a newer one.
       if (load === this.latestLoad) {
         this.favorites.replace(products);
         this.loadFailed.value = false;
@@ -66,6 +80,8 @@ export class FavoriteController extends Controller {
   async sendFavoriteProductToServer(productId: number, index: number): Promise<void> {
     if (this.toggling.has(productId)) return;
     this.toggling.add(productId);
+    // A list read before this toggle may show it undone: the next load asks afresh.
+    this.loading = null;
     try {
       const { success, status } = await sendWishlistToggle(productId);
       if (!success || status) return;
