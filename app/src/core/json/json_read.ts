@@ -172,7 +172,7 @@ function decimalOf(key: string, v: unknown): number {
   return amountOf(key, value, v);
 }
 
-/** A required amount sent as a decimal text ("150.00"), as its number; a JSON number fails. */
+/** A required amount sent as a decimal text ("150.00"), as its number in [0, MAX_AMOUNT); a JSON number fails. */
 export function readDecimalText(json: JsonObject, key: string): number {
   return decimalOf(key, json[key]);
 }
