@@ -11,8 +11,13 @@ describe('the card price line', () => {
       '10.00 - 12.50 BYN ',
     ],
     ['no offers', [], 'N/A BYN '],
-    ['an unreadable price', [offerJson({ price: 'abc' })], '—'],
   ])('%s', (_, offers, text) => {
     expect(cardPriceText(ProductModel.fromJson(productJson({ shop_products: offers })))).toBe(text);
+  });
+
+  it('an unreadable price of a record built in code', () => {
+    const product = ProductModel.fromJson(productJson({ shop_products: [offerJson()] }));
+    Object.assign(product.shopProducts[0]!, { price: 'abc' });
+    expect(cardPriceText(product)).toBe('—');
   });
 });

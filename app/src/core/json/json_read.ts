@@ -135,16 +135,44 @@ export function parseDecimal(text: string): number {
   return value;
 }
 
-function decimalOf(key: string, v: unknown): number {
-  if (typeof v !== 'string') fail(key, 'a decimal text', v);
-  try {
-    return parseDecimal(v);
-  } catch {
-    throw new TypeError(`"${key}": expected a decimal text, got ${JSON.stringify(v)}`);
-  }
+// No price or total of the shop comes near these; a value beyond them is a broken or hostile
+// answer and must never reach an amount on screen.
+/** Amounts lie in [0, MAX_AMOUNT). */
+export const MAX_AMOUNT = 1e9;
+/** Counts of units (stock, basket lines) lie in [0, MAX_COUNT]. */
+export const MAX_COUNT = 1_000_000;
+
+function shown(v: unknown): string {
+  const text = typeof v === 'number' ? String(v) : JSON.stringify(v);
+  return text.length > 40 ? `${text.slice(0, 40)}…` : text;
 }
 
-/** A required amount sent as a decimal text ("150.00"), as its number; a JSON number fails. */
+function outOfRange(key: string, expected: string, v: unknown): never {
+  throw new TypeError(`"${key}": expected ${expected}, got ${shown(v)}`);
+}
+
+function amountOf(key: string, value: number, v: unknown): number {
+  if (!(value >= 0 && value < MAX_AMOUNT)) outOfRange(key, `an amount from 0 below ${MAX_AMOUNT}`, v);
+  return value;
+}
+
+function countOf(key: string, value: number, v: unknown): number {
+  if (!(value >= 0 && value <= MAX_COUNT)) outOfRange(key, `a count from 0 to ${MAX_COUNT}`, v);
+  return value;
+}
+
+function decimalOf(key: string, v: unknown): number {
+  if (typeof v !== 'string') fail(key, 'a decimal text', v);
+  let value: number;
+  try {
+    value = parseDecimal(v);
+  } catch {
+    throw new TypeError(`"${key}": expected a decimal text, got ${shown(v)}`);
+  }
+  return amountOf(key, value, v);
+}
+
+/** A required amount sent as a decimal text ("150.00"), as its number in [0, MAX_AMOUNT); a JSON number fails. */
 export function readDecimalText(json: JsonObject, key: string): number {
   return decimalOf(key, json[key]);
 }
@@ -153,6 +181,24 @@ export function readDecimalText(json: JsonObject, key: string): number {
 export function optDecimalText(json: JsonObject, key: string): number | null {
   const v = json[key];
   return absent(v) ? null : decimalOf(key, v);
+}
+
+/** A required amount kept as the decimal text the server sent ("150.00"), checked as readDecimalText. */
+export function readAmountText(json: JsonObject, key: string): string {
+  decimalOf(key, json[key]);
+  return json[key] as string;
+}
+
+/** A required integer within [min, max]. */
+export function readIntIn(json: JsonObject, key: string, min: number, max: number): number {
+  const value = readInt(json, key);
+  if (value < min || value > max) outOfRange(key, `an integer from ${min} to ${max}`, value);
+  return value;
+}
+
+/** A required count of units: an integer within [0, MAX_COUNT]. */
+export function readCount(json: JsonObject, key: string): number {
+  return readIntIn(json, key, 0, MAX_COUNT);
 }
 
 /** Lenient: a number, or a text holding one; anything else is 0. */
@@ -180,6 +226,25 @@ export function looseNum(json: JsonObject, key: string): number {
 
 export function looseInt(json: JsonObject, key: string): number {
   return looseIntOf(json[key]);
+}
+
+// A non-finite JSON number (1e400 reads as Infinity) is no amount at all.
+function finiteOrFail(key: string, v: unknown, expected: string): void {
+  if (typeof v === 'number' && !Number.isFinite(v)) outOfRange(key, expected, v);
+}
+
+/** Lenient as looseNum (what does not read is 0), but an amount out of range fails. */
+export function looseAmount(json: JsonObject, key: string): number {
+  const v = json[key];
+  finiteOrFail(key, v, 'an amount');
+  return amountOf(key, looseNumOf(v), v);
+}
+
+/** Lenient as looseInt (what does not read is 0), but a count out of range fails. */
+export function looseCount(json: JsonObject, key: string): number {
+  const v = json[key];
+  finiteOrFail(key, v, 'a count');
+  return countOf(key, looseIntOf(v), v);
 }
 
 const ISO_DATE_TIME =

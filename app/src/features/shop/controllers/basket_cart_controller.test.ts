@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   addressForm,
@@ -415,6 +417,46 @@ describe('placing the order', () => {
       'Ошибка',
       'Не удалось создать заказ: Failed to load products: нет',
     );
+    expect(stackScreens()).toEqual(['navigationMenu']);
+  });
+
+  // The order goes to a bare server that answers as a proxy or a broken shop would.
+  it.each<[string, number, string, string, string]>([
+    [
+      'an HTML error page',
+      502,
+      'text/html',
+      '<!DOCTYPE html><html><body>Bad Gateway</body></html>',
+      'сервер ответил непонятно',
+    ],
+    ['a cut-off answer', 200, 'application/json', '{"success":"tr', 'сервер ответил непонятно'],
+    ['a refusal without its reason', 200, 'application/json', '{"success":"false"}', 'попробуйте позже'],
+    [
+      'a refusal whose reason is null',
+      200,
+      'application/json',
+      '{"success":"false","error":null}',
+      'попробуйте позже',
+    ],
+    ['no server at all', 0, '', '', 'нет связи с сервером'],
+  ])('%s reads as a Russian sentence after the prefix', async (_, status, type, body, sentence) => {
+    const { basket, snack } = await customerWithBasket(0, [{ variable: false, quantity: 1 }]);
+    basket.setSelectedMethodDelivery(basket.methodDeliveries.items.find((m) => !m.isAddressUser)!);
+    const bare = http.createServer((_req, res) => {
+      res.writeHead(status, { 'Content-Type': type });
+      res.end(body);
+    });
+    await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
+    const { port } = bare.address() as AddressInfo;
+    if (status === 0) await new Promise((resolve) => bare.close(resolve));
+    vi.stubEnv('VITE_SHOP_BASE_URL', `http://127.0.0.1:${port}`);
+    try {
+      await basket.newOrder();
+    } finally {
+      vi.unstubAllEnvs();
+      if (status !== 0) await new Promise((resolve) => bare.close(resolve));
+    }
+    expect(snack.error).toHaveBeenCalledWith('Ошибка', `Не удалось создать заказ: ${sentence}`);
     expect(stackScreens()).toEqual(['navigationMenu']);
   });
 });

@@ -1,3 +1,4 @@
+import { customerErrorText } from '../../../core/helpers/customer_error_text';
 import { answerLost, THttpHelper } from '../../../core/http/http_helper';
 import { RequestHeaders } from '../../../core/http/request_headers';
 import { isJsonObject, readList, type JsonObject } from '../../../core/json/json_read';
@@ -334,7 +335,7 @@ export class BasketCartController extends Controller {
         onPressed: () => navigator.replaceAll('navigationMenu'),
       });
     } catch (error) {
-      TLoaders.errorSnackBar('Ошибка', `Не удалось создать заказ: ${errorText(error)}`);
+      TLoaders.errorSnackBar('Ошибка', `Не удалось создать заказ: ${customerErrorText(error)}`);
     } finally {
       this.isOrdering.value = false;
     }

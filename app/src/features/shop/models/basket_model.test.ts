@@ -1,49 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BasketItemModel, BasketModel } from './basket_model';
-import { addressJson, expectKeyError, expectRequired, without } from './test_fixtures';
-
-const lineJson = (over = {}) => ({
-  no_payment: 1,
-  isVariation: 1,
-  id: 70,
-  basket_id: 40,
-  product_name: 'Chance Eau Tendre',
-  nameBrand: 'Chanel',
-  imgUrl: null,
-  price: '120.00',
-  discount: '0.00',
-  discount_user: '6.00',
-  quantity: 2,
-  nameAttribute: 'Объём',
-  nameVariation: '50 мл',
-  shopMagazine: { id: 7, name: 'Корвана Галерея' },
-  article: 'CH-0009',
-  created_at: '2024-03-05 09:07:00',
-  updated_at: '2024-03-05 09:07:00',
-  ...over,
-});
-
-const orderJson = (over = {}) => ({
-  id: 40,
-  first_name: 'Иванова',
-  name: 'Анна',
-  phone: '+375291234567',
-  email: null,
-  fullPrice: '235.50',
-  discount: '0.00',
-  deliveryPrice: '7.50',
-  discountUser: '12.00',
-  nameDelivery: 'Курьер по Минску',
-  addressDelivery: addressJson(),
-  is_paid: '0',
-  is_complete: '0',
-  obrabotka: 'obrabotka',
-  messageDostavka: null,
-  created_at: '2024-03-05 09:07:00',
-  updated_at: '2024-03-05T09:07:00.000000Z',
-  basketitems: [lineJson()],
-  ...over,
-});
+import { expectKeyError, expectRequired, lineJson, orderJson, without } from './test_fixtures';
 
 describe('BasketModel', () => {
   it('reads an order with its amounts, address and lines', () => {

@@ -2,6 +2,7 @@ import {
   optObject,
   optText,
   readDateTime,
+  readCount,
   readDecimalText,
   readInt,
   readList,
@@ -44,7 +45,7 @@ export class BasketItemModel {
     const price = readDecimalText(json, 'price');
     const discount = readDecimalText(json, 'discount');
     readDecimalText(json, 'discount_user'); // must parse, not kept
-    const quantity = readInt(json, 'quantity');
+    const quantity = readCount(json, 'quantity');
     const nameAttribute = optText(json, 'nameAttribute');
     const nameVariation = optText(json, 'nameVariation');
     const shopMagazine = readObject(json, 'shopMagazine', (shop) => shop);

@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { CartBasketModel } from './cart_basket_model';
 import {
+  entryJson,
   expectKeyError,
   expectRequired,
   offerJson,
-  productCartJson,
   variationJson,
   without,
 } from './test_fixtures';
-
-const entryJson = (over = {}) => ({
-  id: 31,
-  user_id: 11,
-  shop_product_id: 12,
-  variable: 'false',
-  variations: null,
-  quantity: 2,
-  shop_product: offerJson({ price: '45.90', discounted_price: '0', product: productCartJson() }),
-  ...over,
-});
 
 // A variable entry whose own copy of the variation has stale prices; the offer's list is the truth.
 const variableEntryJson = (own = {}) =>
@@ -95,10 +84,13 @@ describe('CartBasketModel prices', () => {
     expect([entry.regularPrice, entry.salePrice, entry.isOnSale]).toEqual([210, 0, false]);
   });
 
-  it('an offer price that is not a decimal text fails with "Invalid double"', () => {
-    const entry = CartBasketModel.fromJson(
-      entryJson({ shop_product: offerJson({ discounted_price: 'нет' }) }),
+  it('an offer price that is not a decimal text fails the read; one built so fails with "Invalid double"', () => {
+    expectKeyError(
+      () => CartBasketModel.fromJson(entryJson({ shop_product: offerJson({ discounted_price: 'нет' }) })),
+      'discounted_price',
     );
+    const entry = CartBasketModel.fromJson(entryJson({ shop_product: offerJson() }));
+    Object.assign(entry.shopProduct, { discountedPrice: 'нет' });
     expect(entry.regularPrice).toBe(150);
     expect(() => entry.salePrice).toThrow(new SyntaxError('Invalid double'));
   });

@@ -1,6 +1,7 @@
 import {
   optObject,
   parseDecimal,
+  readCount,
   readInt,
   readObject,
   trueText,
@@ -29,7 +30,7 @@ export class CartBasketModel {
       id,
       trueText(json, 'variable'),
       optObject(json, 'variations', VariationModel.fromJson),
-      readInt(json, 'quantity'),
+      readCount(json, 'quantity'),
       readObject(json, 'shop_product', ShopProduct.fromJson),
     );
   }

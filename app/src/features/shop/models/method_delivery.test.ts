@@ -1,17 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MethodDelivery } from './method_delivery';
-import { expectKeyError, expectRequired, without } from './test_fixtures';
-
-const methodJson = (over = {}) => ({
-  id: 2,
-  name: 'Курьер по Минску',
-  isMoney: 'true',
-  otPrice: '100.00',
-  price: '7.50',
-  isAddressUser: 'true',
-  country: 'Беларусь',
-  ...over,
-});
+import { expectKeyError, expectRequired, methodJson, without } from './test_fixtures';
 
 describe('MethodDelivery', () => {
   it('reads the amounts from decimal texts', () => {

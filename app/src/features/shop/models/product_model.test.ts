@@ -117,8 +117,11 @@ describe('ProductModel.getPriceRange', () => {
     expect(priced(...offers).getPriceRange()).toBe(expected);
   });
 
-  it('a simple offer whose price is not a number fails with "Invalid double"', () => {
-    expect(() => priced(simple('по запросу')).getPriceRange()).toThrow(new SyntaxError('Invalid double'));
+  it('a simple offer whose price is not a number fails the read; one built so fails with "Invalid double"', () => {
+    expectKeyError(() => priced(simple('по запросу')), 'price');
+    const product = priced(simple('12.5'));
+    Object.assign(product.shopProducts[0]!, { price: 'по запросу' });
+    expect(() => product.getPriceRange()).toThrow(new SyntaxError('Invalid double'));
   });
 });
 

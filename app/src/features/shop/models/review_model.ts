@@ -2,6 +2,7 @@ import {
   optDateTime,
   optText,
   readInt,
+  readIntIn,
   readObject,
   readText,
   type JsonObject,
@@ -24,7 +25,7 @@ export class ReviewModel {
     readInt(json, 'user_id'); // demanded, not kept
     readInt(json, 'product_id'); // demanded, not kept
     const text = readText(json, 'text');
-    const rating = readInt(json, 'rating');
+    const rating = readIntIn(json, 'rating', 0, 5); // stars
     readInt(json, 'active'); // demanded, not kept
     const adminText = optText(json, 'admin_text');
     const createdAt = optDateTime(json, 'created_at');

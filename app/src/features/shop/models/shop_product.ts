@@ -1,9 +1,17 @@
-import { optList, optObject, readInt, readText, type JsonObject } from '../../../core/json/json_read';
+import {
+  optList,
+  optObject,
+  readAmountText,
+  readCount,
+  readInt,
+  readText,
+  type JsonObject,
+} from '../../../core/json/json_read';
 import { ProductCartModel } from './product_cart_model';
 import { ShopModel } from './shop_model';
 import { VariationModel } from './variation_model';
 
-/** One physical shop's offer of a product; its prices stay the decimal texts the server sent. */
+/** One physical shop's offer of a product; its prices stay the decimal texts the server sent, checked as amounts. */
 export class ShopProduct {
   constructor(
     readonly variations: VariationModel[] | null,
@@ -24,9 +32,9 @@ export class ShopProduct {
     return new ShopProduct(
       variations,
       id,
-      readText(json, 'price'),
-      readText(json, 'discounted_price'),
-      readInt(json, 'quantity'),
+      readAmountText(json, 'price'),
+      readAmountText(json, 'discounted_price'),
+      readCount(json, 'quantity'),
       readText(json, 'variable'),
       optObject(json, 'shop', ShopModel.fromJson),
       optObject(json, 'product', ProductCartModel.fromJson),

@@ -193,3 +193,72 @@ export const addressJson = (over: JsonObject = {}): JsonObject => ({
   user_id: 11,
   ...over,
 });
+
+/** A line of a placed order. */
+export const lineJson = (over: JsonObject = {}): JsonObject => ({
+  no_payment: 1,
+  isVariation: 1,
+  id: 70,
+  basket_id: 40,
+  product_name: 'Chance Eau Tendre',
+  nameBrand: 'Chanel',
+  imgUrl: null,
+  price: '120.00',
+  discount: '0.00',
+  discount_user: '6.00',
+  quantity: 2,
+  nameAttribute: 'Объём',
+  nameVariation: '50 мл',
+  shopMagazine: { id: 7, name: 'Корвана Галерея' },
+  article: 'CH-0009',
+  created_at: '2024-03-05 09:07:00',
+  updated_at: '2024-03-05 09:07:00',
+  ...over,
+});
+
+/** A placed order with one line. */
+export const orderJson = (over: JsonObject = {}): JsonObject => ({
+  id: 40,
+  first_name: 'Иванова',
+  name: 'Анна',
+  phone: '+375291234567',
+  email: null,
+  fullPrice: '235.50',
+  discount: '0.00',
+  deliveryPrice: '7.50',
+  discountUser: '12.00',
+  nameDelivery: 'Курьер по Минску',
+  addressDelivery: addressJson(),
+  is_paid: '0',
+  is_complete: '0',
+  obrabotka: 'obrabotka',
+  messageDostavka: null,
+  created_at: '2024-03-05 09:07:00',
+  updated_at: '2024-03-05T09:07:00.000000Z',
+  basketitems: [lineJson()],
+  ...over,
+});
+
+/** A delivery method of the checkout. */
+export const methodJson = (over: JsonObject = {}): JsonObject => ({
+  id: 2,
+  name: 'Курьер по Минску',
+  isMoney: 'true',
+  otPrice: '100.00',
+  price: '7.50',
+  isAddressUser: 'true',
+  country: 'Беларусь',
+  ...over,
+});
+
+/** An entry of the server-side basket. */
+export const entryJson = (over: JsonObject = {}): JsonObject => ({
+  id: 31,
+  user_id: 11,
+  shop_product_id: 12,
+  variable: 'false',
+  variations: null,
+  quantity: 2,
+  shop_product: offerJson({ price: '45.90', discounted_price: '0', product: productCartJson() }),
+  ...over,
+});

@@ -1,6 +1,6 @@
-import { looseInt, looseNum, readText, type JsonObject } from '../../../core/json/json_read';
+import { looseAmount, looseCount, readText, type JsonObject } from '../../../core/json/json_read';
 
-/** One priced variation of a shop offer (a volume, say); its numbers are read leniently. */
+/** One priced variation of a shop offer (a volume, say); its numbers are read leniently, yet never out of range. */
 export class VariationModel {
   constructor(
     readonly price: number,
@@ -12,10 +12,10 @@ export class VariationModel {
 
   static fromJson(json: JsonObject): VariationModel {
     return new VariationModel(
-      looseNum(json, 'price'),
+      looseAmount(json, 'price'),
       readText(json, 'name'),
-      looseInt(json, 'quantity'),
-      looseNum(json, 'priceDiscount'),
+      looseCount(json, 'quantity'),
+      looseAmount(json, 'priceDiscount'),
       readText(json, 'nameAttribute'),
     );
   }

@@ -1,6 +1,6 @@
 import { IonContent } from '../../../../common/ion/content';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import { checkmarkOutline } from 'ionicons/icons';
 import { TAppBar } from '../../../../common/app_bar';
 import { TIcon } from '../../../../common/icon';
@@ -24,6 +24,7 @@ const NotificationDetailScreen = observer(function NotificationDetailScreen({
 }: ScreenProps<'notificationDetail'>) {
   const controller = useFindController(NotificationsController);
   const marking = useRef(false);
+  const titleId = useId();
   // Read marks change in place; the list tells when.
   void controller.notifications.items;
   const markAndLeave = async () => {
@@ -54,8 +55,11 @@ const NotificationDetailScreen = observer(function NotificationDetailScreen({
         }
       />
       <IonContent>
-        <article className="t-notification-detail">
-          <h2 className="t-notification-detail__title">{notification.title}</h2>
+        {/* Focusable, so a keyboard can scroll a text longer than the screen. */}
+        <article className="t-notification-detail" tabIndex={0} aria-labelledby={titleId}>
+          <h2 id={titleId} className="t-notification-detail__title">
+            {notification.title}
+          </h2>
           <p className="t-notification-detail__date">{notificationDateText(notification.createdAt)}</p>
           <hr className="t-notification-detail__divider" />
           <p className="t-notification-detail__message">{notification.message}</p>

@@ -23,7 +23,15 @@ describe('getDiscountTax', () => {
   });
 });
 
-const offer = (over: Record<string, unknown>) => ShopProduct.fromJson(offerJson(over));
+// Prices are set after the read, so texts the reader refuses still show how a built record is drawn.
+const offer = (over: Record<string, unknown>) => {
+  const { price, discounted_price, ...rest } = over;
+  const read = ShopProduct.fromJson(offerJson(rest));
+  return Object.assign(read, {
+    price: (price as string | undefined) ?? read.price,
+    discountedPrice: (discounted_price as string | undefined) ?? read.discountedPrice,
+  });
+};
 
 describe('priceView', () => {
   it.each([

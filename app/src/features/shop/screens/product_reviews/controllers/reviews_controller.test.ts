@@ -11,8 +11,9 @@ import { clientOf } from '../../shop_test_client';
 import { THelperReviewsFunctions } from './helper_reviews_functions';
 import { ReviewsController } from './reviews_controller';
 
+// Built after the read, so ratings the reader refuses (7) still show how the summary counts them.
 const reviewsOf = (...ratings: number[]) =>
-  ratings.map((rating) => ReviewModel.fromJson(reviewJson({ rating })));
+  ratings.map((rating) => Object.assign(ReviewModel.fromJson(reviewJson()), { rating }));
 
 describe('getReviewsInfo', () => {
   it('without reviews: no count, 0 average, five empty ratings', () => {
