@@ -421,25 +421,37 @@ describe('placing the order', () => {
   });
 
   // The order goes to a bare server that answers as a proxy or a broken shop would.
-  it.each<[string, number, string, string, string]>([
+  // Unreadable answers may hide a placed order, and such a server cannot show
+  // the orders: the customer is told to look; a readable refusal says why.
+  const mayBePlaced = 'Заказ мог быть создан — проверьте «Мои заказы»';
+  it.each<[string, number, string, string, 'error' | 'warning', string]>([
     [
       'an HTML error page',
       502,
       'text/html',
       '<!DOCTYPE html><html><body>Bad Gateway</body></html>',
-      'сервер ответил непонятно',
+      'warning',
+      mayBePlaced,
     ],
-    ['a cut-off answer', 200, 'application/json', '{"success":"tr', 'сервер ответил непонятно'],
-    ['a refusal without its reason', 200, 'application/json', '{"success":"false"}', 'попробуйте позже'],
+    ['a cut-off answer', 200, 'application/json', '{"success":"tr', 'warning', mayBePlaced],
+    [
+      'a refusal without its reason',
+      200,
+      'application/json',
+      '{"success":"false"}',
+      'error',
+      'Не удалось создать заказ: попробуйте позже',
+    ],
     [
       'a refusal whose reason is null',
       200,
       'application/json',
       '{"success":"false","error":null}',
-      'попробуйте позже',
+      'error',
+      'Не удалось создать заказ: попробуйте позже',
     ],
-    ['no server at all', 0, '', '', 'нет связи с сервером'],
-  ])('%s reads as a Russian sentence after the prefix', async (_, status, type, body, sentence) => {
+    ['no server at all', 0, '', '', 'warning', mayBePlaced],
+  ])('%s is told in Russian', async (_, status, type, body, kind, text) => {
     const { basket, snack } = await customerWithBasket(0, [{ variable: false, quantity: 1 }]);
     basket.setSelectedMethodDelivery(basket.methodDeliveries.items.find((m) => !m.isAddressUser)!);
     const bare = http.createServer((_req, res) => {
@@ -456,7 +468,8 @@ describe('placing the order', () => {
       vi.unstubAllEnvs();
       if (status !== 0) await new Promise((resolve) => bare.close(resolve));
     }
-    expect(snack.error).toHaveBeenCalledWith('Ошибка', `Не удалось создать заказ: ${sentence}`);
+    if (kind === 'error') expect(snack.error).toHaveBeenCalledWith('Ошибка', text);
+    else expect(snack.warning).toHaveBeenCalledWith('Внимание', text);
     expect(stackScreens()).toEqual(['navigationMenu']);
   });
 });
