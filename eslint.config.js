@@ -29,6 +29,29 @@ const layers = {
   ],
 };
 const order = Object.keys(layers);
+
+// Text reaches the page as text only. The toolkit's elements without a shadow
+// root but with a slot write a text child set through `textContent` as markup,
+// so they take elements as children: a text goes in a span.
+const markupWriters = 'label|input|input-otp|textarea|buttons|header|footer|radio-group';
+const asMarkup = [
+  {
+    selector: `JSXElement[openingElement.name.name=/^ion-(${markupWriters})$/] > JSXExpressionContainer`,
+    message: 'this toolkit element takes a text child as markup: put the text in a <span>',
+  },
+  {
+    selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+    message: 'text is set as text, never as HTML',
+  },
+  {
+    selector: 'AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]',
+    message: 'text is set as text, never as HTML',
+  },
+  {
+    selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
+    message: 'text is set as text, never as HTML',
+  },
+];
 const above = (layer) => order.slice(order.indexOf(layer) + 1).flatMap((upper) => layers[upper]);
 
 const zones = order.flatMap((layer) =>
@@ -68,6 +91,7 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'import-x/no-restricted-paths': ['error', { zones }],
+      'no-restricted-syntax': ['error', ...asMarkup],
     },
   },
   {

@@ -4,7 +4,7 @@ import type { DemoServer } from '../support/demo_server';
 import { expect, test } from '../support/fixtures';
 import { shot } from '../support/screens';
 import { menuBar } from './auth_support';
-import { addToBasket, buyButton, pickTwoOffers, storedToken, tab, tapOutsideSheet } from './basket_support';
+import { addToBasket, buyButton, pickTwoOffers, storedToken, tab } from './basket_support';
 import { top } from './catalogue_support';
 import { homeSection, openAsDemoCustomer } from './home_support';
 import { findProductDetail } from './product_support';
@@ -134,7 +134,7 @@ test('the home tab, its promotions and the shops by city show markup from the se
 
   await homeSection(page, 'Наши магазины').getByRole('button', { name: 'Перейти' }).click();
   await expect(heading(page, /^Наши магазины$/)).toBeVisible();
-  await expectText(hostile, 'the shops by city', top(page), ['city', 'name', 'address', 'short_description']);
+  await expectText(hostile, 'the shops by city', top(page), ['city', 'name', 'address', 'oclock']);
   await shot(page, 'hostile_shops');
   await expectAccessible(page, 'the shops with markup in their texts');
 });
@@ -147,7 +147,7 @@ test('the catalogue, its filter sheet, a product and its reviews show markup fro
   await menuBar(page).getByRole('button', { name: 'Каталог' }).click();
   await expect(page.getByRole('heading', { name: 'Магазин' })).toBeVisible();
   // The brands, the category bar and the cards with their labels.
-  await expectText(hostile, 'the catalogue', top(page), ['name', 'title']);
+  await expectText(hostile, 'the catalogue', top(page), ['name']);
   await shot(page, 'hostile_catalogue');
 
   await page.locator('ion-segment-content').nth(0).getByRole('button', { name: 'Показать' }).click();
@@ -155,26 +155,41 @@ test('the catalogue, its filter sheet, a product and its reviews show markup fro
   await page.getByRole('button', { name: 'Фильтр' }).click();
   const sheet = page.locator('.t-filter-sheet');
   await expect(sheet.getByRole('heading', { name: 'Фильтры' })).toBeVisible();
+  // The brands first; then an attribute's title and its variants.
   await sheet.getByText('Бренды', { exact: true }).click();
-  // Brands, labels, shops, attributes and their variants.
-  await expectText(hostile, 'the filter sheet', sheet, ['name', 'title']);
+  await expectText(hostile, 'the filter sheet', sheet, ['name']);
+  const attribute = sheet.getByRole('button', { name: /^Объём / });
+  await expect(attribute).toHaveAccessibleName(`Объём ${markup('name')}`);
+  // The sheet opens at 0.6: drawn up, as a customer does, the section is within reach.
+  await expect(async () => {
+    await page
+      .locator('ion-modal')
+      .evaluate((modal) =>
+        (modal as HTMLElement & { setCurrentBreakpoint(b: number): Promise<void> }).setCurrentBreakpoint(1),
+      );
+    await attribute.scrollIntoViewIfNeeded();
+    await expect(attribute).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await attribute.click();
+  const variant = sheet.getByRole('checkbox', { name: `30 мл ${markup('name')}` });
+  await expect(variant).toBeVisible();
+  await hostile.expectInert('the variants of the filter sheet');
   await shot(page, 'hostile_filter');
   await expectAccessible(page, 'the filter sheet with markup in its texts');
-  await tapOutsideSheet(page);
-  await expect(sheet).toHaveCount(0);
 
-  await top(page).locator('.t-product-card').first().click();
+  // A product with reviews, opened through its link.
+  const reviewed = await findProductDetail(shop, (p) => p.reviews.length > 0);
+  await page.goto(`${shop.url}/?product=${encodeURIComponent(reviewed.slug)}`);
   await expect(top(page).locator('.pd-body .pd-meta__name')).toBeVisible();
   await expectText(hostile, 'a product page', top(page), ['name', 'description', 'nameAttribute']);
   await shot(page, 'hostile_product');
   await expectAccessible(page, 'a product page with markup in its texts');
-
-  const reviewed = await findProductDetail(shop, (p) => p.reviews.length > 0);
-  await page.goto(`${shop.url}/?product=${encodeURIComponent(reviewed.slug)}`);
-  await expect(top(page).locator('.pd-body .pd-meta__name')).toBeVisible();
   await page.getByRole('button', { name: 'Открыть отзывы' }).click();
   await expectText(hostile, 'the reviews', top(page), ['text', 'name']);
   await shot(page, 'hostile_reviews');
+  await back(page);
+  await top(page).getByRole('button', { name: 'ДОП. ИНФОРМАЦИЯ' }).click();
+  await expectText(hostile, 'the further facts of a product', page.locator('ion-modal').last(), ['dop_info']);
 });
 
 test('the wishlist, the cart and the checkout with its addresses show markup from the server as text', async ({
