@@ -32,6 +32,7 @@ const TEXT_KEYS = new Set([
   'message',
   'messageDostavka',
   'text', // reviews
+  'admin_text', // the shop's reply to a review
   'admin_title',
   'text_one',
   'text_two',
@@ -40,8 +41,12 @@ const TEXT_KEYS = new Set([
   'sostav',
   'first_name',
   'otchestvo',
+  'email',
   'region',
   'street',
+  'home',
+  'corpus',
+  'flat',
 ]);
 
 /** The markup a text of the key gets; parsed, it calls `alert` with the key. */
@@ -185,7 +190,7 @@ test('the catalogue, its filter sheet, a product and its reviews show markup fro
   await shot(page, 'hostile_product');
   await expectAccessible(page, 'a product page with markup in its texts');
   await page.getByRole('button', { name: 'Открыть отзывы' }).click();
-  await expectText(hostile, 'the reviews', top(page), ['text', 'name']);
+  await expectText(hostile, 'the reviews', top(page), ['text', 'name', 'first_name', 'admin_text']);
   await shot(page, 'hostile_reviews');
   await back(page);
   await top(page).getByRole('button', { name: 'ДОП. ИНФОРМАЦИЯ' }).click();
@@ -225,7 +230,7 @@ test('the wishlist, the cart and the checkout with its addresses show markup fro
   await expectAccessible(page, 'the address sheet with markup in its texts');
 });
 
-test('the profile, the orders and the notifications show markup from the server as text', async ({
+test('the profile, the orders, the loyalty card and the notifications show markup from the server as text', async ({
   page,
   shop,
 }) => {
@@ -242,6 +247,17 @@ test('the profile, the orders and the notifications show markup from the server 
   await top(page).getByRole('button', { name: 'Открыть заказ № 4' }).click();
   await expectText(hostile, 'an order', top(page), ['product_name', 'nameBrand', 'nameVariation', 'street']);
   await shot(page, 'hostile_order');
+  await back(page);
+  await back(page);
+
+  // The loyalty card with the running promotion's button and page.
+  await page.getByRole('button', { name: /Моя карта/ }).click();
+  await expectText(hostile, 'the loyalty card', top(page), ['button_text']);
+  await top(page)
+    .getByRole('button', { name: markup('button_text') })
+    .click();
+  await expectText(hostile, 'the promotion card', top(page), ['text_one']);
+  await shot(page, 'hostile_promotion_card');
   await back(page);
   await back(page);
 
