@@ -43,6 +43,29 @@ const order = Object.keys(layers);
 const matches = (file, globs) => globs.some((glob) => minimatch(file, glob));
 const inLayer = (file, layer) => matches(file, layer.files) && !matches(file, layer.not ?? []);
 
+// Text reaches the page as text only. The toolkit's elements without a shadow
+// root but with a slot write a text child set through `textContent` as markup,
+// so they take elements as children: a text goes in a span.
+const markupWriters = 'label|input|input-otp|textarea|buttons|header|footer|radio-group';
+const asMarkup = [
+  {
+    selector: `JSXElement[openingElement.name.name=/^ion-(${markupWriters})$/] > JSXExpressionContainer`,
+    message: 'this toolkit element takes a text child as markup: put the text in a <span>',
+  },
+  {
+    selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+    message: 'text is set as text, never as HTML',
+  },
+  {
+    selector: 'AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]',
+    message: 'text is set as text, never as HTML',
+  },
+  {
+    selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
+    message: 'text is set as text, never as HTML',
+  },
+];
+
 // Every source file is in exactly one layer, so none slips past the zones below.
 const sourceFiles = (dir) =>
   readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -107,6 +130,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       'import-x/no-restricted-paths': ['error', { zones }],
       'import-x/no-cycle': 'error',
+      'no-restricted-syntax': ['error', ...asMarkup],
     },
   },
   {

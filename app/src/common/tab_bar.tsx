@@ -80,7 +80,10 @@ export function TTabBar({ tabs, selected, onSelect, linkContent = false, label }
     <ion-segment ref={segment} class="t-tab-bar" scrollable value={selected} aria-label={label}>
       {tabs.map((tab) => (
         <ion-segment-button key={tab.id} value={tab.id} content-id={linkContent ? tab.id : undefined}>
-          <ion-label>{tab.label}</ion-label>
+          {/* In a span: the label would take a lone text child as markup. */}
+          <ion-label>
+            <span>{tab.label}</span>
+          </ion-label>
         </ion-segment-button>
       ))}
     </ion-segment>

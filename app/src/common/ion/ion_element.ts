@@ -14,6 +14,12 @@ import {
  * imports a single one of them would bring. Each wrapper here defines its
  * element, passes the props through (React sets an element's own properties as
  * properties) and turns the toolkit's events (`onIonInput`) into listeners.
+ *
+ * A text given as the only child goes in a span of ours: React writes a lone
+ * text through the element's `textContent`, and on the toolkit's elements
+ * without a shadow root (ion-label, ion-input...) the toolkit's slot handling
+ * turns that setter into `insertAdjacentHTML`, so a name from the server
+ * holding markup would run as script.
  */
 
 type Props<P, E> = Omit<HTMLAttributes<E>, keyof P> &
@@ -73,7 +79,11 @@ export function ionElement<P extends object, E extends HTMLElement>(tag: string,
       if (typeof given === 'function') given(node);
       else if (given) given.current = node;
     }, []);
-    return createElement(tag, { ...passed, ref: setRef }, children);
+    const content =
+      typeof children === 'string' || typeof children === 'number' || typeof children === 'bigint'
+        ? createElement('span', null, children)
+        : children;
+    return createElement(tag, { ...passed, ref: setRef }, content);
   }
   IonElement.displayName = tag;
   return IonElement;
