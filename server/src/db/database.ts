@@ -39,14 +39,23 @@ export function migrate(db: Db): void {
   );
   for (const migration of migrations) {
     if (done.has(migration.id)) continue;
-    db.transaction(() => {
+    writeTransaction(db, () => {
       db.exec(migration.sql);
       db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)').run(
         migration.id,
         new Date().toISOString(),
       );
-    })();
+    });
   }
+}
+
+/**
+ * Runs `work` in a transaction that takes the write lock at its start. A
+ * deferred one reads first and then fails at once with SQLITE_BUSY when
+ * another worker wrote meanwhile; an immediate one waits its turn instead.
+ */
+export function writeTransaction<T>(db: Db, work: () => T): T {
+  return db.transaction(work).immediate();
 }
 
 export const nowText = () => new Date().toISOString();

@@ -1,3 +1,4 @@
+import { writeTransaction } from '../db/database';
 import crypto from 'node:crypto';
 import type { Db } from '../db/database';
 import { ApiError } from '../http/errors';
@@ -94,7 +95,7 @@ export function issueLoginCode(db: Db, phone: string, rules: CodeRules): PlainCo
   const code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
   const createdAt = new Date(now).toISOString();
   const expiresAt = new Date(now + CODE_LIFE_MS).toISOString();
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.prepare('UPDATE login_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone);
     db.prepare('INSERT INTO login_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
       phone,
@@ -102,7 +103,7 @@ export function issueLoginCode(db: Db, phone: string, rules: CodeRules): PlainCo
       createdAt,
       expiresAt,
     );
-  })();
+  });
   keepPlainCode(db, phone, { code, expiresAt });
   return { code, expiresAt };
 }
@@ -115,7 +116,7 @@ export type CodeCheck =
 /** Checks a code against the phone's latest one; a match uses it up, five misses void it. */
 export function checkLoginCode(db: Db, secret: string, phone: string, code: string): CodeCheck {
   if (!/^\d{4}$/.test(code)) return { result: 'malformed' };
-  return db.transaction((): CodeCheck => {
+  return writeTransaction(db, (): CodeCheck => {
     const row = db
       .prepare(
         'SELECT id, code_hash, created_at, expires_at, tries, used FROM login_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
@@ -139,5 +140,5 @@ export function checkLoginCode(db: Db, secret: string, phone: string, code: stri
     );
     if (tries >= MAX_TRIES) plainCodesOf(db).delete(phone);
     return { result: 'wrong', triesLeft: MAX_TRIES - tries };
-  })();
+  });
 }

@@ -1,6 +1,6 @@
 import type { RouteContext } from '../../routes/context';
 import type { Db } from '../../db/database';
-import { nowText } from '../../db/database';
+import { nowText, writeTransaction } from '../../db/database';
 import { unprocessable } from '../../http/errors';
 import { requireUserId } from '../../http/tokens';
 import { cartLines, deliveryJson, deliveryMethods } from '../cart_lines';
@@ -62,7 +62,7 @@ export function basketRoutes({ app, db }: RouteContext): void {
     const variation = offer.variable ? chosenVariation(db, offer.id, body) : null;
     const stock = variation ? variation.quantity : offer.quantity;
 
-    return db.transaction(() => {
+    return writeTransaction(db, () => {
       const line = one<{ id: number; quantity: number }>(
         db,
         'SELECT id, quantity FROM carts WHERE user_id = ? AND shop_product_id = ? AND IFNULL(variation_id, 0) = ?',
@@ -94,7 +94,7 @@ export function basketRoutes({ app, db }: RouteContext): void {
         ).run(userId, offer.id, variation?.id ?? null, units, now, now);
       }
       return accepted({ message: 'Товар добавлен в корзину', cartsCount: lineCount(db, userId) });
-    })();
+    });
   });
 
   app.post('/api/cartUserPlus', async (request) => {
