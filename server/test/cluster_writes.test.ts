@@ -126,4 +126,35 @@ describe('concurrent writes on several workers', () => {
     for (const answer of refused) expect(answer.json.message).toBe('Корзина пуста');
     expect(stockLeft(offer.offerId)).toBe(1000 - tokens.length);
   }, 60_000);
+
+  it('hold one basket line within the stock under "+" at once, and take it out once under "−" at once', async () => {
+    const offer = offerWithStock(13, 3);
+    const [token] = await guests(1);
+    expect((await send('POST', '/api/addCartUser', token!, addBody(offer.offerId, 1))).json.success).toBe(
+      'true',
+    );
+    const cartId = (await send('GET', '/api/getCartsUser', token!)).json.carts[0].id as number;
+    const quantity = () =>
+      (db.prepare('SELECT quantity FROM carts WHERE id = ?').get(cartId) as { quantity: number } | undefined)
+        ?.quantity;
+
+    const pluses = await Promise.all(
+      Array.from({ length: 20 }, () => send('POST', '/api/cartUserPlus', token!, { cart_id: cartId })),
+    );
+    expect(serverErrors(pluses)).toBe(0);
+    expect(pluses.filter((a) => a.json.success === 'true')).toHaveLength(12);
+    expect(pluses.filter((a) => a.json.success === 'false')).toHaveLength(8);
+    expect(quantity()).toBe(13);
+
+    db.prepare('UPDATE carts SET quantity = 5 WHERE id = ?').run(cartId);
+    const minuses = await Promise.all(
+      Array.from({ length: 8 }, () => send('POST', '/api/cartUserMinus', token!, { cart_id: cartId })),
+    );
+    expect(serverErrors(minuses)).toBe(0);
+    // Four take a unit each, one takes the last unit with the line, the rest find no line.
+    expect(minuses.filter((a) => a.json.success === 'true')).toHaveLength(4);
+    expect(minuses.filter((a) => a.json.removed === true)).toHaveLength(1);
+    expect(minuses.filter((a) => a.json.success === 'false')).toHaveLength(4);
+    expect(quantity()).toBeUndefined();
+  }, 60_000);
 });
