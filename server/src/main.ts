@@ -4,7 +4,7 @@ import { PrimaryRelay } from './cluster/primary_relay';
 import { setPeers } from './cluster/peers';
 import { workerPeers } from './cluster/worker_peers';
 import { configFromEnv, type ServerConfig } from './config';
-import { openDatabase, type Db } from './db/database';
+import { checkpointWal, openDatabase, WAL_CHECKPOINT_EVERY_MS, type Db } from './db/database';
 import { housekeeping, HOUSEKEEPING_EVERY_MS } from './db/housekeeping';
 import { buildServer } from './http/app';
 import { seedIfEmpty } from './seed/seed';
@@ -15,11 +15,10 @@ import { seedIfEmpty } from './seed/seed';
 const startLine = (config: ServerConfig, port: number) =>
   `Korvana Demo shop is running: open http://${config.host}:${port}/\n`;
 
-function keepTidy(db: Db): NodeJS.Timeout {
+function keepTidy(db: Db): void {
   housekeeping(db);
-  const timer = setInterval(() => housekeeping(db), HOUSEKEEPING_EVERY_MS);
-  timer.unref();
-  return timer;
+  setInterval(() => housekeeping(db), HOUSEKEEPING_EVERY_MS).unref();
+  setInterval(() => checkpointWal(db), WAL_CHECKPOINT_EVERY_MS).unref();
 }
 
 async function serve(config: ServerConfig, db: Db): Promise<number> {

@@ -51,14 +51,14 @@ describe('sign-in rate limits per address', () => {
     expect(answer.message).toMatch(/^Слишком много попыток. Повторите через \d+ сек.$/);
   });
 
-  it('counts in the database, so every worker process shares one count', () => {
+  it('counts in the database, so every worker process shares one count, and refuses without counting', () => {
     const rows = limited.db
       .prepare("SELECT key, count FROM rate_limits WHERE key LIKE '%guest-login%'")
       .all() as {
       key: string;
       count: number;
     }[];
-    expect(rows).toEqual([{ key: expect.stringContaining('127.0.0.1'), count: 4 }]);
+    expect(rows).toEqual([{ key: expect.stringContaining('127.0.0.1'), count: 3 }]);
   });
 });
 

@@ -17,13 +17,35 @@ function ownerOnly(file: string): void {
   }
 }
 
+const BUSY_WAIT_MS = 5000;
+const WAL_KEPT_BYTES = 4 * 1024 * 1024;
+export const WAL_CHECKPOINT_EVERY_MS = 30_000;
+
+/**
+ * Copies the WAL into the database and empties it. Readers that never pause
+ * keep SQLite's own checkpoints from finishing; this one, run regularly by the
+ * primary, catches the moments between them. It does not wait for them: the
+ * primary also relays the workers' messages.
+ */
+export function checkpointWal(db: Db): { busy: boolean } {
+  db.pragma('busy_timeout = 0');
+  try {
+    const [result] = db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
+    return { busy: result?.busy === 1 };
+  } finally {
+    db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
+  }
+}
+
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') ownerOnly(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   // Several worker processes write to one file; a writer waits its turn.
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
+  // After a checkpoint the WAL file is cut back to this size instead of keeping its peak.
+  db.pragma(`journal_size_limit = ${WAL_KEPT_BYTES}`);
   migrate(db);
   return db;
 }
