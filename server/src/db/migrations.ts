@@ -7,6 +7,7 @@ import {
 } from './schema_accounts_profile';
 import { shopSchema } from './schema_shop';
 import { limitsSchema } from './schema_limits';
+import { codeConfirmedSchema } from './schema_confirmations';
 
 export interface Migration {
   id: string;
@@ -22,4 +23,5 @@ export const migrations: Migration[] = [
   { id: '104_users_deleted_at', sql: usersDeletedSchema },
   { id: '201_shop', sql: shopSchema },
   { id: '202_limits_and_versions', sql: limitsSchema },
+  { id: '203_code_confirmed', sql: codeConfirmedSchema },
 ];

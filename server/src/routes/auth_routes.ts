@@ -1,6 +1,6 @@
 import type { RouteContext } from './context';
 import type { Db } from '../db/database';
-import { nowText } from '../db/database';
+import { nowText, writeTransaction } from '../db/database';
 import { ApiError } from '../http/errors';
 import { bearerToken, issueToken, userIdForToken } from '../http/tokens';
 import { findUser, userJson, type UserRow } from './user_json';
@@ -148,15 +148,19 @@ export function authRoutes({ app, db, config, note }: RouteContext): void {
       case 'ok':
         break;
     }
-    if (!user.phone_verified_at) {
+    return writeTransaction(db, () => {
       const now = nowText();
-      db.prepare('UPDATE users SET phone_verified_at = ?, updated_at = ? WHERE id = ?').run(
-        now,
-        now,
-        user.id,
-      );
-    }
-    return signedIn(db, user.id);
+      const confirmed = db
+        .prepare(
+          `UPDATE users SET code_confirmed_at = ?, phone_verified_at = IFNULL(phone_verified_at, ?), updated_at = ?
+            WHERE id = ? AND code_confirmed_at IS NULL`,
+        )
+        .run(now, now, now, user.id);
+      // The owner's first proof of the phone: tokens given out before it (a sign-up
+      // needs no code) may be a stranger's, so they end here.
+      if (confirmed.changes > 0) db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+      return signedIn(db, user.id);
+    });
   });
 
   app.post('/api/auth/register', { config: limited, schema: { body: SignUpBody } }, async (request) => {
