@@ -32,6 +32,7 @@ export async function startTestServer(
     secret: TEST_SECRET,
     // Each file signs in many times from one address; the limit has its own tests.
     signInLimit: 1000,
+    reviewsPerHour: 1000,
     clientDir: null,
     adminToken: options.adminToken ?? 'test-admin-token',
     ...options.config,
