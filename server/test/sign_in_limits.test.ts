@@ -97,32 +97,38 @@ describe('login codes', () => {
     expect(accepted.body.status).toBe('success');
   });
 
-  it('sends one phone at most the day’s count of codes, then 429 until the first of them is a day old', async () => {
+  it('spaces one phone’s codes a minute apart up to the day’s count, then doubles the wait up to an hour', async () => {
     const client = api;
     const phone = '+375291230002';
-    const start = Date.now();
-    clockAt(start);
+    let at = Date.now();
+    clockAt(at);
     expect((await client.post('api/auth/register', { first_name: 'Х', name: 'Ц', phone })).body.status).toBe(
       'success',
     );
-    for (let i = 0; i < 3; i++) {
-      clockAt(start + i * 120_000);
+    // The server holds dailyCodes at 3 here.
+    const minutes = [1, 1, 2, 4, 8, 16, 32, 60, 60, 60];
+    expect((await client.post('api/auth/send-login-code', { phone })).body.status).toBe('success');
+    for (const wait of minutes) {
+      clockAt(at + wait * 60_000 - 30_000);
+      const res = await fetch(`${server.url}/api/auth/send-login-code`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone }),
+      });
+      expect(res.status).toBe(429);
+      const answer = await res.json();
+      expect(answer.retry_after).toBe(30);
+      expect(Number(res.headers.get('retry-after'))).toBe(30);
+      expect(answer.message).toBe('Слишком много запросов кода. Повторите через 30 сек.');
+
+      at += wait * 60_000;
+      clockAt(at);
       expect((await client.post('api/auth/send-login-code', { phone })).body.status).toBe('success');
     }
-    clockAt(start + 3 * 120_000);
-    const res = await fetch(`${server.url}/api/auth/send-login-code`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone }),
-    });
-    expect(res.status).toBe(429);
-    const answer = await res.json();
-    expect(answer.message).toMatch(/^Слишком много кодов за сутки. Повторите через \d+ ч.$/);
-    expect(Number(res.headers.get('retry-after'))).toBe(answer.retry_after);
-    expect(answer.retry_after).toBeGreaterThan(DAY / 1000 - 3 * 120 - 5);
-
-    clockAt(start + DAY + 1_000);
-    expect((await client.post('api/auth/send-login-code', { phone })).body.status).toBe('success');
+    clockAt(at + 1_000);
+    const longest = await client.post('api/auth/send-login-code', { phone });
+    expect(longest.status).toBe(429);
+    expect(longest.body.message).toBe('Слишком много запросов кода. Повторите через 60 мин.');
   });
 });
 

@@ -51,7 +51,7 @@ export function lastPlainCode(db: Db, phone: string): PlainCode | undefined {
 export interface CodeRules {
   /** The server's secret: the table holds codes keyed with it, useless without it. */
   secret: string;
-  /** Codes one phone may be sent in 24 hours. */
+  /** Codes one phone may be sent a minute apart in 24 hours; after them each wait doubles. */
   dailyCodes: number;
 }
 
@@ -62,32 +62,37 @@ export const codeHash = (secret: string, phone: string, code: string) =>
   crypto.createHmac('sha256', secret).update(`${phone}:${code}`).digest('hex');
 
 const DAY_MS = 86_400_000;
+/** The longest wait for the next code: a stranger asking for someone's codes can delay them, never lock them out. */
+export const LONGEST_CODE_WAIT_MS = 3_600_000;
+
+/**
+ * How long after the last code the next one may be sent, given the codes of
+ * the last 24 hours: a minute for the first `dailyCodes`, then twice as long
+ * for each one more, an hour at most.
+ */
+export function nextCodeWait(codesToday: number, dailyCodes: number): number {
+  if (codesToday < dailyCodes) return RESEND_AFTER_MS;
+  const doublings = Math.min(codesToday - dailyCodes + 1, 12);
+  return Math.min(RESEND_AFTER_MS * 2 ** doublings, LONGEST_CODE_WAIT_MS);
+}
+
+const waitText = (seconds: number) => (seconds < 60 ? `${seconds} сек.` : `${Math.ceil(seconds / 60)} мин.`);
 
 /**
  * A fresh 4-digit code for the phone; the earlier ones stop working. Refused
- * with 429 within a minute of the last, and past the day's count.
+ * with 429 until the wait after the last code has passed.
  */
 export function issueLoginCode(db: Db, phone: string, rules: CodeRules): PlainCode {
   const now = Date.now();
   const today = db
     .prepare(
-      'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM login_codes WHERE phone = ? AND created_at > ?',
+      'SELECT COUNT(*) AS n, MAX(created_at) AS last FROM login_codes WHERE phone = ? AND created_at > ?',
     )
-    .get(phone, new Date(now - DAY_MS).toISOString()) as { n: number; first: string | null };
-  if (today.n >= rules.dailyCodes && today.first) {
-    const wait = Math.max(1, Math.ceil((Date.parse(today.first) + DAY_MS - now) / 1000));
-    const hours = Math.ceil(wait / 3600);
-    throw new ApiError(429, `Слишком много кодов за сутки. Повторите через ${hours} ч.`, {
-      retry_after: wait,
-    });
-  }
-  const last = db
-    .prepare('SELECT created_at FROM login_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
-    .get(phone) as { created_at: string } | undefined;
-  if (last) {
-    const wait = Math.ceil((Date.parse(last.created_at) + RESEND_AFTER_MS - now) / 1000);
+    .get(phone, new Date(now - DAY_MS).toISOString()) as { n: number; last: string | null };
+  if (today.last) {
+    const wait = Math.ceil((Date.parse(today.last) + nextCodeWait(today.n, rules.dailyCodes) - now) / 1000);
     if (wait > 0) {
-      throw new ApiError(429, `Слишком много запросов кода. Повторите через ${wait} сек.`, {
+      throw new ApiError(429, `Слишком много запросов кода. Повторите через ${waitText(wait)}`, {
         retry_after: wait,
       });
     }
