@@ -8,6 +8,7 @@ import { checkpointWal, openDatabase, WAL_CHECKPOINT_EVERY_MS, type Db } from '.
 import { housekeeping, HOUSEKEEPING_EVERY_MS } from './db/housekeeping';
 import { buildServer } from './http/app';
 import { seedIfEmpty } from './seed/seed';
+import { setProbeFailing } from './routes/platform_state';
 
 // One process, or a primary that prepares the database and the secrets and
 // then runs WORKERS processes sharing the port and the SQLite file (WAL mode).
@@ -16,6 +17,8 @@ const startLine = (config: ServerConfig, port: number) =>
   `Korvana Demo shop is running: open http://${config.host}:${port}/\n`;
 
 function keepTidy(db: Db): void {
+  // A start of the whole server heals the probe the admin switched off.
+  setProbeFailing(db, false);
   housekeeping(db);
   setInterval(() => housekeeping(db), HOUSEKEEPING_EVERY_MS).unref();
   setInterval(() => checkpointWal(db), WAL_CHECKPOINT_EVERY_MS).unref();

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { removeEmptyGuests } from '../src/db/housekeeping';
+import { housekeeping, removeEmptyGuests } from '../src/db/housekeeping';
 import { codeHash } from '../src/routes/account_login_codes';
 import { hashSecret } from '../src/http/tokens';
 import { apiClient, expectRefusal, lastLoggedCode } from './accounts_client';
@@ -129,6 +129,19 @@ describe('login codes', () => {
     const longest = await client.post('api/auth/send-login-code', { phone });
     expect(longest.status).toBe(429);
     expect(longest.body.message).toBe('Слишком много запросов кода. Повторите через 60 мин.');
+  });
+});
+
+describe('the admin’s copies of codes', () => {
+  it('are dropped by housekeeping once expired, and kept while valid', async () => {
+    const phone = '+375291230009';
+    await api.post('api/auth/register', { first_name: 'Х', name: 'Ц', phone });
+    expect((await api.post('api/auth/send-login-code', { phone })).body.status).toBe('success');
+    const kept = () => server.db.prepare('SELECT COUNT(*) AS n FROM admin_codes WHERE phone = ?').get(phone);
+    housekeeping(server.db);
+    expect(kept()).toEqual({ n: 1 });
+    housekeeping(server.db, Date.now() + 6 * 60_000);
+    expect(kept()).toEqual({ n: 0 });
   });
 });
 

@@ -8,6 +8,7 @@ import {
 import { shopSchema } from './schema_shop';
 import { limitsSchema } from './schema_limits';
 import { codeConfirmedSchema } from './schema_confirmations';
+import { adminCodesSchema } from './schema_shared_state';
 
 export interface Migration {
   id: string;
@@ -24,4 +25,5 @@ export const migrations: Migration[] = [
   { id: '201_shop', sql: shopSchema },
   { id: '202_limits_and_versions', sql: limitsSchema },
   { id: '203_code_confirmed', sql: codeConfirmedSchema },
+  { id: '204_admin_codes', sql: adminCodesSchema },
 ];

@@ -21,30 +21,52 @@ interface PlainCode {
   expiresAt: string;
 }
 
-// Dev convenience for the admin's last-code: the plain code lives only in this
-// process's memory until it is used or replaced; the database holds its hash.
-const plainCodes = new WeakMap<Db, Map<string, PlainCode>>();
+// Dev convenience for the admin's last-code: the plain code is kept sealed
+// with the server's secret until it is used, voided or expired; the code
+// check itself reads only the keyed hash.
+const sealKey = (secret: string) => crypto.createHash('sha256').update(`admin-codes:${secret}`).digest();
 
-function plainCodesOf(db: Db): Map<string, PlainCode> {
-  let codes = plainCodes.get(db);
-  if (!codes) plainCodes.set(db, (codes = new Map()));
-  return codes;
+function seal(secret: string, code: string): string {
+  const iv = crypto.randomBytes(12);
+  const cipher = crypto.createCipheriv('aes-256-gcm', sealKey(secret), iv);
+  const body = Buffer.concat([cipher.update(code, 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64');
 }
 
-/** Keeps a code another worker sent, for the admin asking this one. */
-export function keepPlainCode(db: Db, phone: string, entry: PlainCode): void {
-  plainCodesOf(db).set(phone, entry);
+function unseal(secret: string, sealed: string): string | null {
+  try {
+    const raw = Buffer.from(sealed, 'base64');
+    const decipher = crypto.createDecipheriv('aes-256-gcm', sealKey(secret), raw.subarray(0, 12));
+    decipher.setAuthTag(raw.subarray(12, 28));
+    return Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString('utf8');
+  } catch {
+    return null;
+  }
 }
 
-export function forgetPlainCode(db: Db, phone: string): void {
-  plainCodesOf(db).delete(phone);
+function keepPlainCode(db: Db, secret: string, phone: string, entry: PlainCode): void {
+  db.prepare(
+    `INSERT INTO admin_codes (phone, sealed, expires_at) VALUES (?, ?, ?)
+     ON CONFLICT(phone) DO UPDATE SET sealed = excluded.sealed, expires_at = excluded.expires_at`,
+  ).run(phone, seal(secret, entry.code), entry.expiresAt);
+}
+
+function forgetPlainCode(db: Db, phone: string): void {
+  db.prepare('DELETE FROM admin_codes WHERE phone = ?').run(phone);
 }
 
 /** The last code sent to a phone while it is still valid, for the admin. */
-export function lastPlainCode(db: Db, phone: string): PlainCode | undefined {
-  const entry = plainCodesOf(db).get(phone);
-  if (!entry || entry.expiresAt < new Date().toISOString()) return undefined;
-  return entry;
+export function lastPlainCode(db: Db, secret: string, phone: string): PlainCode | undefined {
+  const row = db
+    .prepare('SELECT sealed, expires_at FROM admin_codes WHERE phone = ? AND expires_at >= ?')
+    .get(phone, new Date().toISOString()) as { sealed: string; expires_at: string } | undefined;
+  const code = row ? unseal(secret, row.sealed) : null;
+  return row && code ? { code, expiresAt: row.expires_at } : undefined;
+}
+
+/** Drops the admin's copies of codes that have expired. */
+export function sweepAdminCodes(db: Db, now = Date.now()): number {
+  return db.prepare('DELETE FROM admin_codes WHERE expires_at < ?').run(new Date(now).toISOString()).changes;
 }
 
 /** What the codes are kept and counted with. */
@@ -101,6 +123,7 @@ export function issueLoginCode(db: Db, phone: string, rules: CodeRules): PlainCo
   const createdAt = new Date(now).toISOString();
   const expiresAt = new Date(now + CODE_LIFE_MS).toISOString();
   writeTransaction(db, () => {
+    keepPlainCode(db, rules.secret, phone, { code, expiresAt });
     db.prepare('UPDATE login_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone);
     db.prepare('INSERT INTO login_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
       phone,
@@ -109,7 +132,6 @@ export function issueLoginCode(db: Db, phone: string, rules: CodeRules): PlainCo
       expiresAt,
     );
   });
-  keepPlainCode(db, phone, { code, expiresAt });
   return { code, expiresAt };
 }
 
@@ -134,7 +156,7 @@ export function checkLoginCode(db: Db, secret: string, phone: string, code: stri
     const stored = Buffer.from(row.code_hash, 'hex');
     if (given.length === stored.length && crypto.timingSafeEqual(given, stored)) {
       db.prepare('UPDATE login_codes SET used = 1 WHERE id = ?').run(row.id);
-      plainCodesOf(db).delete(phone);
+      forgetPlainCode(db, phone);
       return { result: 'ok' };
     }
     const tries = row.tries + 1;
@@ -143,7 +165,7 @@ export function checkLoginCode(db: Db, secret: string, phone: string, code: stri
       tries >= MAX_TRIES ? 1 : 0,
       row.id,
     );
-    if (tries >= MAX_TRIES) plainCodesOf(db).delete(phone);
+    if (tries >= MAX_TRIES) forgetPlainCode(db, phone);
     return { result: 'wrong', triesLeft: MAX_TRIES - tries };
   });
 }
