@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { migrations } from './migrations';
+import { migrations, type Migration } from './migrations';
 
 export type Db = Database.Database;
 
@@ -51,7 +51,7 @@ export function openDatabase(file: string): Db {
 }
 
 /** Applies the migrations not applied yet, each in its own transaction. */
-export function migrate(db: Db): void {
+export function migrate(db: Db, list: readonly Migration[] = migrations): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   const done = new Set(
     db
@@ -59,15 +59,15 @@ export function migrate(db: Db): void {
       .all()
       .map((row) => (row as { id: string }).id),
   );
-  for (const migration of migrations) {
+  const record = db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)');
+  for (const migration of list) {
     if (done.has(migration.id)) continue;
     writeTransaction(db, () => {
-      db.exec(migration.sql);
-      db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)').run(
-        migration.id,
-        new Date().toISOString(),
-      );
+      const within = migration.shippedWithin;
+      if (!(within && done.has(within))) db.exec(migration.sql);
+      record.run(migration.id, new Date().toISOString());
     });
+    done.add(migration.id);
   }
 }
 
