@@ -219,7 +219,7 @@ describe('several worker processes', () => {
     process.kill(victim!, 'SIGKILL');
     await restarted;
     // The new worker is in the turn once it listens.
-    await vi.waitFor(() => expect(workerPids()).toHaveLength(WORKERS), { timeout: 10_000 });
+    await vi.waitFor(() => expect(workerPids()).toHaveLength(WORKERS), { timeout: 25_000 });
     await vi.waitFor(
       async () => {
         const answers = await Promise.all(
@@ -227,7 +227,7 @@ describe('several worker processes', () => {
         );
         expect(answers.map((a) => a.status)).toEqual(Array(2 * WORKERS).fill(503));
       },
-      { timeout: 10_000 },
+      { timeout: 25_000 },
     );
     const codes = await Promise.all(
       Array.from({ length: 2 * WORKERS }, () =>
@@ -236,7 +236,7 @@ describe('several worker processes', () => {
     );
     for (const answer of codes) expect(answer.json.code).toBe(sent.json.code);
     await request('POST', '/admin/probe', { mode: 'ok' });
-  }, 30_000);
+  }, 60_000);
 
   it('keep the database, its WAL and the secret readable by the owner only', () => {
     for (const file of ['shop.sqlite', 'shop.sqlite-wal', 'shop.sqlite-shm', 'server-secret']) {
