@@ -66,26 +66,27 @@ afterAll(async () => {
 // Another seeded customer, so the first test's minute between codes does not hold this one.
 const OTHER_PHONE = '+375297654321';
 
-/** The worker processes: the processes under the server that have none of their own. */
+/** The worker processes: the node processes of the process that has several of them. */
 function workerPids(): number[] {
-  const children = (pid: number): number[] => {
+  const nodeChildren = (pid: number): number[] => {
     try {
-      return execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' })
+      return execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(pid)], { encoding: 'utf8' })
         .split('\n')
-        .map((line) => Number(line.trim()))
-        .filter((n) => n > 0);
+        .map((line) => line.trim().split(/\s+/))
+        .filter(([id, name]) => Number(id) > 0 && name === 'node')
+        .map(([id]) => Number(id));
     } catch {
       return [];
     }
   };
-  const leaves: number[] = [];
-  const walk = (pid: number) => {
-    const under = children(pid);
-    if (under.length === 0 && pid !== child.pid) leaves.push(pid);
-    for (const each of under) walk(each);
-  };
-  walk(child.pid!);
-  return leaves;
+  // The server runs under tsx: the primary is a child of the spawned process, or that process itself.
+  for (let pid = child.pid!, depth = 0; depth < 3; depth++) {
+    const under = nodeChildren(pid);
+    if (under.length > 1) return under;
+    if (under.length === 0) return [];
+    pid = under[0]!;
+  }
+  return [];
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of several endpoints, read by key

@@ -10,7 +10,7 @@ import type { Db } from '../db/database';
 import { resolveServerSecret } from '../admin/admin_token';
 import { routeModules } from '../routes';
 import { ApiError } from './errors';
-import { boundConnections, clientError, frameworkError } from './refusals';
+import { boundConnections, clientError, frameworkError, MAX_PARAM_LENGTH, strictRequests } from './refusals';
 import { SqliteRateLimitStore } from './rate_limit_store';
 import { schemaError } from './schema_errors';
 import { sendClientRoute, staticHeaders } from './static_files';
@@ -51,7 +51,13 @@ export function buildServer(
     requestTimeout,
     keepAliveTimeout: 5_000,
     // Node checks the timeouts above this often; its default is 30 s.
-    http: { connectionsCheckingInterval: Math.min(1_000, requestTimeout), headersTimeout: requestTimeout },
+    http: {
+      connectionsCheckingInterval: Math.min(1_000, requestTimeout),
+      headersTimeout: requestTimeout,
+      // Node would answer a missing Host with an empty 400; the hook below answers it in JSON.
+      requireHostHeader: false,
+    },
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     frameworkErrors: frameworkError,
     clientErrorHandler: clientError,
     // Bodies are read strictly: a number where a text belongs is refused, not turned into a text.
@@ -59,6 +65,7 @@ export function buildServer(
     schemaErrorFormatter: schemaError,
   }).withTypeProvider<TypeBoxTypeProvider>();
   boundConnections(app.server, config.connectionsPerAddress);
+  strictRequests(app);
   app.decorate('publicUrl', config.publicUrl);
 
   const notes: string[] = [];

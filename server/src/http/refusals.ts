@@ -1,6 +1,6 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // Answers for what Fastify and Node refuse before a route runs. Each is the
 // server's own JSON with a Russian message; none repeats the path, which may
@@ -23,11 +23,12 @@ export function frameworkError(error: FastifyError, _request: FastifyRequest, re
   }
 }
 
-function rawAnswer(status: number, reason: string, message: string): string {
+/** A whole HTTP answer for a socket that never reaches Fastify, closing the connection. */
+export function rawAnswer(status: number, reason: string, message: string, headers = ''): string {
   const body = json(message);
   return (
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
+    `Content-Length: ${Buffer.byteLength(body)}\r\n${headers}Connection: close\r\n\r\n${body}`
   );
 }
 
@@ -66,5 +67,50 @@ export function boundConnections(server: Server, limit: number): void {
       if (left > 0) open.set(address, left);
       else open.delete(address);
     });
+  });
+}
+
+/** The longest path segment the router takes as a parameter. */
+export const MAX_PARAM_LENGTH = 100;
+
+function overlongSegment(url: string): boolean {
+  const pathname = url.split('?')[0] ?? '';
+  if (pathname.length <= MAX_PARAM_LENGTH) return false;
+  return pathname.split('/').some((segment) => {
+    if (segment.length <= MAX_PARAM_LENGTH) return false;
+    try {
+      return decodeURIComponent(segment).length > MAX_PARAM_LENGTH;
+    } catch {
+      // The router refuses a broken escape on its own.
+      return false;
+    }
+  });
+}
+
+/**
+ * Refusals Node would answer itself, with an empty body: a request without
+ * Host, an Expect it does not know; and a path segment too long for any route,
+ * which the client's catch-all route would otherwise take for a page.
+ */
+export function strictRequests(app: FastifyInstance): void {
+  app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const body = json('Заголовок Expect не поддерживается');
+    response.writeHead(417, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+      Connection: 'close',
+    });
+    response.end(body);
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+      return reply
+        .status(400)
+        .header('Connection', 'close')
+        .send({ status: 'error', message: 'Некорректный запрос: нет заголовка Host' });
+    }
+    if (overlongSegment(request.url)) {
+      return reply.status(414).send({ status: 'error', message: 'Слишком длинный адрес запроса' });
+    }
   });
 }

@@ -42,7 +42,7 @@ function chosenVariation(db: Db, offerId: number, body: Body): VariationRow {
     name,
     nameAttribute,
   );
-  if (!variation) throw unprocessable(`Варианта «${name}» нет в этом магазине`);
+  if (!variation) throw unprocessable('Такого варианта товара нет в этом магазине');
   return variation;
 }
 
