@@ -88,7 +88,13 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     adminToken: env.ADMIN_TOKEN ?? '',
     adminTokenFile: env.ADMIN_TOKEN_FILE || path.join(dataDir, 'admin-token'),
     secret: env.SERVER_SECRET ?? '',
-    secretFile: env.SERVER_SECRET_FILE || path.join(dataDir, 'server-secret'),
+    // The secret keys the codes in the database, so it lives beside that file.
+    secretFile:
+      env.SERVER_SECRET_FILE ||
+      path.join(
+        env.DB_FILE && env.DB_FILE !== ':memory:' ? path.dirname(env.DB_FILE) : dataDir,
+        'server-secret',
+      ),
     pusherKey: env.PUSHER_KEY || 'korvana-demo-key',
     storeVersion: env.STORE_VERSION || clientVersion(),
     clientDir: env.CLIENT_DIR || path.join(repoRoot, 'app', 'dist'),

@@ -9,7 +9,7 @@ import { shopSchema } from './schema_shop';
 import { limitsSchema } from './schema_limits';
 import { signInLimitsSchema } from './schema_sign_in';
 import { codeConfirmedSchema } from './schema_confirmations';
-import { adminCodesSchema } from './schema_shared_state';
+import { adminCodesSchema, openConnectionsSchema } from './schema_shared_state';
 
 export interface Migration {
   id: string;
@@ -33,4 +33,5 @@ export const migrations: Migration[] = [
   { id: '202_limits_and_versions', sql: limitsSchema },
   { id: '203_code_confirmed', sql: codeConfirmedSchema },
   { id: '204_admin_codes', sql: adminCodesSchema },
+  { id: '205_open_connections', sql: openConnectionsSchema },
 ];

@@ -9,3 +9,14 @@ CREATE TABLE admin_codes (
 );
 CREATE INDEX admin_codes_expiry ON admin_codes(expires_at);
 `;
+
+// Open connections per client address and worker process, so that the bound
+// on one address holds across the workers; a worker's rows go when it stops.
+export const openConnectionsSchema = `
+CREATE TABLE open_connections (
+  address TEXT NOT NULL,
+  worker INTEGER NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (address, worker)
+);
+`;

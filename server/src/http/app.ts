@@ -10,7 +10,15 @@ import type { Db } from '../db/database';
 import { resolveServerSecret } from '../admin/admin_token';
 import { routeModules } from '../routes';
 import { ApiError } from './errors';
-import { boundConnections, clientError, frameworkError, MAX_PARAM_LENGTH, strictRequests } from './refusals';
+import {
+  boundConnections,
+  clientError,
+  frameworkError,
+  MAX_PARAM_LENGTH,
+  memoryConnectionCount,
+  strictRequests,
+  type ConnectionCount,
+} from './refusals';
 import { SqliteRateLimitStore } from './rate_limit_store';
 import { schemaError } from './schema_errors';
 import { sendClientRoute, staticHeaders } from './static_files';
@@ -38,7 +46,7 @@ const REDACTED = [
 export function buildServer(
   db: Db,
   config: ServerConfig,
-  options: { requestTimeoutMs?: number } = {},
+  options: { requestTimeoutMs?: number; connectionCount?: ConnectionCount } = {},
 ): BuiltServer {
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
@@ -64,7 +72,10 @@ export function buildServer(
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, verbose: true } },
     schemaErrorFormatter: schemaError,
   }).withTypeProvider<TypeBoxTypeProvider>();
-  boundConnections(app.server, config.connectionsPerAddress);
+  boundConnections(
+    app.server,
+    options.connectionCount ?? memoryConnectionCount(config.connectionsPerAddress),
+  );
   strictRequests(app);
   app.decorate('publicUrl', config.publicUrl);
 

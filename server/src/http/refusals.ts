@@ -1,5 +1,6 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import type { Db } from '../db/database';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // Answers for what Fastify and Node refuse before a route runs. Each is the
@@ -47,25 +48,91 @@ export function clientError(error: Error & { code?: string }, socket: Socket): v
   socket.destroy();
 }
 
-/**
- * Holds each client address to `limit` open connections; the next ones get
- * 503 and are closed, so that one client cannot take every socket.
- */
-export function boundConnections(server: Server, limit: number): void {
+/** Counts the open connections of each client address against the bound. */
+export interface ConnectionCount {
+  /** Counts one more for the address; false (nothing counted) when it holds the bound already. */
+  take(address: string): boolean;
+  give(address: string): void;
+}
+
+/** The count of a server alone in its process. */
+export function memoryConnectionCount(limit: number): ConnectionCount {
   const open = new Map<string, number>();
+  return {
+    take(address) {
+      const count = (open.get(address) ?? 0) + 1;
+      if (count > limit) return false;
+      open.set(address, count);
+      return true;
+    },
+    give(address) {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    },
+  };
+}
+
+/**
+ * The count shared by the worker processes through the database: one
+ * statement tests the sum of every worker and counts, so two workers cannot
+ * both take the last place. A refused connection writes nothing.
+ */
+export function sharedConnectionCount(db: Db, limit: number, worker = process.pid): ConnectionCount {
+  const sum = db.prepare('SELECT IFNULL(SUM(count), 0) AS n FROM open_connections WHERE address = ?').pluck();
+  const take = db.prepare(
+    `INSERT INTO open_connections (address, worker, count)
+     SELECT @address, @worker, 1
+      WHERE (SELECT IFNULL(SUM(count), 0) FROM open_connections WHERE address = @address) < @limit
+     ON CONFLICT(address, worker) DO UPDATE SET count = count + 1`,
+  );
+  const give = db.prepare(
+    'UPDATE open_connections SET count = MAX(count - 1, 0) WHERE address = ? AND worker = ?',
+  );
+  return {
+    take(address) {
+      if ((sum.get(address) as number) >= limit) return false;
+      return take.run({ address, worker, limit }).changes === 1;
+    },
+    give(address) {
+      give.run(address, worker);
+    },
+  };
+}
+
+/** Forgets the connections of a worker that stopped, or of every worker at a start. */
+export function forgetConnections(db: Db, worker?: number): void {
+  if (worker === undefined) db.prepare('DELETE FROM open_connections').run();
+  else db.prepare('DELETE FROM open_connections WHERE worker = ?').run(worker);
+  db.prepare('DELETE FROM open_connections WHERE count = 0').run();
+}
+
+/**
+ * Holds each client address to its bound of open connections; the next ones
+ * get 503 and are closed, so that one client cannot take every socket.
+ */
+export function boundConnections(server: Server, count: ConnectionCount): void {
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > limit) {
+    let counted: boolean;
+    try {
+      counted = count.take(address);
+    } catch (error) {
+      // The shared count out of reach for a moment: serve rather than refuse.
+      if ((error as { code?: string }).code?.startsWith('SQLITE_BUSY')) return;
+      throw error;
+    }
+    if (!counted) {
       socket.end(rawAnswer(503, 'Service Unavailable', 'Слишком много соединений с вашего адреса'));
       socket.destroySoon();
       return;
     }
-    open.set(address, count);
     socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
+      try {
+        count.give(address);
+      } catch {
+        // Left for the primary, which forgets a stopped worker's rows.
+      }
     });
   });
 }
