@@ -55,6 +55,7 @@ const SHIPPED: [string, string][] = [
   ['203_code_confirmed', '2158fb56e034b83c69e6a647097f2d7317e7fb07b07e237c913f0230df55960f'],
   ['204_admin_codes', '6ad0d911e79ed2aacd07ef0d1b0758209fa037496aea491dcd9dffdfa006b40f'],
   ['205_open_connections', 'b00affc0197401b36b3db08c44fecb7195401df613d7369a130dd054fd12cc80'],
+  ['206_catalogue_insert_versions', '7389a6adcd31248a484657358aac9157512c7904e65054ed84b179aec33edd05'],
 ];
 
 const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');

@@ -6,7 +6,7 @@ import {
   usersDeletedSchema,
 } from './schema_accounts_profile';
 import { shopSchema } from './schema_shop';
-import { limitsSchema } from './schema_limits';
+import { catalogueInsertsSchema, limitsSchema } from './schema_limits';
 import { signInLimitsSchema } from './schema_sign_in';
 import { codeConfirmedSchema } from './schema_confirmations';
 import { adminCodesSchema, openConnectionsSchema } from './schema_shared_state';
@@ -34,4 +34,5 @@ export const migrations: Migration[] = [
   { id: '203_code_confirmed', sql: codeConfirmedSchema },
   { id: '204_admin_codes', sql: adminCodesSchema },
   { id: '205_open_connections', sql: openConnectionsSchema },
+  { id: '206_catalogue_insert_versions', sql: catalogueInsertsSchema },
 ];

@@ -14,3 +14,16 @@ END;`,
   )
   .join('\n')}
 `;
+
+// The count moves on new rows too: a new offer or variation changes a product's record.
+export const catalogueInsertsSchema = `
+${['products', 'shop_products', 'variations']
+  .map(
+    (table) => `
+CREATE TRIGGER ${table}_insert_version AFTER INSERT ON ${table}
+BEGIN
+  UPDATE settings SET value = CAST(value AS INTEGER) + 1 WHERE key = 'catalogue_version';
+END;`,
+  )
+  .join('\n')}
+`;
