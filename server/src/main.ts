@@ -69,7 +69,12 @@ function runPrimary(config: ServerConfig): void {
   const fork = () => relay.add(cluster.fork(env));
   forgetConnections(db);
   cluster.on('exit', (worker, code, signal) => {
-    if (worker.process.pid !== undefined) forgetConnections(db, worker.process.pid);
+    try {
+      if (worker.process.pid !== undefined) forgetConnections(db, worker.process.pid);
+    } catch (error) {
+      // The primary must outlive a busy moment; the rows are cleared at the next start.
+      console.error(`Не удалось забыть соединения процесса ${worker.process.pid}: ${String(error)}`);
+    }
     if (stopping) return;
     if (!listening.has(worker)) {
       // It never got to listen (a port taken, a broken file): a new one would fail alike.
