@@ -37,6 +37,8 @@ export interface ServerConfig {
   workers: number;
   /** Sign-in requests (guest login, code request, code check, sign-up) per minute from one address, each. */
   signInLimit: number;
+  /** Reviews per hour from one address. */
+  reviewsPerHour: number;
   /** Login codes one phone may be sent in a day. */
   dailyCodes: number;
   /** Open connections one client address may hold. */
@@ -86,13 +88,20 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     adminToken: env.ADMIN_TOKEN ?? '',
     adminTokenFile: env.ADMIN_TOKEN_FILE || path.join(dataDir, 'admin-token'),
     secret: env.SERVER_SECRET ?? '',
-    secretFile: env.SERVER_SECRET_FILE || path.join(dataDir, 'server-secret'),
+    // The secret keys the codes in the database, so it lives beside that file.
+    secretFile:
+      env.SERVER_SECRET_FILE ||
+      path.join(
+        env.DB_FILE && env.DB_FILE !== ':memory:' ? path.dirname(env.DB_FILE) : dataDir,
+        'server-secret',
+      ),
     pusherKey: env.PUSHER_KEY || 'korvana-demo-key',
     storeVersion: env.STORE_VERSION || clientVersion(),
     clientDir: env.CLIENT_DIR || path.join(repoRoot, 'app', 'dist'),
     logLevel: logLevel(env),
     workers: whole(env, 'WORKERS', Math.min(os.availableParallelism(), 8), 1, 256),
     signInLimit: whole(env, 'SIGN_IN_LIMIT', 20, 1, 1_000_000),
+    reviewsPerHour: whole(env, 'REVIEWS_PER_HOUR', 20, 1, 1_000_000),
     dailyCodes: whole(env, 'DAILY_CODES', 10, 1, 1_000_000),
     connectionsPerAddress: whole(env, 'CONNECTIONS_PER_ADDRESS', 256, 1, 1_000_000),
   };

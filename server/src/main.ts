@@ -4,10 +4,12 @@ import { PrimaryRelay } from './cluster/primary_relay';
 import { setPeers } from './cluster/peers';
 import { workerPeers } from './cluster/worker_peers';
 import { configFromEnv, type ServerConfig } from './config';
-import { openDatabase, type Db } from './db/database';
+import { checkpointWal, openDatabase, WAL_CHECKPOINT_EVERY_MS, type Db } from './db/database';
 import { housekeeping, HOUSEKEEPING_EVERY_MS } from './db/housekeeping';
 import { buildServer } from './http/app';
+import { forgetConnections, sharedConnectionCount, type ConnectionCount } from './http/refusals';
 import { seedIfEmpty } from './seed/seed';
+import { setProbeFailing } from './routes/platform_state';
 
 // One process, or a primary that prepares the database and the secrets and
 // then runs WORKERS processes sharing the port and the SQLite file (WAL mode).
@@ -15,15 +17,16 @@ import { seedIfEmpty } from './seed/seed';
 const startLine = (config: ServerConfig, port: number) =>
   `Korvana Demo shop is running: open http://${config.host}:${port}/\n`;
 
-function keepTidy(db: Db): NodeJS.Timeout {
+function keepTidy(db: Db): void {
+  // A start of the whole server heals the probe the admin switched off.
+  setProbeFailing(db, false);
   housekeeping(db);
-  const timer = setInterval(() => housekeeping(db), HOUSEKEEPING_EVERY_MS);
-  timer.unref();
-  return timer;
+  setInterval(() => housekeeping(db), HOUSEKEEPING_EVERY_MS).unref();
+  setInterval(() => checkpointWal(db), WAL_CHECKPOINT_EVERY_MS).unref();
 }
 
-async function serve(config: ServerConfig, db: Db): Promise<number> {
-  const { app } = buildServer(db, config);
+async function serve(config: ServerConfig, db: Db, connectionCount?: ConnectionCount): Promise<number> {
+  const { app } = buildServer(db, config, { connectionCount });
   const close = async () => {
     await app.close();
     db.close();
@@ -64,7 +67,14 @@ function runPrimary(config: ServerConfig): void {
   // The workers get the settled secrets, so that they all use the same ones.
   const env = { ADMIN_TOKEN: config.adminToken, SERVER_SECRET: config.secret };
   const fork = () => relay.add(cluster.fork(env));
+  forgetConnections(db);
   cluster.on('exit', (worker, code, signal) => {
+    try {
+      if (worker.process.pid !== undefined) forgetConnections(db, worker.process.pid);
+    } catch (error) {
+      // The primary must outlive a busy moment; the rows are cleared at the next start.
+      console.error(`Не удалось забыть соединения процесса ${worker.process.pid}: ${String(error)}`);
+    }
     if (stopping) return;
     if (!listening.has(worker)) {
       // It never got to listen (a port taken, a broken file): a new one would fail alike.
@@ -101,15 +111,13 @@ function runPrimary(config: ServerConfig): void {
 async function runWorker(config: ServerConfig): Promise<void> {
   const db = openDatabase(config.dbFile);
   setPeers(db, workerPeers(db));
-  const port = await serve(config, db);
+  // The primary deals connections out in turn, never evenly per address: the bound is counted in the database.
+  const port = await serve(config, db, sharedConnectionCount(db, config.connectionsPerAddress));
   process.send?.({ kind: 'listening', port });
 }
 
 if (cluster.isWorker) {
-  const config = configFromEnv();
-  // The primary deals connections out in turn, so each worker holds its share of the bound.
-  const share = Math.ceil(config.connectionsPerAddress / config.workers);
-  await runWorker({ ...config, connectionsPerAddress: share });
+  await runWorker(configFromEnv());
 } else {
   const config = withSecrets(configFromEnv());
   if (!process.env.ADMIN_TOKEN) console.log(`Токен администратора записан в ${config.adminTokenFile}`);

@@ -188,6 +188,21 @@ describe('register', () => {
     expect((await api.post('api/check-token-validity', {}, token)).body.status).toBe('success');
   });
 
+  it('ends the sign-up tokens at the first sign-in by code, and only at the first', async () => {
+    const phone = '+375291110021';
+    const signUp = await api.post('api/auth/register', { ...form, phone });
+    const early = (signUp.body.authorisation as { token: string }).token;
+    const owner = await api.signIn(phone);
+    expect((await api.get('api/getCartsUser', early)).status).toBe(401);
+    expect((await api.post('api/check-token-validity', {}, early)).body.status).toBe('error');
+    expect((await api.get('api/getCartsUser', owner.token)).status).toBe(200);
+    // A second device signing in later keeps the first one signed in.
+    clockAt(Date.now() + 61_000);
+    const second = await api.signIn(phone);
+    expect((await api.get('api/getCartsUser', owner.token)).status).toBe(200);
+    expect((await api.get('api/getCartsUser', second.token)).status).toBe(200);
+  });
+
   it('answers phoneExists for a registered phone and emailExists for a taken email', async () => {
     const phone = await api.post('api/auth/register', { ...form, phone: DEMO_PHONE });
     expect(phone.body).toEqual({ status: 'phoneExists', message: expect.any(String) });

@@ -1,3 +1,4 @@
+import { issueToken } from '../src/http/tokens';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postSupportMessage } from '../src/routes/account_chat';
 import { startTestServer, type TestServer } from './test_server';
@@ -29,9 +30,10 @@ describe('deleteProfile', () => {
   it('ends every session, drops the personal data and frees the phone for a new sign-up', async () => {
     const form = { first_name: 'Ли', name: 'Вера', phone: '+375291110020', country: 'Беларусь' };
     const signup = await api.post('api/auth/register', form);
-    const token = (signup.body.authorisation as { token: string }).token;
     const id = (signup.body.user as { id: number }).id;
-    const second = (await api.signIn(form.phone)).token;
+    // The sign-in by code ends the sign-up's token; a second device signs in after it.
+    const token = (await api.signIn(form.phone)).token;
+    const second = issueToken(server.db, id);
     await api.post('api/addNewUserAddres', address, token);
     postSupportMessage(server.db, id, 'Здравствуйте!');
     const offer = server.db

@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { repoRoot } from '../src/config';
 import { DEMO_PHONE } from '../src/seed/accounts_demo';
@@ -62,6 +63,32 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
+// Another seeded customer, so the first test's minute between codes does not hold this one.
+const OTHER_PHONE = '+375297654321';
+
+/** The worker processes: the node processes of the process that has several of them. */
+function workerPids(): number[] {
+  const nodeChildren = (pid: number): number[] => {
+    try {
+      return execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(pid)], { encoding: 'utf8' })
+        .split('\n')
+        .map((line) => line.trim().split(/\s+/))
+        .filter(([id, name]) => Number(id) > 0 && name === 'node')
+        .map(([id]) => Number(id));
+    } catch {
+      return [];
+    }
+  };
+  // The server runs under tsx: the primary is a child of the spawned process, or that process itself.
+  for (let pid = child.pid!, depth = 0; depth < 3; depth++) {
+    const under = nodeChildren(pid);
+    if (under.length > 1) return under;
+    if (under.length === 0) return [];
+    pid = under[0]!;
+  }
+  return [];
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of several endpoints, read by key
 type Answer = Record<string, any>;
 
@@ -89,6 +116,7 @@ function request(
         res.on('end', () => resolve({ status: res.statusCode ?? 0, json: data ? JSON.parse(data) : null }));
       },
     );
+    req.setTimeout(5_000, () => req.destroy(new Error(`no answer to ${method} ${pathname} in 5 s`)));
     req.on('error', reject);
     req.end(text);
   });
@@ -173,6 +201,43 @@ describe('several worker processes', () => {
     );
     expect(healed.map((a) => a.status)).toEqual(Array(2 * WORKERS).fill(204));
   }, 20_000);
+
+  it('share them also with a worker started after another was killed', async () => {
+    expect((await request('POST', '/api/auth/send-login-code', { phone: OTHER_PHONE })).json.status).toBe(
+      'success',
+    );
+    const sent = await request('GET', `/admin/last-code?phone=${encodeURIComponent(OTHER_PHONE)}`);
+    expect(sent.json.code).toMatch(/^\d{4}$/);
+    await request('POST', '/admin/probe', { mode: 'fail' });
+
+    const [victim] = workerPids();
+    const restarted = new Promise<void>((resolve) => {
+      const read = (chunk: Buffer) => {
+        if (chunk.toString().includes('запускаю новый')) resolve();
+      };
+      child.stderr!.on('data', read);
+    });
+    process.kill(victim!, 'SIGKILL');
+    await restarted;
+    // The new worker is in the turn once it listens.
+    await vi.waitFor(() => expect(workerPids()).toHaveLength(WORKERS), { timeout: 25_000 });
+    await vi.waitFor(
+      async () => {
+        const answers = await Promise.all(
+          Array.from({ length: 2 * WORKERS }, () => request('GET', '/generate_204')),
+        );
+        expect(answers.map((a) => a.status)).toEqual(Array(2 * WORKERS).fill(503));
+      },
+      { timeout: 25_000 },
+    );
+    const codes = await Promise.all(
+      Array.from({ length: 2 * WORKERS }, () =>
+        request('GET', `/admin/last-code?phone=${encodeURIComponent(OTHER_PHONE)}`),
+      ),
+    );
+    for (const answer of codes) expect(answer.json.code).toBe(sent.json.code);
+    await request('POST', '/admin/probe', { mode: 'ok' });
+  }, 60_000);
 
   it('keep the database, its WAL and the secret readable by the owner only', () => {
     for (const file of ['shop.sqlite', 'shop.sqlite-wal', 'shop.sqlite-shm', 'server-secret']) {

@@ -117,18 +117,24 @@ describe('realtime protocol details', () => {
         { event: 'client-typing', channel: 'my-channel.7', data: {} },
       ]) {
         raw.send(message);
-        expect(((await raw.next('pusher:error')).data as { message: string }).message).toBeTruthy();
+        const { message: text } = (await raw.next('pusher:error')).data as { message: string };
+        expect(text).toMatch(/^[А-Я][а-яё ]+$/);
       }
       raw.socket.send('not json');
-      expect(((await raw.next('pusher:error')).data as { message: string }).message).toBe('Invalid JSON');
+      expect(((await raw.next('pusher:error')).data as { message: string }).message).toBe(
+        'Сообщение не в формате JSON',
+      );
     } finally {
       raw.socket.close();
     }
   });
 
-  it('refuses an unknown app key with error 4001 and closes', async () => {
-    const raw = await rawSocket('/app/someone-elses-key?protocol=7');
-    expect(((await raw.next('pusher:error')).data as { code: number }).code).toBe(4001);
+  it('refuses an unknown app key with error 4001 in Russian, without repeating the key, and closes', async () => {
+    const raw = await rawSocket(`/app/${encodeURIComponent('<script>x</script>')}?protocol=7`);
+    expect((await raw.next('pusher:error')).data).toEqual({
+      code: 4001,
+      message: 'Неизвестный ключ приложения',
+    });
     expect(await raw.closed).toBe(4001);
   });
 

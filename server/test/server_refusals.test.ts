@@ -1,4 +1,7 @@
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './test_server';
 
@@ -42,6 +45,8 @@ function raw(bytes: string): Promise<RawAnswer> {
 }
 
 const close = 'Connection: close\r\n';
+const upgrade = (key: string, version: string) =>
+  `Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: ${key}\r\nSec-WebSocket-Version: ${version}\r\n`;
 
 describe('what Fastify and Node refuse before a route runs', () => {
   it.each([
@@ -65,6 +70,55 @@ describe('what Fastify and Node refuse before a route runs', () => {
       414,
       'Слишком длинный адрес запроса',
       'long-secret',
+    ],
+    [
+      'a path parameter over the limit on a picture',
+      `GET /media/products/${'long-secret-'.repeat(20)}.svg HTTP/1.1\r\nHost: x\r\n${close}\r\n`,
+      414,
+      'Слишком длинный адрес запроса',
+      'long-secret',
+    ],
+    [
+      'a path parameter over the limit on a page',
+      `GET /catalogue/${'long-secret-'.repeat(20)} HTTP/1.1\r\nHost: x\r\n${close}\r\n`,
+      414,
+      'Слишком длинный адрес запроса',
+      'long-secret',
+    ],
+    [
+      'a request without Host',
+      `GET /api/shops HTTP/1.1\r\n${close}\r\n`,
+      400,
+      'Некорректный запрос: нет заголовка Host',
+      'shops',
+    ],
+    [
+      'an Expect the server does not know',
+      `GET /api/shops HTTP/1.1\r\nHost: x\r\nExpect: secret-tea\r\n${close}\r\n`,
+      417,
+      'Заголовок Expect не поддерживается',
+      'secret-tea',
+    ],
+    [
+      'a WebSocket upgrade off the realtime path',
+      `GET /secret-socket HTTP/1.1\r\nHost: x\r\n${upgrade('dGhlIHNhbXBsZSBub25jZQ==', '13')}\r\n`,
+      404,
+      'Не найдено',
+      'secret-socket',
+    ],
+    [
+      'a WebSocket upgrade with a bad key',
+      `GET /app/korvana-demo-key HTTP/1.1\r\nHost: x\r\n${upgrade('secret-key', '13')}\r\n`,
+      400,
+      'Некорректный запрос WebSocket',
+      'secret-key',
+    ],
+    [
+      'a WebSocket upgrade of an unknown version',
+      `GET /app/korvana-demo-key HTTP/1.1\r\nHost: x\r\n${upgrade('dGhlIHNhbXBsZSBub25jZQ==', '99')}\r\n`,
+      400,
+      'Некорректный запрос WebSocket',
+      '99',
     ],
     ['a bad request line', `NOT-HTTP at all\r\n\r\n`, 400, 'Некорректный запрос', 'NOT-HTTP'],
     [
@@ -171,5 +225,21 @@ describe('route schemas', () => {
     });
     expect(res.status).toBe(422);
     expect(await res.json()).toEqual({ status: 'error', message });
+  });
+});
+
+describe('a page asked for while the client folder is gone', () => {
+  it('gets the server’s JSON 404', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvana-gone-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html>');
+    const own = await startTestServer({ config: { clientDir: dir } });
+    try {
+      fs.rmSync(dir, { recursive: true, force: true });
+      const res = await fetch(`${own.url}/catalogue`);
+      expect(res.status).toBe(404);
+      expect(await res.json()).toEqual({ status: 'error', message: 'Не найдено' });
+    } finally {
+      await own.close();
+    }
   });
 });

@@ -102,9 +102,11 @@ describe('adding to the basket', () => {
     expect(bare.body.message).toMatch(/Выберите вариант/);
     const unknown = await api.post('api/addCartUser', token, {
       ...cartBody(offer, 1),
-      variations: { ...offer.variation, name: '1000 мл' },
+      variations: { ...offer.variation, name: `<script>${'1000 мл'.repeat(3000)}</script>` },
     });
     expect(unknown.status).toBe(422);
+    // The field is named, the value sent is not repeated back.
+    expect(unknown.body.message).toBe('Такого варианта товара нет в этом магазине');
   });
 });
 

@@ -297,3 +297,25 @@ describe('product page, brands and categories', () => {
     }
   });
 });
+
+describe('kept product records', () => {
+  it('show an offer added after the product was last asked for', async () => {
+    const row = server.db
+      .prepare(
+        `SELECT p.id, p.slug, s.id AS shop FROM products p CROSS JOIN shops s
+          WHERE NOT EXISTS (SELECT 1 FROM shop_products sp WHERE sp.product_id = p.id AND sp.shop_id = s.id)
+            AND EXISTS (SELECT 1 FROM shop_products sp WHERE sp.product_id = p.id AND sp.variable = 0)
+          LIMIT 1`,
+      )
+      .get() as { id: number; slug: string; shop: number };
+    const before = (await api.get(`api/product/${row.slug}`)).body.product.shop_products as Json[];
+    server.db
+      .prepare(
+        'INSERT INTO shop_products (shop_id, product_id, variable, price_cents, quantity) VALUES (?, ?, 0, 12300, 4)',
+      )
+      .run(row.shop, row.id);
+    const after = (await api.get(`api/product/${row.slug}`)).body.product.shop_products as Json[];
+    expect(after).toHaveLength(before.length + 1);
+    expect(after.map((offer) => offer.shop_id)).toContain(row.shop);
+  });
+});

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { removeEmptyGuests } from '../src/db/housekeeping';
+import { housekeeping, removeEmptyGuests } from '../src/db/housekeeping';
 import { codeHash } from '../src/routes/account_login_codes';
 import { hashSecret } from '../src/http/tokens';
 import { apiClient, expectRefusal, lastLoggedCode } from './accounts_client';
@@ -51,14 +51,14 @@ describe('sign-in rate limits per address', () => {
     expect(answer.message).toMatch(/^Слишком много попыток. Повторите через \d+ сек.$/);
   });
 
-  it('counts in the database, so every worker process shares one count', () => {
+  it('counts in the database, so every worker process shares one count, and refuses without counting', () => {
     const rows = limited.db
       .prepare("SELECT key, count FROM rate_limits WHERE key LIKE '%guest-login%'")
       .all() as {
       key: string;
       count: number;
     }[];
-    expect(rows).toEqual([{ key: expect.stringContaining('127.0.0.1'), count: 4 }]);
+    expect(rows).toEqual([{ key: expect.stringContaining('127.0.0.1'), count: 3 }]);
   });
 });
 
@@ -97,32 +97,65 @@ describe('login codes', () => {
     expect(accepted.body.status).toBe('success');
   });
 
-  it('sends one phone at most the day’s count of codes, then 429 until the first of them is a day old', async () => {
+  it('spaces one phone’s codes a minute apart up to the day’s count, then doubles the wait up to an hour', async () => {
     const client = api;
     const phone = '+375291230002';
-    const start = Date.now();
-    clockAt(start);
+    let at = Date.now();
+    clockAt(at);
     expect((await client.post('api/auth/register', { first_name: 'Х', name: 'Ц', phone })).body.status).toBe(
       'success',
     );
-    for (let i = 0; i < 3; i++) {
-      clockAt(start + i * 120_000);
+    // The server holds dailyCodes at 3 here.
+    const minutes = [1, 1, 2, 4, 8, 16, 32, 60, 60, 60];
+    expect((await client.post('api/auth/send-login-code', { phone })).body.status).toBe('success');
+    for (const wait of minutes) {
+      clockAt(at + wait * 60_000 - 30_000);
+      const res = await fetch(`${server.url}/api/auth/send-login-code`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone }),
+      });
+      expect(res.status).toBe(429);
+      const answer = await res.json();
+      expect(answer.retry_after).toBe(30);
+      expect(Number(res.headers.get('retry-after'))).toBe(30);
+      expect(answer.message).toBe('Слишком много запросов кода. Повторите через 30 сек.');
+
+      at += wait * 60_000;
+      clockAt(at);
       expect((await client.post('api/auth/send-login-code', { phone })).body.status).toBe('success');
     }
-    clockAt(start + 3 * 120_000);
-    const res = await fetch(`${server.url}/api/auth/send-login-code`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone }),
-    });
-    expect(res.status).toBe(429);
-    const answer = await res.json();
-    expect(answer.message).toMatch(/^Слишком много кодов за сутки. Повторите через \d+ ч.$/);
-    expect(Number(res.headers.get('retry-after'))).toBe(answer.retry_after);
-    expect(answer.retry_after).toBeGreaterThan(DAY / 1000 - 3 * 120 - 5);
+    clockAt(at + 1_000);
+    const longest = await client.post('api/auth/send-login-code', { phone });
+    expect(longest.status).toBe(429);
+    expect(longest.body.message).toBe('Слишком много запросов кода. Повторите через 60 мин.');
+  });
+});
 
-    clockAt(start + DAY + 1_000);
-    expect((await client.post('api/auth/send-login-code', { phone })).body.status).toBe('success');
+describe('the admin’s copies of codes', () => {
+  it('are dropped by housekeeping once expired, and kept while valid', async () => {
+    const phone = '+375291230009';
+    await api.post('api/auth/register', { first_name: 'Х', name: 'Ц', phone });
+    expect((await api.post('api/auth/send-login-code', { phone })).body.status).toBe('success');
+    const kept = () => server.db.prepare('SELECT COUNT(*) AS n FROM admin_codes WHERE phone = ?').get(phone);
+    housekeeping(server.db);
+    expect(kept()).toEqual({ n: 1 });
+    housekeeping(server.db, Date.now() + 6 * 60_000);
+    expect(kept()).toEqual({ n: 0 });
+  });
+});
+
+describe('the counts of open connections', () => {
+  it('lose the addresses that hold none at housekeeping, and keep the others', () => {
+    const insert = server.db.prepare(
+      'INSERT INTO open_connections (address, worker, count) VALUES (?, 1, ?)',
+    );
+    insert.run('192.0.2.1', 0);
+    insert.run('192.0.2.2', 3);
+    housekeeping(server.db);
+    expect(
+      server.db.prepare("SELECT address FROM open_connections WHERE address LIKE '192.0.2.%'").pluck().all(),
+    ).toEqual(['192.0.2.2']);
   });
 });
 

@@ -1,4 +1,7 @@
+import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { configFromEnv, type ServerConfig } from '../src/config';
 import { openDatabase, type Db } from '../src/db/database';
 import { buildServer } from '../src/http/app';
@@ -15,6 +18,18 @@ export interface TestServer {
 
 export const TEST_SECRET = 'test-secret-of-the-login-codes';
 
+/** A small built client, so that the server routes pages and files as it does for customers. */
+function smallClient(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvana-client-'));
+  fs.mkdirSync(path.join(dir, 'assets'));
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!doctype html><title>Korvana</title><div id="root"></div>',
+  );
+  fs.writeFileSync(path.join(dir, 'assets', 'index-Ab12Cd34.js'), 'console.log("Korvana");');
+  return dir;
+}
+
 /** The demo server on a random port with a fresh in-memory database. */
 export async function startTestServer(
   options: {
@@ -24,6 +39,7 @@ export async function startTestServer(
     requestTimeoutMs?: number;
   } = {},
 ): Promise<TestServer> {
+  const client = options.config && 'clientDir' in options.config ? null : smallClient();
   const config: ServerConfig = {
     ...configFromEnv({}),
     dbFile: ':memory:',
@@ -32,7 +48,8 @@ export async function startTestServer(
     secret: TEST_SECRET,
     // Each file signs in many times from one address; the limit has its own tests.
     signInLimit: 1000,
-    clientDir: null,
+    reviewsPerHour: 1000,
+    clientDir: client,
     adminToken: options.adminToken ?? 'test-admin-token',
     ...options.config,
   };
@@ -50,6 +67,7 @@ export async function startTestServer(
     close: async () => {
       await app.close();
       db.close();
+      if (client) fs.rmSync(client, { recursive: true, force: true });
     },
   };
 }

@@ -32,7 +32,7 @@ export function adminRoutes({ app, db, config, note }: RouteContext): void {
     const raw = (request.query as Record<string, unknown>).phone;
     const text = typeof raw === 'string' ? raw.trim() : raw;
     const phone = phoneField({ phone: typeof text === 'string' && /^\d/.test(text) ? `+${text}` : text });
-    const entry = lastPlainCode(db, phone);
+    const entry = lastPlainCode(db, config.secret, phone);
     if (!entry) throw notFound(`Для номера ${phone} нет действующего кода`);
     return { status: 'success', phone, code: entry.code, expires_at: entry.expiresAt };
   });

@@ -1,12 +1,5 @@
 // What the primary and the workers send each other over the cluster's IPC channel.
 
-/** worker → primary → the other workers */
-export interface TellMessage {
-  kind: 'tell';
-  topic: string;
-  payload: unknown;
-}
-
 /** worker → primary: send this event on every worker */
 export interface PublishMessage {
   kind: 'publish';
@@ -46,7 +39,7 @@ export interface ListeningMessage {
 }
 
 export type ClusterMessage =
-  TellMessage | PublishMessage | DeliverMessage | DeliveredMessage | PublishedMessage | ListeningMessage;
+  PublishMessage | DeliverMessage | DeliveredMessage | PublishedMessage | ListeningMessage;
 
 export function isClusterMessage(value: unknown): value is ClusterMessage {
   return (

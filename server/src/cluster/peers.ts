@@ -3,14 +3,10 @@ import { hubOf } from '../realtime/hub';
 
 /**
  * The other worker processes of this server. Each worker holds its own
- * realtime sockets and a little state in memory (the admin's last codes, the
- * probe switch); what one changes, the others hear through here.
+ * realtime sockets; an event for a channel reaches them all through here.
+ * State the workers share lives in the database, not here.
  */
 export interface Peers {
-  /** Sends a note to every other worker. */
-  tell(topic: string, payload: unknown): void;
-  /** Handles the notes the other workers send on a topic. */
-  on(topic: string, handler: (payload: unknown) => void): void;
   /** Sends a realtime event to the channel's sockets on every worker; resolves with how many got it. */
   publish(channel: string, event: string, data: string): Promise<number>;
 }
@@ -18,8 +14,6 @@ export interface Peers {
 /** A server alone in its process: nobody to tell, every socket at hand. */
 export function soloPeers(db: Db): Peers {
   return {
-    tell: () => {},
-    on: () => {},
     publish: async (channel, event, data) => hubOf(db).publish(channel, event, data),
   };
 }

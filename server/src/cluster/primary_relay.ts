@@ -12,8 +12,8 @@ interface Pending {
 const DELIVER_WAIT_MS = 1_500;
 
 /**
- * The primary's part: passes notes between workers and fans each realtime
- * event out to every worker, since a customer's socket may be on any of them.
+ * The primary's part: fans each realtime event out to every worker, since a
+ * customer's socket may be on any of them.
  */
 export class PrimaryRelay {
   private readonly workers = new Set<Worker>();
@@ -43,9 +43,6 @@ export class PrimaryRelay {
     switch (message.kind) {
       case 'listening':
         return this.onListening(from, message.port);
-      case 'tell':
-        for (const worker of this.workers) if (worker !== from) this.send(worker, message);
-        return;
       case 'publish': {
         const id = this.nextId++;
         const pending: Pending = {

@@ -10,16 +10,12 @@ const PUBLISH_WAIT_MS = 2_000;
 /** The peers of a cluster worker: everything goes through the primary process. */
 export function workerPeers(db: Db): Peers {
   const send = (message: ClusterMessage) => process.send?.(message);
-  const handlers = new Map<string, (payload: unknown) => void>();
   const waiting = new Map<number, (count: number) => void>();
   let nextId = 1;
 
   process.on('message', (message: unknown) => {
     if (!isClusterMessage(message)) return;
     switch (message.kind) {
-      case 'tell':
-        handlers.get(message.topic)?.(message.payload);
-        return;
       case 'deliver':
         send({
           kind: 'delivered',
@@ -35,8 +31,6 @@ export function workerPeers(db: Db): Peers {
   });
 
   return {
-    tell: (topic, payload) => send({ kind: 'tell', topic, payload }),
-    on: (topic, handler) => void handlers.set(topic, handler),
     publish: (channel, event, data) =>
       new Promise((resolve) => {
         const id = nextId++;

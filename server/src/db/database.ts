@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { migrations } from './migrations';
+import { migrations, type Migration } from './migrations';
 
 export type Db = Database.Database;
 
@@ -17,19 +17,41 @@ function ownerOnly(file: string): void {
   }
 }
 
+const BUSY_WAIT_MS = 5000;
+const WAL_KEPT_BYTES = 4 * 1024 * 1024;
+export const WAL_CHECKPOINT_EVERY_MS = 30_000;
+
+/**
+ * Copies the WAL into the database and empties it. Readers that never pause
+ * keep SQLite's own checkpoints from finishing; this one, run regularly by the
+ * primary, catches the moments between them. It does not wait for them: the
+ * primary also relays the workers' messages.
+ */
+export function checkpointWal(db: Db): { busy: boolean } {
+  db.pragma('busy_timeout = 0');
+  try {
+    const [result] = db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
+    return { busy: result?.busy === 1 };
+  } finally {
+    db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
+  }
+}
+
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') ownerOnly(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   // Several worker processes write to one file; a writer waits its turn.
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
+  // After a checkpoint the WAL file is cut back to this size instead of keeping its peak.
+  db.pragma(`journal_size_limit = ${WAL_KEPT_BYTES}`);
   migrate(db);
   return db;
 }
 
 /** Applies the migrations not applied yet, each in its own transaction. */
-export function migrate(db: Db): void {
+export function migrate(db: Db, list: readonly Migration[] = migrations): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   const done = new Set(
     db
@@ -37,16 +59,25 @@ export function migrate(db: Db): void {
       .all()
       .map((row) => (row as { id: string }).id),
   );
-  for (const migration of migrations) {
+  const record = db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)');
+  for (const migration of list) {
     if (done.has(migration.id)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)').run(
-        migration.id,
-        new Date().toISOString(),
-      );
-    })();
+    writeTransaction(db, () => {
+      const within = migration.shippedWithin;
+      if (!(within && done.has(within))) db.exec(migration.sql);
+      record.run(migration.id, new Date().toISOString());
+    });
+    done.add(migration.id);
   }
+}
+
+/**
+ * Runs `work` in a transaction that takes the write lock at its start. A
+ * deferred one reads first and then fails at once with SQLITE_BUSY when
+ * another worker wrote meanwhile; an immediate one waits its turn instead.
+ */
+export function writeTransaction<T>(db: Db, work: () => T): T {
+  return db.transaction(work).immediate();
 }
 
 export const nowText = () => new Date().toISOString();

@@ -1,5 +1,6 @@
 import type { Db } from './database';
 import { sweepRateLimits } from '../http/rate_limit_store';
+import { sweepAdminCodes } from '../routes/account_login_codes';
 
 /** A guest with nothing of its own is forgotten this long after it was made. */
 export const EMPTY_GUEST_DAYS = 30;
@@ -25,10 +26,13 @@ export function removeEmptyGuests(db: Db, now = Date.now()): number {
     .run(before).changes;
 }
 
-/** What piles up: empty guests, finished rate-limit windows, codes past the daily count. */
+/** What piles up: empty guests, finished rate-limit windows, old and expired codes. */
 export function housekeeping(db: Db, now = Date.now()): { guests: number } {
   const guests = removeEmptyGuests(db, now);
   sweepRateLimits(db);
+  sweepAdminCodes(db, now);
+  // Addresses that hold no connection now.
+  db.prepare('DELETE FROM open_connections WHERE count = 0').run();
   db.prepare('DELETE FROM login_codes WHERE created_at < ?').run(new Date(now - 2 * DAY_MS).toISOString());
   return { guests };
 }

@@ -1,17 +1,6 @@
-// Sign-in limits: request counters per address and route shared by every
-// worker process, and the last use of each token for its expiry. And a count
-// of catalogue changes (stock moves), so that each worker knows when the
-// product records it keeps are out of date.
+// A count of catalogue changes (stock moves), so that each worker knows when
+// the product records it keeps are out of date.
 export const limitsSchema = `
-CREATE TABLE rate_limits (
-  key TEXT PRIMARY KEY,
-  count INTEGER NOT NULL,
-  window_start INTEGER NOT NULL
-);
-
-ALTER TABLE tokens ADD COLUMN last_used_at TEXT;
-UPDATE tokens SET last_used_at = created_at;
-
 INSERT INTO settings (key, value) VALUES ('catalogue_version', '0') ON CONFLICT(key) DO NOTHING;
 ${['products', 'shop_products', 'variations']
   .flatMap((table) =>
@@ -22,6 +11,19 @@ BEGIN
   UPDATE settings SET value = CAST(value AS INTEGER) + 1 WHERE key = 'catalogue_version';
 END;`,
     ),
+  )
+  .join('\n')}
+`;
+
+// The count moves on new rows too: a new offer or variation changes a product's record.
+export const catalogueInsertsSchema = `
+${['products', 'shop_products', 'variations']
+  .map(
+    (table) => `
+CREATE TRIGGER ${table}_insert_version AFTER INSERT ON ${table}
+BEGIN
+  UPDATE settings SET value = CAST(value AS INTEGER) + 1 WHERE key = 'catalogue_version';
+END;`,
   )
   .join('\n')}
 `;

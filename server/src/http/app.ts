@@ -10,7 +10,15 @@ import type { Db } from '../db/database';
 import { resolveServerSecret } from '../admin/admin_token';
 import { routeModules } from '../routes';
 import { ApiError } from './errors';
-import { boundConnections, clientError, frameworkError } from './refusals';
+import {
+  boundConnections,
+  clientError,
+  frameworkError,
+  MAX_PARAM_LENGTH,
+  memoryConnectionCount,
+  strictRequests,
+  type ConnectionCount,
+} from './refusals';
 import { SqliteRateLimitStore } from './rate_limit_store';
 import { schemaError } from './schema_errors';
 import { sendClientRoute, staticHeaders } from './static_files';
@@ -38,7 +46,7 @@ const REDACTED = [
 export function buildServer(
   db: Db,
   config: ServerConfig,
-  options: { requestTimeoutMs?: number } = {},
+  options: { requestTimeoutMs?: number; connectionCount?: ConnectionCount } = {},
 ): BuiltServer {
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
@@ -51,14 +59,24 @@ export function buildServer(
     requestTimeout,
     keepAliveTimeout: 5_000,
     // Node checks the timeouts above this often; its default is 30 s.
-    http: { connectionsCheckingInterval: Math.min(1_000, requestTimeout), headersTimeout: requestTimeout },
+    http: {
+      connectionsCheckingInterval: Math.min(1_000, requestTimeout),
+      headersTimeout: requestTimeout,
+      // Node would answer a missing Host with an empty 400; the hook below answers it in JSON.
+      requireHostHeader: false,
+    },
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     frameworkErrors: frameworkError,
     clientErrorHandler: clientError,
     // Bodies are read strictly: a number where a text belongs is refused, not turned into a text.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, verbose: true } },
     schemaErrorFormatter: schemaError,
   }).withTypeProvider<TypeBoxTypeProvider>();
-  boundConnections(app.server, config.connectionsPerAddress);
+  boundConnections(
+    app.server,
+    options.connectionCount ?? memoryConnectionCount(config.connectionsPerAddress),
+  );
+  strictRequests(app);
   app.decorate('publicUrl', config.publicUrl);
 
   const notes: string[] = [];

@@ -1,6 +1,7 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // Answers for what Fastify and Node refuse before a route runs. Each is the
 // server's own JSON with a Russian message; none repeats the path, which may
@@ -23,11 +24,12 @@ export function frameworkError(error: FastifyError, _request: FastifyRequest, re
   }
 }
 
-function rawAnswer(status: number, reason: string, message: string): string {
+/** A whole HTTP answer for a socket that never reaches Fastify, closing the connection. */
+export function rawAnswer(status: number, reason: string, message: string, headers = ''): string {
   const body = json(message);
   return (
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
+    `Content-Length: ${Buffer.byteLength(body)}\r\n${headers}Connection: close\r\n\r\n${body}`
   );
 }
 
@@ -46,25 +48,136 @@ export function clientError(error: Error & { code?: string }, socket: Socket): v
   socket.destroy();
 }
 
-/**
- * Holds each client address to `limit` open connections; the next ones get
- * 503 and are closed, so that one client cannot take every socket.
- */
-export function boundConnections(server: Server, limit: number): void {
+/** Counts the open connections of each client address against the bound. */
+export interface ConnectionCount {
+  /** Counts one more for the address; false (nothing counted) when it holds the bound already. */
+  take(address: string): boolean;
+  give(address: string): void;
+}
+
+/** The count of a server alone in its process. */
+export function memoryConnectionCount(limit: number): ConnectionCount {
   const open = new Map<string, number>();
+  return {
+    take(address) {
+      const count = (open.get(address) ?? 0) + 1;
+      if (count > limit) return false;
+      open.set(address, count);
+      return true;
+    },
+    give(address) {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    },
+  };
+}
+
+/**
+ * The count shared by the worker processes through the database: one
+ * statement tests the sum of every worker and counts, so two workers cannot
+ * both take the last place. A refused connection writes nothing.
+ */
+export function sharedConnectionCount(db: Db, limit: number, worker = process.pid): ConnectionCount {
+  const sum = db.prepare('SELECT IFNULL(SUM(count), 0) AS n FROM open_connections WHERE address = ?').pluck();
+  const take = db.prepare(
+    `INSERT INTO open_connections (address, worker, count)
+     SELECT @address, @worker, 1
+      WHERE (SELECT IFNULL(SUM(count), 0) FROM open_connections WHERE address = @address) < @limit
+     ON CONFLICT(address, worker) DO UPDATE SET count = count + 1`,
+  );
+  const give = db.prepare(
+    'UPDATE open_connections SET count = MAX(count - 1, 0) WHERE address = ? AND worker = ?',
+  );
+  return {
+    take(address) {
+      if ((sum.get(address) as number) >= limit) return false;
+      return take.run({ address, worker, limit }).changes === 1;
+    },
+    give(address) {
+      give.run(address, worker);
+    },
+  };
+}
+
+/** Forgets the connections of a worker that stopped, or of every worker at a start. */
+export function forgetConnections(db: Db, worker?: number): void {
+  if (worker === undefined) db.prepare('DELETE FROM open_connections').run();
+  else db.prepare('DELETE FROM open_connections WHERE worker = ?').run(worker);
+  db.prepare('DELETE FROM open_connections WHERE count = 0').run();
+}
+
+/**
+ * Holds each client address to its bound of open connections; the next ones
+ * get 503 and are closed, so that one client cannot take every socket.
+ */
+export function boundConnections(server: Server, count: ConnectionCount): void {
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > limit) {
+    let counted: boolean;
+    try {
+      counted = count.take(address);
+    } catch (error) {
+      // The shared count out of reach for a moment: serve rather than refuse.
+      if ((error as { code?: string }).code?.startsWith('SQLITE_BUSY')) return;
+      throw error;
+    }
+    if (!counted) {
       socket.end(rawAnswer(503, 'Service Unavailable', 'Слишком много соединений с вашего адреса'));
       socket.destroySoon();
       return;
     }
-    open.set(address, count);
     socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
+      try {
+        count.give(address);
+      } catch {
+        // Left for the primary, which forgets a stopped worker's rows.
+      }
     });
+  });
+}
+
+/** The longest path segment the router takes as a parameter. */
+export const MAX_PARAM_LENGTH = 100;
+
+function overlongSegment(url: string): boolean {
+  const pathname = url.split('?')[0] ?? '';
+  if (pathname.length <= MAX_PARAM_LENGTH) return false;
+  return pathname.split('/').some((segment) => {
+    if (segment.length <= MAX_PARAM_LENGTH) return false;
+    try {
+      return decodeURIComponent(segment).length > MAX_PARAM_LENGTH;
+    } catch {
+      // The router refuses a broken escape on its own.
+      return false;
+    }
+  });
+}
+
+/**
+ * Refusals Node would answer itself, with an empty body: a request without
+ * Host, an Expect it does not know; and a path segment too long for any route,
+ * which the client's catch-all route would otherwise take for a page.
+ */
+export function strictRequests(app: FastifyInstance): void {
+  app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const body = json('Заголовок Expect не поддерживается');
+    response.writeHead(417, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+      Connection: 'close',
+    });
+    response.end(body);
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+      return reply
+        .status(400)
+        .header('Connection', 'close')
+        .send({ status: 'error', message: 'Некорректный запрос: нет заголовка Host' });
+    }
+    if (overlongSegment(request.url)) {
+      return reply.status(414).send({ status: 'error', message: 'Слишком длинный адрес запроса' });
+    }
   });
 }

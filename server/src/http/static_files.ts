@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -18,6 +19,9 @@ export function staticHeaders(reply: FastifyReply, file: string): void {
 export function sendClientRoute(root: string | null, request: FastifyRequest, reply: FastifyReply) {
   const pathname = request.url.split('?')[0] ?? '/';
   const isPage = !path.posix.extname(pathname) && (request.method === 'GET' || request.method === 'HEAD');
-  if (!root || !isPage) return reply.status(404).send({ status: 'error', message: 'Не найдено' });
+  // The folder may go away under a running server (a rebuild); its page then is not found either.
+  if (!root || !isPage || !fs.existsSync(path.join(root, 'index.html'))) {
+    return reply.status(404).send({ status: 'error', message: 'Не найдено' });
+  }
   return reply.sendFile('index.html');
 }

@@ -30,8 +30,12 @@ function sendError(socket: WebSocket, code: number | null, message: string): voi
 }
 
 export interface PusherEndpoint {
-  /** Handles an HTTP upgrade; false when the path is not the realtime endpoint. */
-  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): boolean;
+  /** Handles an HTTP upgrade, or says why it was not one to take; the caller answers then. */
+  handleUpgrade(
+    request: IncomingMessage,
+    socket: Duplex,
+    head: Buffer,
+  ): 'upgraded' | 'not-found' | 'bad-request';
   close(): void;
 }
 
@@ -61,10 +65,10 @@ export function pusherEndpoint(hub: RealtimeHub, appKey: string): PusherEndpoint
     try {
       message = JSON.parse(raw.toString()) as typeof message;
     } catch {
-      return sendError(socket, null, 'Invalid JSON');
+      return sendError(socket, null, 'Сообщение не в формате JSON');
     }
     if (typeof message !== 'object' || message === null || typeof message.event !== 'string') {
-      return sendError(socket, null, 'Invalid message: no event');
+      return sendError(socket, null, 'В сообщении нет события');
     }
     // pusher-js sends data as an object; other clients send it JSON-encoded.
     let data = message.data;
@@ -85,13 +89,13 @@ export function pusherEndpoint(hub: RealtimeHub, appKey: string): PusherEndpoint
         return;
       case 'pusher:subscribe': {
         if (typeof channel !== 'string' || !CHANNEL_NAME.test(channel)) {
-          return sendError(socket, null, 'Invalid channel name');
+          return sendError(socket, null, 'Недопустимое имя канала');
         }
         if (channel.startsWith('private-') || channel.startsWith('presence-')) {
-          return sendError(socket, null, `Private and presence channels are not supported: ${channel}`);
+          return sendError(socket, null, 'Закрытые каналы не поддерживаются');
         }
         if (!connection.channels.has(channel) && connection.channels.size >= MAX_CHANNELS) {
-          return sendError(socket, null, 'Too many channels on one connection');
+          return sendError(socket, null, 'Слишком много каналов на одном соединении');
         }
         connection.channels.add(channel);
         hub.subscribe(socket, channel);
@@ -105,18 +109,18 @@ export function pusherEndpoint(hub: RealtimeHub, appKey: string): PusherEndpoint
         return;
       default:
         if (message.event.startsWith('client-')) {
-          return sendError(socket, null, 'Client events are not supported');
+          return sendError(socket, null, 'События клиента не поддерживаются');
         }
     }
   }
 
   function onConnection(socket: WebSocket, key: string, protocol: number): void {
     if (key !== appKey) {
-      sendError(socket, 4001, `App key ${key} not in this cluster. Did you forget to specify the cluster?`);
+      sendError(socket, 4001, 'Неизвестный ключ приложения');
       return socket.close(4001, 'Unknown app key');
     }
     if (protocol < 5 || protocol > 7) {
-      sendError(socket, 4007, 'Unsupported protocol version');
+      sendError(socket, 4007, 'Неподдерживаемая версия протокола');
       return socket.close(4007, 'Unsupported protocol version');
     }
     const connection: Connection = { socket, channels: new Set(), lastSeen: Date.now(), pinged: false };
@@ -140,7 +144,17 @@ export function pusherEndpoint(hub: RealtimeHub, appKey: string): PusherEndpoint
     handleUpgrade(request, socket, head) {
       const url = new URL(request.url ?? '/', 'http://localhost');
       const match = /^\/app\/([^/]+)$/.exec(url.pathname);
-      if (!match) return false;
+      if (!match) return 'not-found';
+      // What ws would refuse with its own English page.
+      const version = request.headers['sec-websocket-version'];
+      if (
+        request.method !== 'GET' ||
+        request.headers.upgrade?.toLowerCase() !== 'websocket' ||
+        !/^[+/0-9A-Za-z]{22}==$/.test(request.headers['sec-websocket-key'] ?? '') ||
+        (version !== '13' && version !== '8')
+      ) {
+        return 'bad-request';
+      }
       let key = match[1]!;
       try {
         key = decodeURIComponent(key);
@@ -150,7 +164,7 @@ export function pusherEndpoint(hub: RealtimeHub, appKey: string): PusherEndpoint
       const protocolText = url.searchParams.get('protocol');
       const protocol = protocolText === null ? 7 : Number(protocolText);
       wss.handleUpgrade(request, socket, head, (ws) => onConnection(ws, key, protocol));
-      return true;
+      return 'upgraded';
     },
     close() {
       clearInterval(sweep);

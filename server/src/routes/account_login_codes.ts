@@ -1,3 +1,4 @@
+import { writeTransaction } from '../db/database';
 import crypto from 'node:crypto';
 import type { Db } from '../db/database';
 import { ApiError } from '../http/errors';
@@ -20,37 +21,59 @@ interface PlainCode {
   expiresAt: string;
 }
 
-// Dev convenience for the admin's last-code: the plain code lives only in this
-// process's memory until it is used or replaced; the database holds its hash.
-const plainCodes = new WeakMap<Db, Map<string, PlainCode>>();
+// Dev convenience for the admin's last-code: the plain code is kept sealed
+// with the server's secret until it is used, voided or expired; the code
+// check itself reads only the keyed hash.
+const sealKey = (secret: string) => crypto.createHash('sha256').update(`admin-codes:${secret}`).digest();
 
-function plainCodesOf(db: Db): Map<string, PlainCode> {
-  let codes = plainCodes.get(db);
-  if (!codes) plainCodes.set(db, (codes = new Map()));
-  return codes;
+function seal(secret: string, code: string): string {
+  const iv = crypto.randomBytes(12);
+  const cipher = crypto.createCipheriv('aes-256-gcm', sealKey(secret), iv);
+  const body = Buffer.concat([cipher.update(code, 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64');
 }
 
-/** Keeps a code another worker sent, for the admin asking this one. */
-export function keepPlainCode(db: Db, phone: string, entry: PlainCode): void {
-  plainCodesOf(db).set(phone, entry);
+function unseal(secret: string, sealed: string): string | null {
+  try {
+    const raw = Buffer.from(sealed, 'base64');
+    const decipher = crypto.createDecipheriv('aes-256-gcm', sealKey(secret), raw.subarray(0, 12));
+    decipher.setAuthTag(raw.subarray(12, 28));
+    return Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString('utf8');
+  } catch {
+    return null;
+  }
 }
 
-export function forgetPlainCode(db: Db, phone: string): void {
-  plainCodesOf(db).delete(phone);
+function keepPlainCode(db: Db, secret: string, phone: string, entry: PlainCode): void {
+  db.prepare(
+    `INSERT INTO admin_codes (phone, sealed, expires_at) VALUES (?, ?, ?)
+     ON CONFLICT(phone) DO UPDATE SET sealed = excluded.sealed, expires_at = excluded.expires_at`,
+  ).run(phone, seal(secret, entry.code), entry.expiresAt);
+}
+
+function forgetPlainCode(db: Db, phone: string): void {
+  db.prepare('DELETE FROM admin_codes WHERE phone = ?').run(phone);
 }
 
 /** The last code sent to a phone while it is still valid, for the admin. */
-export function lastPlainCode(db: Db, phone: string): PlainCode | undefined {
-  const entry = plainCodesOf(db).get(phone);
-  if (!entry || entry.expiresAt < new Date().toISOString()) return undefined;
-  return entry;
+export function lastPlainCode(db: Db, secret: string, phone: string): PlainCode | undefined {
+  const row = db
+    .prepare('SELECT sealed, expires_at FROM admin_codes WHERE phone = ? AND expires_at >= ?')
+    .get(phone, new Date().toISOString()) as { sealed: string; expires_at: string } | undefined;
+  const code = row ? unseal(secret, row.sealed) : null;
+  return row && code ? { code, expiresAt: row.expires_at } : undefined;
+}
+
+/** Drops the admin's copies of codes that have expired. */
+export function sweepAdminCodes(db: Db, now = Date.now()): number {
+  return db.prepare('DELETE FROM admin_codes WHERE expires_at < ?').run(new Date(now).toISOString()).changes;
 }
 
 /** What the codes are kept and counted with. */
 export interface CodeRules {
   /** The server's secret: the table holds codes keyed with it, useless without it. */
   secret: string;
-  /** Codes one phone may be sent in 24 hours. */
+  /** Codes one phone may be sent a minute apart in 24 hours; after them each wait doubles. */
   dailyCodes: number;
 }
 
@@ -61,32 +84,37 @@ export const codeHash = (secret: string, phone: string, code: string) =>
   crypto.createHmac('sha256', secret).update(`${phone}:${code}`).digest('hex');
 
 const DAY_MS = 86_400_000;
+/** The longest wait for the next code: a stranger asking for someone's codes can delay them, never lock them out. */
+export const LONGEST_CODE_WAIT_MS = 3_600_000;
+
+/**
+ * How long after the last code the next one may be sent, given the codes of
+ * the last 24 hours: a minute for the first `dailyCodes`, then twice as long
+ * for each one more, an hour at most.
+ */
+export function nextCodeWait(codesToday: number, dailyCodes: number): number {
+  if (codesToday < dailyCodes) return RESEND_AFTER_MS;
+  const doublings = Math.min(codesToday - dailyCodes + 1, 12);
+  return Math.min(RESEND_AFTER_MS * 2 ** doublings, LONGEST_CODE_WAIT_MS);
+}
+
+const waitText = (seconds: number) => (seconds < 60 ? `${seconds} сек.` : `${Math.ceil(seconds / 60)} мин.`);
 
 /**
  * A fresh 4-digit code for the phone; the earlier ones stop working. Refused
- * with 429 within a minute of the last, and past the day's count.
+ * with 429 until the wait after the last code has passed.
  */
 export function issueLoginCode(db: Db, phone: string, rules: CodeRules): PlainCode {
   const now = Date.now();
   const today = db
     .prepare(
-      'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM login_codes WHERE phone = ? AND created_at > ?',
+      'SELECT COUNT(*) AS n, MAX(created_at) AS last FROM login_codes WHERE phone = ? AND created_at > ?',
     )
-    .get(phone, new Date(now - DAY_MS).toISOString()) as { n: number; first: string | null };
-  if (today.n >= rules.dailyCodes && today.first) {
-    const wait = Math.max(1, Math.ceil((Date.parse(today.first) + DAY_MS - now) / 1000));
-    const hours = Math.ceil(wait / 3600);
-    throw new ApiError(429, `Слишком много кодов за сутки. Повторите через ${hours} ч.`, {
-      retry_after: wait,
-    });
-  }
-  const last = db
-    .prepare('SELECT created_at FROM login_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
-    .get(phone) as { created_at: string } | undefined;
-  if (last) {
-    const wait = Math.ceil((Date.parse(last.created_at) + RESEND_AFTER_MS - now) / 1000);
+    .get(phone, new Date(now - DAY_MS).toISOString()) as { n: number; last: string | null };
+  if (today.last) {
+    const wait = Math.ceil((Date.parse(today.last) + nextCodeWait(today.n, rules.dailyCodes) - now) / 1000);
     if (wait > 0) {
-      throw new ApiError(429, `Слишком много запросов кода. Повторите через ${wait} сек.`, {
+      throw new ApiError(429, `Слишком много запросов кода. Повторите через ${waitText(wait)}`, {
         retry_after: wait,
       });
     }
@@ -94,7 +122,8 @@ export function issueLoginCode(db: Db, phone: string, rules: CodeRules): PlainCo
   const code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
   const createdAt = new Date(now).toISOString();
   const expiresAt = new Date(now + CODE_LIFE_MS).toISOString();
-  db.transaction(() => {
+  writeTransaction(db, () => {
+    keepPlainCode(db, rules.secret, phone, { code, expiresAt });
     db.prepare('UPDATE login_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone);
     db.prepare('INSERT INTO login_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
       phone,
@@ -102,8 +131,7 @@ export function issueLoginCode(db: Db, phone: string, rules: CodeRules): PlainCo
       createdAt,
       expiresAt,
     );
-  })();
-  keepPlainCode(db, phone, { code, expiresAt });
+  });
   return { code, expiresAt };
 }
 
@@ -115,7 +143,7 @@ export type CodeCheck =
 /** Checks a code against the phone's latest one; a match uses it up, five misses void it. */
 export function checkLoginCode(db: Db, secret: string, phone: string, code: string): CodeCheck {
   if (!/^\d{4}$/.test(code)) return { result: 'malformed' };
-  return db.transaction((): CodeCheck => {
+  return writeTransaction(db, (): CodeCheck => {
     const row = db
       .prepare(
         'SELECT id, code_hash, created_at, expires_at, tries, used FROM login_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
@@ -128,7 +156,7 @@ export function checkLoginCode(db: Db, secret: string, phone: string, code: stri
     const stored = Buffer.from(row.code_hash, 'hex');
     if (given.length === stored.length && crypto.timingSafeEqual(given, stored)) {
       db.prepare('UPDATE login_codes SET used = 1 WHERE id = ?').run(row.id);
-      plainCodesOf(db).delete(phone);
+      forgetPlainCode(db, phone);
       return { result: 'ok' };
     }
     const tries = row.tries + 1;
@@ -137,7 +165,7 @@ export function checkLoginCode(db: Db, secret: string, phone: string, code: stri
       tries >= MAX_TRIES ? 1 : 0,
       row.id,
     );
-    if (tries >= MAX_TRIES) plainCodesOf(db).delete(phone);
+    if (tries >= MAX_TRIES) forgetPlainCode(db, phone);
     return { result: 'wrong', triesLeft: MAX_TRIES - tries };
-  })();
+  });
 }

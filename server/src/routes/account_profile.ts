@@ -1,6 +1,6 @@
 import type { RouteContext } from './context';
 import type { Db } from '../db/database';
-import { nowText } from '../db/database';
+import { nowText, writeTransaction } from '../db/database';
 import { requireUserId } from '../http/tokens';
 import { eraseShopData } from '../shop/account_erasure';
 
@@ -11,7 +11,7 @@ import { eraseShopData } from '../shop/account_erasure';
  * keep pointing at it.
  */
 export function deleteAccount(db: Db, userId: number): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const phone = (
       db.prepare('SELECT phone FROM users WHERE id = ?').get(userId) as { phone: string | null } | undefined
     )?.phone;
@@ -29,7 +29,7 @@ export function deleteAccount(db: Db, userId: number): void {
               deleted_at = ?, updated_at = ?
        WHERE id = ?`,
     ).run(now, now, userId);
-  })();
+  });
 }
 
 export function accountProfileRoutes({ app, db, note }: RouteContext): void {

@@ -1,20 +1,12 @@
 import type { RouteContext } from './context';
 import type { Db } from '../db/database';
-import { nowText } from '../db/database';
+import { nowText, writeTransaction } from '../db/database';
 import { ApiError } from '../http/errors';
 import { bearerToken, issueToken, userIdForToken } from '../http/tokens';
 import { findUser, userJson, type UserRow } from './user_json';
 import { birthDateField, bodyObject, phoneField, textField } from './account_input';
-import {
-  checkLoginCode,
-  CODE_LIFE_MS,
-  forgetPlainCode,
-  issueLoginCode,
-  keepPlainCode,
-  RESEND_AFTER_MS,
-} from './account_login_codes';
+import { checkLoginCode, CODE_LIFE_MS, issueLoginCode, RESEND_AFTER_MS } from './account_login_codes';
 import { OptionalText } from '../http/schema_errors';
-import { peersOf } from '../cluster/peers';
 import { Type } from 'typebox';
 
 const GUEST_DAYS = 30;
@@ -52,12 +44,6 @@ export function authRoutes({ app, db, config, note }: RouteContext): void {
   // Each sign-in step is limited per client address (answering 429 with Retry-After).
   const limited = { rateLimit: { max: config.signInLimit, timeWindow: 60_000 } };
   const codeRules = { secret: config.secret, dailyCodes: config.dailyCodes };
-  const peers = peersOf(db);
-  peers.on('login-code', (payload) => {
-    const { phone, code, expiresAt } = payload as { phone: string; code?: string; expiresAt?: string };
-    if (code && expiresAt) keepPlainCode(db, phone, { code, expiresAt });
-    else forgetPlainCode(db, phone);
-  });
 
   app.post('/api/guest-login', { config: limited }, async () => {
     const now = nowText();
@@ -95,9 +81,7 @@ export function authRoutes({ app, db, config, note }: RouteContext): void {
       }
       let code: string;
       try {
-        const issued = issueLoginCode(db, phone, codeRules);
-        code = issued.code;
-        peers.tell('login-code', { phone, ...issued });
+        code = issueLoginCode(db, phone, codeRules).code;
       } catch (error) {
         if (error instanceof ApiError && error.statusCode === 429) {
           reply.header('Retry-After', String(error.body.retry_after));
@@ -122,9 +106,6 @@ export function authRoutes({ app, db, config, note }: RouteContext): void {
     const user = customerByPhone(db, phone);
     if (!user) return { status: 'error', message: 'Аккаунт с этим номером телефона не найден' };
     const check = checkLoginCode(db, config.secret, phone, code);
-    if (check.result === 'ok' || (check.result === 'wrong' && check.triesLeft === 0)) {
-      peers.tell('login-code', { phone });
-    }
     switch (check.result) {
       case 'malformed':
         return { status: 'error', message: 'Неверный код: введите 4 цифры из сообщения' };
@@ -148,15 +129,19 @@ export function authRoutes({ app, db, config, note }: RouteContext): void {
       case 'ok':
         break;
     }
-    if (!user.phone_verified_at) {
+    return writeTransaction(db, () => {
       const now = nowText();
-      db.prepare('UPDATE users SET phone_verified_at = ?, updated_at = ? WHERE id = ?').run(
-        now,
-        now,
-        user.id,
-      );
-    }
-    return signedIn(db, user.id);
+      const confirmed = db
+        .prepare(
+          `UPDATE users SET code_confirmed_at = ?, phone_verified_at = IFNULL(phone_verified_at, ?), updated_at = ?
+            WHERE id = ? AND code_confirmed_at IS NULL`,
+        )
+        .run(now, now, now, user.id);
+      // The owner's first proof of the phone: tokens given out before it (a sign-up
+      // needs no code) may be a stranger's, so they end here.
+      if (confirmed.changes > 0) db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+      return signedIn(db, user.id);
+    });
   });
 
   app.post('/api/auth/register', { config: limited, schema: { body: SignUpBody } }, async (request) => {

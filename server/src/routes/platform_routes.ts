@@ -1,8 +1,7 @@
 import type { RouteContext } from './context';
 import { unprocessable } from '../http/errors';
 import { discountCardPage, pdfDocument, privacyPolicy, termsOfUse } from './platform_documents';
-import { probeFailing, publishedVersion, setProbeFailing } from './platform_state';
-import { peersOf } from '../cluster/peers';
+import { probeFailing, publishedVersion } from './platform_state';
 
 const PACKAGE_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
@@ -26,7 +25,6 @@ function isNewer(published: string, installed: string): boolean {
 }
 
 export function platformRoutes({ app, db, config }: RouteContext): void {
-  peersOf(db).on('probe', (failing) => setProbeFailing(db, failing === true, true));
   // The client's internet probe; the admin can make it fail to show the offline overlay.
   app.get('/generate_204', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store').header('Access-Control-Allow-Origin', '*');

@@ -1,22 +1,18 @@
 import type { Db } from '../db/database';
 import { unprocessable } from '../http/errors';
-import { peersOf } from '../cluster/peers';
 
-// What the admin can switch for demos: the internet probe (in memory, so a
-// restart heals it) and the app version the store stand-in publishes (kept in
-// the database).
-
-const failingProbes = new WeakSet<Db>();
+// What the admin can switch for demos: the internet probe and the app version
+// the store stand-in publishes. Both live in the database, so every worker
+// answers alike; a start of the server heals the probe.
 
 export function probeFailing(db: Db): boolean {
-  return failingProbes.has(db);
+  return db.prepare("SELECT 1 FROM settings WHERE key = 'probe_failing' AND value = '1'").get() !== undefined;
 }
 
-/** Switches the probe here and, unless the switch came from another worker, on the others. */
-export function setProbeFailing(db: Db, failing: boolean, fromPeer = false): void {
-  if (failing) failingProbes.add(db);
-  else failingProbes.delete(db);
-  if (!fromPeer) peersOf(db).tell('probe', failing);
+export function setProbeFailing(db: Db, failing: boolean): void {
+  db.prepare(
+    "INSERT INTO settings (key, value) VALUES ('probe_failing', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
+  ).run(failing ? '1' : '0');
 }
 
 export function publishedVersion(db: Db, fallback: string): { version: string; publishedAt: string | null } {

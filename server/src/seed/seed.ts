@@ -1,3 +1,4 @@
+import { writeTransaction } from '../db/database';
 import type { Db } from '../db/database';
 import { seedAccounts } from './accounts_demo';
 import { seedShop } from '../shop/seed/seed_shop';
@@ -15,9 +16,9 @@ export const seedSteps: SeedStep[] = [
 export function seedIfEmpty(db: Db): boolean {
   const seeded = db.prepare("SELECT value FROM settings WHERE key = 'seeded'").get();
   if (seeded) return false;
-  db.transaction(() => {
+  writeTransaction(db, () => {
     for (const step of seedSteps) step(db);
     db.prepare("INSERT INTO settings (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
-  })();
+  });
   return true;
 }

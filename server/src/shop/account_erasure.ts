@@ -1,3 +1,4 @@
+import { writeTransaction } from '../db/database';
 import type { Db } from '../db/database';
 
 /**
@@ -6,12 +7,12 @@ import type { Db } from '../db/database';
  * e-mail and delivery address they were placed with.
  */
 export function eraseShopData(db: Db, userId: number): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.prepare('DELETE FROM carts WHERE user_id = ?').run(userId);
     db.prepare('DELETE FROM wishlist WHERE user_id = ?').run(userId);
     db.prepare('DELETE FROM reviews WHERE user_id = ?').run(userId);
     db.prepare(
       `UPDATE orders SET first_name = '', name = '', phone = '', email = NULL, address_json = NULL WHERE user_id = ?`,
     ).run(userId);
-  })();
+  });
 }

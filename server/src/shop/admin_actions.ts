@@ -1,3 +1,4 @@
+import { writeTransaction } from '../db/database';
 import type { Db } from '../db/database';
 import { unprocessable } from '../http/errors';
 import { centsText } from './money';
@@ -17,7 +18,7 @@ export function setOrderState(db: Db, orderId: number, state: string): boolean {
   if (!isOrderState(state)) {
     throw unprocessable(`Неизвестное состояние заказа «${state}»: допустимы ${ORDER_STATES.join(', ')}`);
   }
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const order = one<{ id: number; obrabotka: OrderState; stock_taken: number }>(
       db,
       'SELECT id, obrabotka, stock_taken FROM orders WHERE id = ?',
@@ -40,7 +41,7 @@ export function setOrderState(db: Db, orderId: number, state: string): boolean {
     }
     db.prepare('UPDATE orders SET obrabotka = ?, updated_at = ? WHERE id = ?').run(state, now, orderId);
     return true;
-  })();
+  });
 }
 
 export interface OrderSummary {

@@ -211,11 +211,17 @@ const ATTRIBUTES_SQL = `
    WHERE pv.product_id IN (SELECT value FROM json_each(?))
    ORDER BY a."order", a.id, av."order", av.id`;
 
+/** Reviews a product answer carries at most: the newest ones, oldest first. */
+export const PRODUCT_REVIEWS = 50;
+
 const REVIEWS_SQL = `
-  SELECT r.*, u.first_name AS u_first_name, u.name AS u_name
-    FROM reviews r JOIN users u ON u.id = r.user_id
-   WHERE r.product_id IN (SELECT value FROM json_each(?)) AND r.active = 1
-   ORDER BY r.created_at, r.id`;
+  SELECT * FROM (
+    SELECT r.*, u.first_name AS u_first_name, u.name AS u_name,
+           ROW_NUMBER() OVER (PARTITION BY r.product_id ORDER BY r.created_at DESC, r.id DESC) AS newness
+      FROM reviews r JOIN users u ON u.id = r.user_id
+     WHERE r.product_id IN (SELECT value FROM json_each(?)) AND r.active = 1)
+   WHERE newness <= ${PRODUCT_REVIEWS}
+   ORDER BY created_at, id`;
 
 export interface ReviewRow {
   id: number;

@@ -1,6 +1,6 @@
 import type { RouteContext } from '../../routes/context';
 import type { Db } from '../../db/database';
-import { nowText } from '../../db/database';
+import { nowText, writeTransaction } from '../../db/database';
 import { unprocessable } from '../../http/errors';
 import { requireUserId } from '../../http/tokens';
 import { cartLines, deliveryJson, deliveryMethods } from '../cart_lines';
@@ -42,7 +42,7 @@ function chosenVariation(db: Db, offerId: number, body: Body): VariationRow {
     name,
     nameAttribute,
   );
-  if (!variation) throw unprocessable(`Варианта «${name}» нет в этом магазине`);
+  if (!variation) throw unprocessable('Такого варианта товара нет в этом магазине');
   return variation;
 }
 
@@ -62,7 +62,7 @@ export function basketRoutes({ app, db }: RouteContext): void {
     const variation = offer.variable ? chosenVariation(db, offer.id, body) : null;
     const stock = variation ? variation.quantity : offer.quantity;
 
-    return db.transaction(() => {
+    return writeTransaction(db, () => {
       const line = one<{ id: number; quantity: number }>(
         db,
         'SELECT id, quantity FROM carts WHERE user_id = ? AND shop_product_id = ? AND IFNULL(variation_id, 0) = ?',
@@ -94,46 +94,46 @@ export function basketRoutes({ app, db }: RouteContext): void {
         ).run(userId, offer.id, variation?.id ?? null, units, now, now);
       }
       return accepted({ message: 'Товар добавлен в корзину', cartsCount: lineCount(db, userId) });
-    })();
+    });
   });
+
+  // The line's own stock, for a test inside the UPDATE: a read before it could be stale.
+  const LINE_STOCK = `CASE WHEN carts.variation_id IS NULL
+      THEN (SELECT quantity FROM shop_products WHERE id = carts.shop_product_id)
+      ELSE (SELECT quantity FROM variations WHERE id = carts.variation_id) END`;
 
   app.post('/api/cartUserPlus', async (request) => {
     const userId = requireUserId(db, request);
     const cartId = intField(bodyObject(request.body), 'cart_id', 'Позиция корзины');
+    const raised = stmt(
+      db,
+      `UPDATE carts SET quantity = quantity + 1, updated_at = ?
+        WHERE id = ? AND user_id = ? AND quantity < MIN(?, ${LINE_STOCK})
+        RETURNING quantity`,
+    ).get(nowText(), cartId, userId, MAX_UNITS) as { quantity: number } | undefined;
+    if (raised) return accepted({ quantity: raised.quantity });
     const line = cartLines(db, userId).find((l) => l.cart_id === cartId);
     if (!line) return refused('Позиция корзины не найдена');
-    if (line.quantity + 1 > Math.min(line.stock, MAX_UNITS)) {
-      return refused(`Больше нет в наличии: доступно ${line.stock} шт.`);
-    }
-    stmt(db, 'UPDATE carts SET quantity = quantity + 1, updated_at = ? WHERE id = ? AND user_id = ?').run(
-      nowText(),
-      cartId,
-      userId,
-    );
-    return accepted({ quantity: line.quantity + 1 });
+    return refused(`Больше нет в наличии: доступно ${line.stock} шт.`);
   });
 
   // At one unit the minus takes the line out, and says so by not accepting.
   app.post('/api/cartUserMinus', async (request) => {
     const userId = requireUserId(db, request);
     const cartId = intField(bodyObject(request.body), 'cart_id', 'Позиция корзины');
-    const line = one<{ quantity: number }>(
+    const lowered = stmt(
       db,
-      'SELECT quantity FROM carts WHERE id = ? AND user_id = ?',
+      `UPDATE carts SET quantity = quantity - 1, updated_at = ?
+        WHERE id = ? AND user_id = ? AND quantity > 1
+        RETURNING quantity`,
+    ).get(nowText(), cartId, userId) as { quantity: number } | undefined;
+    if (lowered) return accepted({ quantity: lowered.quantity });
+    const removed = stmt(db, 'DELETE FROM carts WHERE id = ? AND user_id = ? AND quantity <= 1').run(
       cartId,
       userId,
     );
-    if (!line) return refused('Позиция корзины не найдена');
-    if (line.quantity <= 1) {
-      stmt(db, 'DELETE FROM carts WHERE id = ? AND user_id = ?').run(cartId, userId);
-      return { ...refused('Товар удалён из корзины'), removed: true };
-    }
-    stmt(db, 'UPDATE carts SET quantity = quantity - 1, updated_at = ? WHERE id = ? AND user_id = ?').run(
-      nowText(),
-      cartId,
-      userId,
-    );
-    return accepted({ quantity: line.quantity - 1 });
+    if (removed.changes === 0) return refused('Позиция корзины не найдена');
+    return { ...refused('Товар удалён из корзины'), removed: true };
   });
 
   app.get('/api/getCartsUser', async (request) => {

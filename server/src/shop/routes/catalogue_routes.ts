@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../../routes/context';
-import { nowText } from '../../db/database';
+import { nowText, writeTransaction } from '../../db/database';
 import { notFound, unprocessable } from '../../http/errors';
 import { requireUserId } from '../../http/tokens';
 import { bodyObject, intField, textField } from '../input';
@@ -28,6 +28,9 @@ import { QueryText } from '../../http/schema_errors';
 import { Type } from 'typebox';
 
 const CATEGORY_PRODUCTS = 8;
+/** Reviews one account may leave on one product. */
+const REVIEWS_PER_PRODUCT = 3;
+const REVIEW_CHARS = 2000;
 const TOP_BRANDS = 8;
 
 function slugParam(request: FastifyRequest): string {
@@ -52,7 +55,7 @@ const SlugParams = Type.Object({ slug: Type.String() });
 const listSchema = { querystring: ListQuery, response: { 200: ProductListSchema } };
 const slugListSchema = { ...listSchema, params: SlugParams };
 
-export function catalogueRoutes({ app, db }: RouteContext): void {
+export function catalogueRoutes({ app, db, config }: RouteContext): void {
   const list = (request: FastifyRequest, reply: FastifyReply, scope: ListScope) => {
     const filters = readFilters(request);
     const viewer = viewerOf(db, request);
@@ -139,21 +142,35 @@ export function catalogueRoutes({ app, db }: RouteContext): void {
     },
   );
 
-  app.post('/api/newReviews', async (request) => {
+  // Per address and hour, as the sign-in steps are limited per minute.
+  const reviewsLimited = { rateLimit: { max: config.reviewsPerHour, timeWindow: 3_600_000 } };
+
+  app.post('/api/newReviews', { config: reviewsLimited }, async (request) => {
     const userId = requireUserId(db, request);
     const body = bodyObject(request.body);
-    const text = textField(body, 'message', { label: 'Ваш отзыв', max: 2000, required: true });
+    const text = textField(body, 'message', { label: 'Ваш отзыв', max: REVIEW_CHARS, required: true });
     const rating = intField(body, 'rating', 'Рейтинг', 1, 5);
     const slug = textField(body, 'product_slug', { label: 'Товар', max: 200, required: true });
     const product = one<{ id: number }>(db, 'SELECT id FROM products WHERE slug = ?', slug);
     if (!product) throw unprocessable('Товар не найден');
-    const now = nowText();
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO reviews (user_id, product_id, text, rating, active, admin_text, created_at, updated_at)
-         VALUES (?, ?, ?, ?, 1, NULL, ?, ?)`,
-      )
-      .run(userId, product.id, text, rating, now, now);
+    const lastInsertRowid = writeTransaction(db, () => {
+      const own = one<{ n: number }>(
+        db,
+        'SELECT COUNT(*) AS n FROM reviews WHERE user_id = ? AND product_id = ?',
+        userId,
+        product.id,
+      )!.n;
+      if (own >= REVIEWS_PER_PRODUCT) {
+        throw unprocessable(`Об одном товаре можно оставить не больше ${REVIEWS_PER_PRODUCT} отзывов`);
+      }
+      const now = nowText();
+      return db
+        .prepare(
+          `INSERT INTO reviews (user_id, product_id, text, rating, active, admin_text, created_at, updated_at)
+           VALUES (?, ?, ?, ?, 1, NULL, ?, ?)`,
+        )
+        .run(userId, product.id, text, rating, now, now).lastInsertRowid;
+    });
     const review = one<ReviewRow>(
       db,
       `SELECT r.*, u.first_name AS u_first_name, u.name AS u_name FROM reviews r JOIN users u ON u.id = r.user_id

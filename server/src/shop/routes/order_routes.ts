@@ -1,3 +1,4 @@
+import { writeTransaction } from '../../db/database';
 import type { RouteContext } from '../../routes/context';
 import { unprocessable } from '../../http/errors';
 import { requireUserId } from '../../http/tokens';
@@ -46,7 +47,7 @@ export function orderRoutes({ app, db, note }: RouteContext): void {
       address = addressJson(row);
     }
 
-    return db.transaction(() => {
+    return writeTransaction(db, () => {
       const lines = cartLines(db, userId);
       if (lines.length === 0) throw refuse('Корзина пуста');
       for (const line of lines) {
@@ -116,7 +117,7 @@ export function orderRoutes({ app, db, note }: RouteContext): void {
         orderId,
         fullPrice: ours.totalPriceAll.toFixed(2),
       };
-    })();
+    });
   });
 
   app.get('/api/getOrdersUser', async (request) => {

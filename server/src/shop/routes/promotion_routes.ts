@@ -1,5 +1,5 @@
 import type { RouteContext } from '../../routes/context';
-import { nowText } from '../../db/database';
+import { nowText, writeTransaction } from '../../db/database';
 import { requireUserId } from '../../http/tokens';
 import { centsText } from '../money';
 import { all, one } from '../statements';
@@ -47,7 +47,7 @@ export function promotionRoutes({ app, db }: RouteContext): void {
   // Brings the card's purchase total up to date: received orders not counted yet are added once.
   app.get('/api/promotion/updateCart', async (request) => {
     const userId = requireUserId(db, request);
-    const total = db.transaction(() => {
+    const total = writeTransaction(db, () => {
       const fresh = all<{ id: number; full_cents: number }>(
         db,
         "SELECT id, full_cents FROM orders WHERE user_id = ? AND obrabotka = 'poluchen' AND counted_in_total = 0",
@@ -67,7 +67,7 @@ export function promotionRoutes({ app, db }: RouteContext): void {
         one<{ ransom_amount: number }>(db, 'SELECT ransom_amount FROM users WHERE id = ?', userId)
           ?.ransom_amount ?? 0
       );
-    })();
+    });
     return {
       status: true,
       ransom_amount: centsText(Math.round(total * 100)),

@@ -1,5 +1,5 @@
 import type { RouteContext } from '../../routes/context';
-import { nowText } from '../../db/database';
+import { nowText, writeTransaction } from '../../db/database';
 import { requireUserId } from '../../http/tokens';
 import { positiveParam, queryText } from '../input';
 import { requestOrigin } from '../media';
@@ -14,7 +14,7 @@ export function wishlistRoutes({ app, db }: RouteContext): void {
     if (!one(db, 'SELECT 1 AS found FROM products WHERE id = ?', productId)) {
       return { success: false, status: false, message: 'Товар не найден' };
     }
-    return db.transaction(() => {
+    return writeTransaction(db, () => {
       const removed = stmt(db, 'DELETE FROM wishlist WHERE user_id = ? AND product_id = ?').run(
         userId,
         productId,
@@ -26,7 +26,7 @@ export function wishlistRoutes({ app, db }: RouteContext): void {
         nowText(),
       );
       return { success: true, status: true, message: 'Товар добавлен в избранное' };
-    })();
+    });
   });
 
   app.get('/api/getWishlistUser', async (request) => {

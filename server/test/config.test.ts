@@ -1,0 +1,17 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { configFromEnv, serverRoot } from '../src/config';
+
+describe('the server secret file', () => {
+  it.each([
+    ['beside the database file given', { DB_FILE: '/srv/korvana/shop.sqlite' }, '/srv/korvana/server-secret'],
+    [
+      'where SERVER_SECRET_FILE says',
+      { DB_FILE: '/srv/korvana/shop.sqlite', SERVER_SECRET_FILE: '/etc/korvana/secret' },
+      '/etc/korvana/secret',
+    ],
+    ['in the data folder with the default database', {}, path.join(serverRoot, 'data', 'server-secret')],
+  ])('lives %s', (_, env, file) => {
+    expect(configFromEnv(env).secretFile).toBe(file);
+  });
+});
