@@ -2,6 +2,7 @@ import { THttpHelper } from '../../../../../core/http/http_helper';
 import { RequestHeaders } from '../../../../../core/http/request_headers';
 import { readList } from '../../../../../core/json/json_read';
 import { Controller } from '../../../../../core/registry/controller';
+import { LoadOutcome } from '../../../../../core/registry/load_outcome';
 import { ObservableList, ObservableValue } from '../../../../../core/registry/observable';
 import { errorText } from '../../../../../data/repositories/authentication/error_text';
 import { BasketModel } from '../../../models/basket_model';
@@ -10,15 +11,20 @@ import { BasketModel } from '../../../models/basket_model';
 export class OrderUserController extends Controller {
   readonly orders = new ObservableList<BasketModel>();
   readonly isLoading = new ObservableValue(true);
+  /** Whether the latest load failed: no orders shown is then not "no orders". */
+  readonly ordersLoad = new LoadOutcome();
 
   async getOrders(): Promise<void> {
     this.isLoading.value = true;
+    const ended = this.ordersLoad.begin();
     try {
       const answer = await THttpHelper.get('api/getOrdersUser', RequestHeaders.read());
       if (answer['success'] !== 'true') throw `Failed to load products: ${String(answer['error'])}`;
       // One malformed order fails the whole list, which then keeps what it had.
       this.orders.replace(readList(answer, 'baskets', BasketModel.fromJson));
+      ended(true);
     } catch (error) {
+      ended(false);
       throw `Error: ${errorText(error)}`;
     } finally {
       this.isLoading.value = false;
