@@ -4,7 +4,7 @@ import { expectAccessible } from '../support/axe';
 import type { DemoServer } from '../support/demo_server';
 import { menuBar, shot } from './auth_support';
 import { tab } from './account_support';
-import { addToBasket, pickTwoOffers, storedToken } from './basket_support';
+import { addToBasket, buyButton, pickTwoOffers, storedToken, tapOutsideSheet } from './basket_support';
 import { top } from './catalogue_support';
 import { homeSection, openAsDemoCustomer } from './home_support';
 
@@ -180,3 +180,135 @@ for (const screen of screens) {
     await expectAccessible(page, `${screen.name} loaded`);
   });
 }
+
+test('at checkout, addresses that could not be loaded are not "no address": no "Создать", and "Повторить" brings them', async ({
+  page,
+  shop,
+}) => {
+  await openAsCustomerWithBasket(page, shop);
+  await page.route('**/api/getUserAddressCountry', failWith('abort'));
+  await tab(page, 'Корзина').click();
+  await buyButton(page).click();
+  await page.getByRole('region', { name: 'Вид доставки' }).getByRole('button', { name: 'Изменить' }).click();
+  await page.getByRole('button', { name: 'Курьерская доставка' }).click();
+  const address = page.getByRole('region', { name: 'Адрес доставки' });
+  await expect(address).toContainText('Не удалось загрузить адреса доставки');
+  await expect(address).not.toContainText('Вы не выбрали адрес доставки');
+  await expectAccessible(page, 'checkout without its addresses');
+
+  await address.getByRole('button', { name: 'Изменить' }).click();
+  const sheet = page.locator('ion-modal').last();
+  await expect(sheet.getByText('Не удалось загрузить адреса доставки')).toBeVisible();
+  // A customer who has addresses must not be offered to make another one.
+  await expect(sheet.getByRole('button', { name: 'Создать' })).toHaveCount(0);
+  await expect(sheet.getByText('Вы пока что не создали ни одного адреса доставки.')).toHaveCount(0);
+  await shot(page, 'failed_address_sheet');
+  await expectAccessible(page, 'address sheet failed');
+
+  await page.unroute('**/api/getUserAddressCountry');
+  await sheet.getByRole('button', { name: 'Повторить' }).click();
+  await expect(sheet.getByRole('button', { name: /ул\.Немига/ })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Создать' })).toHaveCount(0);
+  await tapOutsideSheet(page);
+  await expect(address).toContainText('ул.Немига');
+});
+
+test('the search says what to type and that nothing was found; a failed search says so in Russian, below the field', async ({
+  page,
+  shop,
+}) => {
+  await page.goto(shop.url);
+  await openCatalogueTab(page);
+  await page.getByRole('button', { name: 'Поиск в магазине' }).click();
+  const field = top(page).getByRole('searchbox', { name: 'Поиск' });
+  await expect(top(page).getByText('Начните вводить название аромата или бренда')).toBeVisible();
+  await expectAccessible(page, 'search before typing');
+
+  await field.fill('щщщщ');
+  await expect(top(page).getByText('Ничего не нашлось по запросу «щщщщ»')).toBeVisible();
+  await expectAccessible(page, 'search with no results');
+
+  await page.route('**/api/searchProduct?*', failWith('500'));
+  await field.fill('Brumelle');
+  await expect(top(page).getByText('Не удалось загрузить результаты поиска')).toBeVisible();
+  await expect(top(page).getByText('Ошибка', { exact: true })).toBeVisible();
+  await expect(page.getByText(/Failed to load|^Error$/)).toHaveCount(0);
+  await expect(page.locator('.t-snack-bar')).toHaveCount(0);
+  // The customer can go on typing: nothing lies over the field.
+  const box = (await field.boundingBox())!;
+  const onTop = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('input')?.getAttribute('aria-label') ?? null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(onTop).toBe('Поиск');
+  await shot(page, 'failed_search');
+  await expectAccessible(page, 'search failed');
+
+  await page.unroute('**/api/searchProduct?*');
+  await retry(page).click();
+  await expect(top(page).getByRole('list', { name: 'Подсказки' })).toBeVisible();
+  await expect(top(page).getByText('Не удалось загрузить результаты поиска')).toHaveCount(0);
+});
+
+const HOME_PATHS = [
+  '/api/getBanners',
+  '/api/shops',
+  '/api/getActionAll',
+  '/api/getMetkasInProduct',
+  '/api/products-main',
+];
+const isHomeLoad = (url: URL) =>
+  HOME_PATHS.includes(url.pathname) && (url.pathname !== '/api/shops' || url.search !== '');
+
+test('a home list that could not load says so, is asked for again when the tab is opened, and "Повторить" fills it', async ({
+  page,
+  shop,
+}) => {
+  let asked = 0;
+  await page.route('**/api/products-main', (route) => {
+    asked++;
+    return failWith('500')(route);
+  });
+  await page.goto(shop.url);
+  await expect(page.getByText('Не удалось загрузить часть главной страницы')).toBeVisible();
+  await expect(homeSection(page, 'Популярные продукты')).toHaveCount(0);
+  // The lists that did load are there.
+  await expect(homeSection(page, 'Акции')).toBeVisible();
+  await shot(page, 'failed_home_part');
+  await expectAccessible(page, 'home with a failed list');
+
+  await expect(retry(page)).toBeVisible();
+  const before = asked;
+  await openCatalogueTab(page);
+  await tab(page, 'Главная').click();
+  await expect.poll(() => asked).toBe(before + 1);
+  await expect(page.getByText('Не удалось загрузить часть главной страницы')).toBeVisible();
+
+  await page.unroute('**/api/products-main');
+  await retry(page).click();
+  await expect(homeSection(page, 'Популярные продукты')).toBeVisible();
+  await expect(page.getByText('Не удалось загрузить часть главной страницы')).toHaveCount(0);
+  await expectAccessible(page, 'home filled again');
+});
+
+test('after a start without internet the home tab fills itself once the internet returns', async ({
+  page,
+  shop,
+}) => {
+  await shop.admin('probe', 'fail');
+  await page.route(isHomeLoad, failWith('abort'));
+  await page.goto(shop.url);
+  const overlay = page.getByRole('alertdialog', { name: 'Нет подключения к интернету' });
+  await expect(overlay).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Не удалось загрузить главную страницу')).toBeAttached();
+  await expectAccessible(page, 'offline start');
+
+  await page.unroute(isHomeLoad);
+  await shop.admin('probe', 'ok');
+  await expect(overlay).toHaveCount(0, { timeout: 10_000 });
+  // No tap: the return of the internet brings the lists.
+  await expect(homeSection(page, 'Популярные продукты')).toBeVisible();
+  await expect(homeSection(page, 'Акции')).toBeVisible();
+  await expect(page.getByText('Не удалось загрузить главную страницу')).toHaveCount(0);
+  await expectAccessible(page, 'home after the internet returned');
+});
