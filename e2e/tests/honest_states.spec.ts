@@ -167,7 +167,8 @@ for (const screen of screens) {
     await page.route(screen.failing, failWith(screen.fault));
     await screen.open(page);
     await expect(top(page).getByText(screen.failedText)).toBeVisible();
-    await expect(retry(page)).toBeVisible();
+    // Where the customer looks, not somewhere down the page.
+    await expect(retry(page)).toBeInViewport();
     await expect(page.getByText(screen.notShown)).toHaveCount(0);
     await expect(top(page).getByRole('progressbar')).toHaveCount(0);
     await shot(page, `failed_${screen.name.replaceAll(' ', '_')}`);

@@ -81,14 +81,16 @@ const Categories = observer(function Categories({
         </div>
       </div>
       {failed && (
-        <TLoadFailed
-          text={
-            controller.brandsLoad.failed.value
-              ? 'Не удалось загрузить каталог'
-              : 'Не удалось загрузить категории'
-          }
-          onRetry={() => controller.retryFailed()}
-        />
+        <div className="t-store__failed">
+          <TLoadFailed
+            text={
+              controller.brandsLoad.failed.value
+                ? 'Не удалось загрузить каталог'
+                : 'Не удалось загрузить категории'
+            }
+            onRetry={() => controller.retryFailed()}
+          />
+        </div>
       )}
       {ready && (
         <TSegmentView className="t-store__pages">
