@@ -79,7 +79,7 @@ test('an unticked terms box shows the warning in Russian and sends nothing', asy
       'Чтобы создать аккаунт, прочитайте и примите Политику конфиденциальности и условия эксплуатации.',
     ),
   ).toBeVisible();
-  await expect(page.getByText('Примите Политику конфиденциальности')).toBeVisible();
+  await expect(page.getByText('Примите Политику конфиденциальности', { exact: true })).toBeVisible();
   await expect(page.getByText(/Accept|In order/)).toHaveCount(0);
   await shot(page, 'snack_privacy_policy');
   expect(registrations).toBe(0);
