@@ -228,6 +228,14 @@ test('the search says what to type and that nothing was found; a failed search s
   await field.fill('щщщщ');
   await expect(top(page).getByText('Ничего не нашлось по запросу «щщщщ»')).toBeVisible();
   await expectAccessible(page, 'search with no results');
+  // A long word wraps inside the screen.
+  const long = 'щ'.repeat(90);
+  await field.fill(long);
+  const notFound = top(page).getByText(`Ничего не нашлось по запросу «${long}»`);
+  await expect(notFound).toBeVisible();
+  const words = (await notFound.boundingBox())!;
+  expect(words.x).toBeGreaterThanOrEqual(0);
+  expect(words.x + words.width).toBeLessThanOrEqual(390);
 
   await page.route('**/api/searchProduct?*', failWith('500'));
   await field.fill('Brumelle');
