@@ -63,6 +63,19 @@ const screens: Screen[] = [
     loaded: (page) => top(page).locator('ion-segment[aria-label="Категории"]'),
   },
   {
+    name: "the catalogue tab's brands",
+    failing: '**/api/getBrandsCount',
+    fault: '500',
+    open: openCatalogueTab,
+    failedText: 'Не удалось загрузить бренды',
+    // Before, an empty grid: no brands and no word.
+    notShown: 'Брендов нет',
+    loaded: (page) =>
+      top(page)
+        .getByRole('button', { name: /Продуктов/ })
+        .first(),
+  },
+  {
     name: 'all products',
     failing: '**/api/getAllProduct?*',
     fault: 'empty',
@@ -170,7 +183,8 @@ for (const screen of screens) {
     // Where the customer looks, not somewhere down the page.
     await expect(retry(page)).toBeInViewport();
     await expect(page.getByText(screen.notShown)).toHaveCount(0);
-    await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+    // No spinner left going for the list (pictures loading have their own).
+    await expect(top(page).getByRole('progressbar').and(page.locator(':not(.t-image *)'))).toHaveCount(0);
     await shot(page, `failed_${screen.name.replaceAll(' ', '_')}`);
     await expectAccessible(page, `${screen.name} failed`);
 
