@@ -47,7 +47,7 @@ test('sign-up with a 1990-03-05 birth date sends that date and lands in the shop
   const release = await holdRequests(page, '**/api/auth/register');
   const registered = page.waitForRequest('**/api/auth/register');
   await page.getByRole('button', { name: 'Создать' }).click();
-  await expect(page.getByText('We are processing your information...')).toBeVisible();
+  await expect(page.getByText('Обрабатываем ваши данные...')).toBeVisible();
   await shot(page, 'loader_signup');
   release();
   expect((await registered).postDataJSON()).toEqual({
@@ -65,7 +65,7 @@ test('sign-up with a 1990-03-05 birth date sends that date and lands in the shop
   });
 });
 
-test('an unticked terms box shows the English warning and sends nothing', async ({ page, shop }) => {
+test('an unticked terms box shows the warning in Russian and sends nothing', async ({ page, shop }) => {
   await openSignup(page, shop.url);
   let registrations = 0;
   page.on('request', (request) => {
@@ -76,10 +76,11 @@ test('an unticked terms box shows the English warning and sends nothing', async 
   await page.getByRole('button', { name: 'Создать' }).click();
   await expect(
     page.getByText(
-      'In order to create account, you must have to read and accept the Privacy Policy & Terms of Use.',
+      'Чтобы создать аккаунт, прочитайте и примите Политику конфиденциальности и условия эксплуатации.',
     ),
   ).toBeVisible();
-  await expect(page.getByText('Accept Privacy Policy')).toBeVisible();
+  await expect(page.getByText('Примите Политику конфиденциальности', { exact: true })).toBeVisible();
+  await expect(page.getByText(/Accept|In order/)).toHaveCount(0);
   await shot(page, 'snack_privacy_policy');
   expect(registrations).toBe(0);
   await expect(page.getByRole('heading', { name: 'Регистрация аккаунта' })).toBeVisible();

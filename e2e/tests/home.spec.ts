@@ -259,7 +259,7 @@ test('a promotion opens its page, from the list and from the home slider', async
   expect(consoleErrors).toEqual([]);
 });
 
-test('a failed promotions list says there are none; a promotion without a picture shows the placeholder', async ({
+test('a failed promotions list says it failed, not that there are none; a promotion without a picture shows the placeholder', async ({
   page,
   shop,
 }) => {
@@ -280,8 +280,9 @@ test('a failed promotions list says there are none; a promotion without a pictur
   );
 
   await promotions.getByRole('button', { name: 'Перейти' }).click();
-  await expect(page.getByText('Акций нет')).toBeVisible();
-  await expectAccessible(page, 'promotions, none');
+  await expect(page.getByText('Не удалось загрузить акции')).toBeVisible();
+  await expect(page.getByText('Акций нет')).toHaveCount(0);
+  await expectAccessible(page, 'promotions, failed');
   await page.getByRole('button', { name: 'Назад' }).click();
 
   await promotions.getByRole('button', { name: 'Перейти' }).click();

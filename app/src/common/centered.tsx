@@ -26,9 +26,10 @@ export function TCenteredText({ text }: { text: string }) {
 }
 
 /** A load that failed: what failed, and "Повторить", which tries again. */
-export function TLoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+export function TLoadFailed({ title, text, onRetry }: { title?: string; text: string; onRetry: () => void }) {
   return (
     <div className="t-centered t-load-failed">
+      {title !== undefined && <p className="t-centered__text t-load-failed__title">{title}</p>}
       <p className="t-centered__text">{text}</p>
       <button type="button" className="t-load-failed__retry" onClick={onRetry}>
         Повторить

@@ -223,6 +223,19 @@ const differingTexts: [key: string, russian: string][] = [
   ['resetTitleText', 'Письмо с новым паролем отправлено на почту'],
 ];
 
+// Sentences first written in English, kept as keys and shown in Russian.
+const englishKeys: [key: string, russian: string][] = [
+  ['We are processing your information...', 'Обрабатываем ваши данные...'],
+  ['Accept Privacy Policy', 'Примите Политику конфиденциальности'],
+  [
+    'In order to create account, you must have to read and accept the Privacy Policy & Terms of Use.',
+    'Чтобы создать аккаунт, прочитайте и примите Политику конфиденциальности и условия эксплуатации.',
+  ],
+  ['Error', 'Ошибка'],
+  ['Failed to load search results', 'Не удалось загрузить результаты поиска'],
+];
+const english = new Set(englishKeys.map(([key]) => key));
+
 const longTextKeys = [
   'verifyiSubTitleText',
   'forgetPasswordSubTitle',
@@ -231,15 +244,15 @@ const longTextKeys = [
 ];
 
 describe('LocalizationAll', () => {
-  it('holds 183 Russian and 182 Kazakh texts, Kazakh lacking only "guestSignIn"', () => {
-    expect(ru.size).toBe(183);
-    expect(kz.size).toBe(182);
+  it('holds 183 Russian and 182 Kazakh texts besides the English keys, Kazakh lacking only "guestSignIn"', () => {
+    expect(ru.size - english.size).toBe(183);
+    expect(kz.size - english.size).toBe(182);
     expect([...ru.keys()].filter((key) => !kz.has(key))).toEqual(['guestSignIn']);
     expect([...kz.keys()].filter((key) => !ru.has(key))).toEqual([]);
   });
 
   it('keeps the listed keys in table order, with the seven paragraphs between "О нас" and the next key', () => {
-    const keys = [...ru.keys()];
+    const keys = [...ru.keys()].filter((key) => !english.has(key));
     expect(keys.filter((key) => listedKeys.includes(key))).toEqual(listedKeys);
     const paragraphs = keys.filter((key) => !listedKeys.includes(key));
     expect(paragraphs).toHaveLength(7);
@@ -256,8 +269,13 @@ describe('LocalizationAll', () => {
     expect(ru.get(key)).toBe(russian);
   });
 
+  it.each(englishKeys)('shows the English key %j in Russian as %j, and in Kazakh too', (key, russian) => {
+    expect(ru.get(key)).toBe(russian);
+    expect(kz.get(key)).toMatch(/[әғқңөұүһі]/i);
+  });
+
   it('uses every other phrase as its own Russian text, 147 of them', () => {
-    const special = new Set([...differingTexts.map(([key]) => key), ...longTextKeys]);
+    const special = new Set([...differingTexts.map(([key]) => key), ...longTextKeys, ...english]);
     const own = [...ru].filter(([key]) => !special.has(key));
     expect(own.filter(([key, text]) => key !== text)).toEqual([]);
     expect(own).toHaveLength(147);

@@ -264,6 +264,20 @@ const rows: readonly Row[] = [
   phrase('Отчество', 'Әкесінің аты'),
   phrase('Магазинов нет', 'Дүкендер жоқ'),
   phrase('Продукты магазина ', 'Дүкен өнімдері '),
+  // Sentences the sign-up and the search were given in English; the English stays the key.
+  text('We are processing your information...', 'Обрабатываем ваши данные...', 'Деректеріңіз өңделуде...'),
+  text('Accept Privacy Policy', 'Примите Политику конфиденциальности', 'Құпиялылық саясатын қабылдаңыз'),
+  text(
+    'In order to create account, you must have to read and accept the Privacy Policy & Terms of Use.',
+    'Чтобы создать аккаунт, прочитайте и примите Политику конфиденциальности и условия эксплуатации.',
+    'Аккаунт жасау үшін Құпиялылық саясаты мен пайдалану шарттарын оқып, қабылдауыңыз керек.',
+  ),
+  text('Error', 'Ошибка', 'Қате'),
+  text(
+    'Failed to load search results',
+    'Не удалось загрузить результаты поиска',
+    'Іздеу нәтижелері жүктелмеді',
+  ),
 ];
 
 function column(textOf: (row: Row) => string | null): ReadonlyMap<string, string> {

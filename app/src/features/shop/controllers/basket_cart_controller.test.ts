@@ -323,6 +323,61 @@ describe('basket on the server', () => {
   });
 });
 
+describe('a failed load told apart from an empty one', () => {
+  type Case = [
+    what: string,
+    path: string,
+    load: (basket: BasketCartController) => Promise<void>,
+    failed: (basket: BasketCartController) => boolean,
+    empty: unknown,
+  ];
+  it.each<Case>([
+    [
+      'the basket',
+      'api/getCartsUser',
+      (basket) => basket.loadCarts(),
+      (basket) => basket.cartsLoad.failed.value,
+      { success: 'true', carts: [], deliverys: [] },
+    ],
+    [
+      'the addresses',
+      'api/getUserAddressCountry',
+      (basket) => basket.getAddress(),
+      (basket) => basket.addressLoad.failed.value,
+      { success: 'true', addresses: [] },
+    ],
+  ])('%s: a 500 or an empty body fails it, an empty list does not', async (_, path, load, failed, empty) => {
+    const { basket } = await customerWithBasket(0, []);
+    const scripted = await startScriptedServer();
+    const asked = () => scripted.received.filter((r) => r.url === `/${path}`).length;
+    try {
+      vi.stubEnv('VITE_SHOP_BASE_URL', scripted.url);
+      for (const [answer, status] of [
+        [{ message: 'упал' }, 500],
+        [{}, 200],
+      ] as const) {
+        scripted.answer(path, answer, status);
+        await load(basket).catch(() => {});
+        expect(failed(basket)).toBe(true);
+      }
+      scripted.answer(path, empty);
+      await load(basket);
+      expect(failed(basket)).toBe(false);
+      // An older load failing after a newer one answered does not undo the newer one.
+      const release = scripted.answerLater(path, { message: 'упал' }, 500);
+      const before = asked();
+      const older = load(basket).catch(() => {});
+      await until(() => asked() === before + 1);
+      await load(basket);
+      release();
+      await older;
+      expect(failed(basket)).toBe(false);
+    } finally {
+      await scripted.close();
+    }
+  });
+});
+
 describe('placing the order', () => {
   it('sends the body in its key order with address null, and replaces the stack with the success screen', async () => {
     const { basket, customer } = await customerWithBasket(5, [

@@ -7,6 +7,7 @@ import { navigator } from '../../../core/navigation/navigator';
 import { NetworkManager } from '../../../core/network/network_manager';
 import { TLoaders } from '../../../core/popups/loaders';
 import { Controller } from '../../../core/registry/controller';
+import { LoadOutcome } from '../../../core/registry/load_outcome';
 import { ObservableList, ObservableValue } from '../../../core/registry/observable';
 import { registry } from '../../../core/registry/registry';
 import { UserRepository } from '../../../data/repositories/authentication/user_repository';
@@ -54,6 +55,10 @@ export class BasketCartController extends Controller {
   private basketReads = 0;
   /** The basket load on its way, while no other read has started since. */
   private sharedLoad: { read: number; loading: Promise<void> } | null = null;
+  /** Whether the latest basket load failed: an empty list is then unknown, not empty. */
+  readonly cartsLoad = new LoadOutcome();
+  /** Likewise for the addresses: "no address yet" must not be said of a failed load. */
+  readonly addressLoad = new LoadOutcome();
 
   static get instance(): BasketCartController {
     return registry.find(BasketCartController);
@@ -84,6 +89,7 @@ export class BasketCartController extends Controller {
 
   private async loadCartsAndMethods(read: number): Promise<void> {
     this.isLoading.value = true;
+    const ended = this.cartsLoad.begin();
     try {
       const answer = await this.load('api/getCartsUser');
       const carts = readList(answer, 'carts', CartBasketModel.fromJson);
@@ -96,7 +102,9 @@ export class BasketCartController extends Controller {
       this.methodDeliveries.replace(methods);
       // No method offered: none is selected, so checkout cannot send a method the server dropped.
       this.selectedMethodDelivery.value = methods[0] ?? null;
+      ended(true);
     } catch (error) {
+      ended(false);
       throw `Error: ${errorText(error)}`;
     } finally {
       this.isLoading.value = false;
@@ -258,13 +266,16 @@ export class BasketCartController extends Controller {
   async getAddress(): Promise<void> {
     this.isLoadingAddress.value = true;
     this.selectedAddress.value = null;
+    const ended = this.addressLoad.begin();
     try {
       const answer = await this.load('api/getUserAddressCountry');
       const addresses = readList(answer, 'addresses', AddressModel.fromJson);
       this.addresses.replace(addresses);
       if (this.selectedAddress.value === null && addresses.length > 0)
         this.selectedAddress.value = addresses[0]!;
+      ended(true);
     } catch (error) {
+      ended(false);
       throw `Error: ${errorText(error)}`;
     } finally {
       this.isLoadingAddress.value = false;

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { TAppBar } from '../../../../common/app_bar';
-import { TCenteredSpinner, TCenteredText } from '../../../../common/centered';
+import { TCenteredSpinner, TCenteredText, TLoadFailed } from '../../../../common/centered';
 import { usePutController } from '../../../../common/use_controller';
+import { devLog } from '../../../../core/logging/dev_log';
 import { navigator } from '../../../../core/navigation/navigator';
+import { errorText } from '../../../../data/repositories/authentication/error_text';
 import type { ActionModels } from '../../models/action_models';
 import { ActionController } from './controllers/action_controller';
 import { ImageCardAction } from './widgets/image_card_action';
@@ -18,6 +20,15 @@ declare module '../../../../core/navigation/navigator' {
 
 const Body = observer(function Body({ controller }: { controller: ActionController }) {
   if (controller.isLoading.value) return <TCenteredSpinner label="Загрузка акций" />;
+  if (controller.actions.isEmpty && controller.actionsLoad.failed.value)
+    return (
+      <TLoadFailed
+        text="Не удалось загрузить акции"
+        onRetry={() =>
+          controller.loadAction().catch((error) => devLog.error('Failed to load actions: ', errorText(error)))
+        }
+      />
+    );
   if (controller.actions.isEmpty) return <TCenteredText text="Акций нет" />;
   return (
     <ul className="action-list">

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
+import { TLoadFailed, TSpinner } from '../../../../common/centered';
 import { TGridLayout } from '../../../../common/containers';
 import { TProductCardVerticalOne } from '../../../../common/product_cards/product_card_vertical_one';
 import { TSectionHeading } from '../../../../common/texts';
 import { usePutController } from '../../../../common/use_controller';
 import { navigator } from '../../../../core/navigation/navigator';
-import { HomeUpdateController } from './controllers/home_update_controller';
+import { HOME_LISTS, HomeUpdateController } from './controllers/home_update_controller';
 import { AboutBlock } from './widgets/about_block';
 import { THomeAppBar } from './widgets/home_app_bar';
 import { TPromoSlider } from './widgets/promo_slider';
@@ -121,15 +122,45 @@ const PopularProducts = observer(function PopularProducts({ controller }: Props)
 });
 
 /**
+ * Lists that could not be loaded are said to be missing, with "Повторить";
+ * they are also asked for again when the tab is opened and when the internet returns.
+ */
+const LoadFailed = observer(function LoadFailed({ controller }: Props) {
+  const failed = controller.failedLists.value;
+  if (failed.size === 0) return null;
+  if (controller.loadingLists.value.size > 0)
+    return (
+      <div className="home-load-failed home-load-failed--retrying">
+        <TSpinner label="Загрузка главной страницы" />
+      </div>
+    );
+  return (
+    <div className="home-load-failed">
+      <TLoadFailed
+        text={
+          failed.size === HOME_LISTS.length
+            ? 'Не удалось загрузить главную страницу'
+            : 'Не удалось загрузить часть главной страницы'
+        }
+        onRetry={() => void controller.reloadFailed()}
+      />
+    </div>
+  );
+});
+
+/**
  * The home tab. Every part follows its own list, so the bar, the banners and
  * the shops show as soon as they are there, whatever the lists below do.
  */
 export default function HomeScreen() {
   const controller = usePutController(() => new HomeUpdateController());
+  // Opening the tab again gives what failed another try; a new controller is loading already.
+  useEffect(() => void controller.reloadFailed(), [controller]);
   return (
     <div className="tab-screen home">
       <THomeAppBar />
       <div className="home__body">
+        <LoadFailed controller={controller} />
         <Banners controller={controller} />
         <Shops controller={controller} />
         <Promotions controller={controller} />

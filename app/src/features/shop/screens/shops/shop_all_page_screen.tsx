@@ -3,10 +3,12 @@ import { useState } from 'react';
 import { callOutline, storefrontOutline, timeOutline } from 'ionicons/icons';
 import { TAppBar } from '../../../../common/app_bar';
 import { TSearchField } from '../../../../common/app_bar_text_field';
-import { TCenteredSpinner, TCenteredText } from '../../../../common/centered';
+import { TCenteredSpinner, TCenteredText, TLoadFailed } from '../../../../common/centered';
 import { TIcon } from '../../../../common/icon';
 import { TSegmentContent, TSegmentView, TTabBar } from '../../../../common/tab_bar';
 import { usePutController } from '../../../../common/use_controller';
+import { devLog } from '../../../../core/logging/dev_log';
+import { errorText } from '../../../../data/repositories/authentication/error_text';
 import type { ShopModel } from '../../models/shop_model';
 import { openingHoursLines, ShopController } from './controllers/shop_controller';
 import { ShopInfoRow } from './widgets/shop_card';
@@ -90,6 +92,19 @@ const Cities = observer(function Cities({ controller }: { controller: ShopContro
 
 const Page = observer(function Page({ controller }: { controller: ShopController }) {
   if (controller.isLoading.value) return <TCenteredSpinner label="Загрузка магазинов" />;
+  if (controller.shops.isEmpty && controller.shopsLoad.failed.value) {
+    return (
+      <>
+        <TAppBar title="Наши магазины" showBackArrow />
+        <TLoadFailed
+          text="Не удалось загрузить магазины"
+          onRetry={() =>
+            controller.loadShop().catch((error) => devLog.error('Failed to load shops: ', errorText(error)))
+          }
+        />
+      </>
+    );
+  }
   return (
     <>
       <TAppBar title="Наши магазины" showBackArrow />

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { TAppBar } from '../../../../common/app_bar';
-import { TSpinner } from '../../../../common/centered';
+import { TLoadFailed, TSpinner } from '../../../../common/centered';
 import { TSearchContainer } from '../../../../common/containers';
 import { TSegmentContent, TSegmentView, TTabBar } from '../../../../common/tab_bar';
 import { TSectionHeading } from '../../../../common/texts';
@@ -23,6 +23,13 @@ const Brands = observer(function Brands({ controller }: { controller: StoreBrand
         <TSpinner />
       </div>
     );
+  // With the categories failed too, the one block under the tab bar retries both.
+  if (
+    controller.brands.isEmpty &&
+    controller.brandsLoad.failed.value &&
+    !controller.categoriesLoad.failed.value
+  )
+    return <TLoadFailed text="Не удалось загрузить бренды" onRetry={() => controller.retryFailed()} />;
   return <TBrandGrid brands={controller.brands.items} showBorder={false} />;
 });
 
@@ -39,6 +46,8 @@ const Categories = observer(function Categories({
   const scroll = useRef({ last: 0, offset: 0 });
   const categories = controller.categories.items;
   const ready = !controller.isLoadingBrands.value && categories.length > 0;
+  const loading = controller.isLoadingBrands.value || controller.isLoadingCategories.value;
+  const failed = !loading && categories.length === 0 && controller.categoriesLoad.failed.value;
 
   // The header slides away with the content and slides back in as soon as the
   // customer scrolls back; the tab bar under it stays pinned.
@@ -64,11 +73,25 @@ const Categories = observer(function Categories({
               onSelect={setSelected}
               linkContent
             />
-          ) : (
+          ) : failed ? null : loading ? (
             <TSpinner />
+          ) : (
+            <p className="t-store__no-categories">Категорий нет</p>
           )}
         </div>
       </div>
+      {failed && (
+        <div className="t-store__failed">
+          <TLoadFailed
+            text={
+              controller.brandsLoad.failed.value
+                ? 'Не удалось загрузить каталог'
+                : 'Не удалось загрузить категории'
+            }
+            onRetry={() => controller.retryFailed()}
+          />
+        </div>
+      )}
       {ready && (
         <TSegmentView className="t-store__pages">
           {categories.slice(0, controller.categoryCount.value).map((category, i) => (

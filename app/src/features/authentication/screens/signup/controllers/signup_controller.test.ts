@@ -1,10 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../../../../server/test/test_server';
 import { NetworkManager } from '../../../../../core/network/network_manager';
 import { navigator } from '../../../../../core/navigation/navigator';
 import { TFullScreenLoader } from '../../../../../core/popups/full_screen_loader';
 import { TLoaders } from '../../../../../core/popups/loaders';
 import { registry } from '../../../../../core/registry/registry';
+import { setLanguage } from '../../../../../localization/tr';
 import {
   freshPhone,
   lastBody,
@@ -24,7 +25,9 @@ beforeAll(async () => {
   shop = await startTestServer();
 });
 afterAll(() => shop.close());
+beforeEach(() => setLanguage('ru'));
 afterEach(() => {
+  setLanguage(null);
   registry.delete(NetworkManager);
   vi.restoreAllMocks();
   vi.unstubAllEnvs();
@@ -59,7 +62,7 @@ describe('signup', () => {
     controller.birthDate.value = new Date(1990, 2, 5);
     expect(controller.getFormattedDate()).toBe('1990-03-05');
     await controller.signup();
-    expect(loader).toHaveBeenCalledWith('We are processing your information...');
+    expect(loader).toHaveBeenCalledWith('Обрабатываем ваши данные...');
     expect(lastBody(sent, 'api/auth/register')).toEqual({
       first_name: 'Ковалёва',
       name: 'Анна',
@@ -91,13 +94,13 @@ describe('signup', () => {
     await until(() => stackScreens().join() === 'navigationMenu');
   });
 
-  it('an unticked box shows the English warning and sends nothing', async () => {
+  it('an unticked box shows the warning in Russian and sends nothing', async () => {
     const { controller, snack, registrations } = await onSignupScreen();
     controller.privacyPolicy.value = false;
     await controller.signup();
     expect(snack.warning).toHaveBeenCalledWith(
-      'Accept Privacy Policy',
-      'In order to create account, you must have to read and accept the Privacy Policy & Terms of Use.',
+      'Примите Политику конфиденциальности',
+      'Чтобы создать аккаунт, прочитайте и примите Политику конфиденциальности и условия эксплуатации.',
     );
     expect(registrations()).toBe(0);
     expect(stackScreens()).toEqual(['login', 'signup']);

@@ -9,6 +9,7 @@ import { NetworkManager } from '../../../../../core/network/network_manager';
 import { AuthenticationRepository } from '../../../../../data/repositories/authentication/authentication_repository';
 import { errorText } from '../../../../../data/repositories/authentication/error_text';
 import { ErrorResponse } from '../../../../../data/repositories/authentication/models/error_response';
+import { tr } from '../../../../../localization/tr';
 import { COUNTRIES, type Country } from '../../../models/country';
 import { requiredError } from '../../../models/required_field';
 import { openCountrySheet } from '../../login/controllers/country_picker';
@@ -83,15 +84,17 @@ export class SignupController extends Controller {
   }
 
   async signup(): Promise<void> {
-    TFullScreenLoader.openLoadingDialog('We are processing your information...');
+    TFullScreenLoader.openLoadingDialog(tr('We are processing your information...'));
     try {
       // Offline, the network overlay is already on screen: nothing else to say.
       if (!(await NetworkManager.instance.isConnected())) return;
       if (!this.validate()) return;
       if (!this.privacyPolicy.value) {
         TLoaders.warningSnackBar(
-          'Accept Privacy Policy',
-          'In order to create account, you must have to read and accept the Privacy Policy & Terms of Use.',
+          tr('Accept Privacy Policy'),
+          tr(
+            'In order to create account, you must have to read and accept the Privacy Policy & Terms of Use.',
+          ),
         );
         return;
       }

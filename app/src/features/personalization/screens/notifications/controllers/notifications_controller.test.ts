@@ -111,6 +111,31 @@ describe('NotificationsController paging', () => {
   });
 });
 
+describe('NotificationsController failed first page', () => {
+  it.each<[string, unknown]>([
+    ['an empty body', {}],
+    ['a null list', { data: null, meta: { current_page: 1, last_page: 1, total: 0, unread_count: 0 } }],
+  ])('counts %s as a failed load, not as no notifications', async (_case, answer) => {
+    await startApp(servers.scripted.url, { userToken: 't' });
+    servers.scripted.answer('api/notifications/unread-count', { count: 0 });
+    servers.scripted.answer(LIST, answer);
+    const controller = new NotificationsController();
+    controller.onInit();
+    await vi.waitFor(() =>
+      expect(servers.scripted.received.some((r) => r.url.startsWith(`/${LIST}?`))).toBe(true),
+    );
+    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    expect(controller.lastLoadFailed.value).toBe(true);
+    servers.scripted.answer(LIST, {
+      data: [],
+      meta: { current_page: 1, last_page: 1, total: 0, unread_count: 0 },
+    });
+    await controller.refreshFirstPage();
+    expect(controller.lastLoadFailed.value).toBe(false);
+    expect(controller.notifications.length).toBe(0);
+  });
+});
+
 describe('NotificationsController read marks', () => {
   it('markAsRead marks the one notification and reloads the count from the server', async () => {
     const customer = await customerWith45();

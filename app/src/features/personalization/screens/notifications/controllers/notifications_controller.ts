@@ -40,7 +40,8 @@ export class NotificationsController extends Controller {
         per_page: String(NOTIFICATIONS_PER_PAGE),
       });
       devLog.log(`GET api/notifications response=${JSON.stringify(reply)}`);
-      if (reply['data'] === undefined || reply['data'] === null) return;
+      // An answer without its list (an empty body reads as {}) is a failed load, not "no notifications".
+      if (!Array.isArray(reply['data'])) throw new TypeError('"data": expected a list');
       // Everything is read before anything is shown, so a bad reply changes nothing.
       const loaded = readList(reply, 'data', NotificationModel.fromJson);
       const meta = isJsonObject(reply['meta']) ? asObject(reply['meta']) : null;

@@ -3,6 +3,7 @@ import { RequestHeaders } from '../../../../../core/http/request_headers';
 import { readList } from '../../../../../core/json/json_read';
 import { devLog } from '../../../../../core/logging/dev_log';
 import { Controller } from '../../../../../core/registry/controller';
+import { LoadOutcome } from '../../../../../core/registry/load_outcome';
 import { ObservableList, ObservableValue } from '../../../../../core/registry/observable';
 import { errorText } from '../../../../../data/repositories/authentication/error_text';
 import { ActionModels } from '../../../models/action_models';
@@ -11,6 +12,8 @@ import { ActionModels } from '../../../models/action_models';
 export class ActionController extends Controller {
   readonly actions = new ObservableList<ActionModels>();
   readonly isLoading = new ObservableValue(true);
+  /** Whether the latest load failed: "Акций нет" is then not true. */
+  readonly actionsLoad = new LoadOutcome();
 
   override onInit(): void {
     this.loadAction().catch((error) => devLog.error('Failed to load actions: ', errorText(error)));
@@ -18,12 +21,15 @@ export class ActionController extends Controller {
 
   async loadAction(): Promise<void> {
     this.isLoading.value = true;
+    const ended = this.actionsLoad.begin();
     try {
       const answer = await THttpHelper.get('api/getActionAll', RequestHeaders.read());
       if (answer['status'] !== 'success') throw `Failed to load actions: ${String(answer['error'])}`;
       if (!Array.isArray(answer['actions'])) throw 'Failed to load actions';
       this.actions.replace(readList(answer, 'actions', ActionModels.fromJson));
+      ended(true);
     } catch (error) {
+      ended(false);
       throw `Error: ${errorText(error)}`;
     } finally {
       this.isLoading.value = false;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { addOutline, removeOutline } from 'ionicons/icons';
-import { TCenteredSpinner } from '../../../../../common/centered';
+import { TCenteredSpinner, TLoadFailed } from '../../../../../common/centered';
 import { TIcon } from '../../../../../common/icon';
 import { PRODUCT_PLACEHOLDER, TNetworkImage } from '../../../../../common/images';
 import {
@@ -122,6 +122,14 @@ export const TCartItems = observer(function TCartItems({
 
   if (cartController.isLoading.value) return <TCenteredSpinner label="Загрузка корзины" />;
   const carts = cartController.carts.items;
+  if (carts.length === 0 && cartController.cartsLoad.failed.value) {
+    return (
+      <TLoadFailed
+        text="Не удалось загрузить корзину"
+        onRetry={() => cartController.loadCarts().catch(logged('Failed to load the basket: '))}
+      />
+    );
+  }
   if (carts.length === 0) {
     return (
       <div className="t-cart-empty">

@@ -1,6 +1,7 @@
 import { IonButton } from '../../../../../common/ion/button';
 import { observer } from 'mobx-react-lite';
 import { callOutline, carOutline, locationOutline } from 'ionicons/icons';
+import { TLoadFailed, TSpinner } from '../../../../../common/centered';
 import { TIcon } from '../../../../../common/icon';
 import { TSectionHeading } from '../../../../../common/texts';
 import { billingAmountText } from '../../../../../core/helpers/amount_text';
@@ -67,38 +68,48 @@ export function methodDeliverySheet(basket: BasketCartController): Promise<unkno
   return navigator.bottomSheet({ render: () => <MethodDeliverySheet basket={basket} /> });
 }
 
-const AddressSheet = observer(function AddressSheet({ basket }: Props) {
+const ADDRESSES_FAILED = 'Не удалось загрузить адреса доставки';
+
+/** While the list is unknown (loading, or its load failed), "Создать" would make a duplicate. */
+const AddressSheetBody = observer(function AddressSheetBody({ basket }: Props) {
   const selectedId = basket.selectedAddress.value?.id;
   const addresses = basket.addresses.items;
+  if (addresses.length === 0 && basket.isLoadingAddress.value) return <TSpinner label="Загрузка адресов" />;
+  if (addresses.length === 0 && basket.addressLoad.failed.value)
+    return <TLoadFailed text={ADDRESSES_FAILED} onRetry={() => basket.updateAddress()} />;
+  return addresses.length === 0 ? (
+    <div className="t-billing-sheet__empty">
+      <p>Вы пока что не создали ни одного адреса доставки.</p>
+      <IonButton
+        expand="block"
+
+        onClick={async () => {
+          await navigator.push('addNewAddress');
+          basket.updateAddress();
+        }}
+      >
+        Создать
+      </IonButton>
+    </div>
+  ) : (
+    <div className="t-billing-sheet__list">
+      {addresses.map((address) => (
+        <TSingleAddress
+          key={address.id}
+          selectedAddress={address.id === selectedId}
+          address={address}
+          onTap={() => basket.setSelectedAddress(address)}
+        />
+      ))}
+    </div>
+  );
+});
+
+const AddressSheet = observer(function AddressSheet({ basket }: Props) {
   return (
     <div className="t-billing-sheet">
       <h2 className="t-billing-sheet__title">Адреса доставки</h2>
-      {addresses.length === 0 ? (
-        <div className="t-billing-sheet__empty">
-          <p>Вы пока что не создали ни одного адреса доставки.</p>
-          <IonButton
-            expand="block"
-
-            onClick={async () => {
-              await navigator.push('addNewAddress');
-              basket.updateAddress();
-            }}
-          >
-            Создать
-          </IonButton>
-        </div>
-      ) : (
-        <div className="t-billing-sheet__list">
-          {addresses.map((address) => (
-            <TSingleAddress
-              key={address.id}
-              selectedAddress={address.id === selectedId}
-              address={address}
-              onTap={() => basket.setSelectedAddress(address)}
-            />
-          ))}
-        </div>
-      )}
+      <AddressSheetBody basket={basket} />
     </div>
   );
 });
@@ -139,10 +150,14 @@ export const TBillingAddressSection = observer(function TBillingAddressSection({
         buttonTitle="Изменить"
         onPressed={() => void addressBottomSheet(basket)}
       />
-      {address === null ? (
-        <p className="t-billing-line">Вы не выбрали адрес доставки</p>
-      ) : (
+      {address !== null ? (
         <TAddressLines address={address} />
+      ) : basket.isLoadingAddress.value ? (
+        <TSpinner label="Загрузка адресов" />
+      ) : basket.addressLoad.failed.value ? (
+        <TLoadFailed text={ADDRESSES_FAILED} onRetry={() => basket.updateAddress()} />
+      ) : (
+        <p className="t-billing-line">Вы не выбрали адрес доставки</p>
       )}
     </section>
   );

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GeneralBindings } from '../../../../../bindings/general_bindings';
+import { NetworkManager } from '../../../../../core/network/network_manager';
 import { registry } from '../../../../../core/registry/registry';
 import { AuthenticationRepository } from '../../../../../data/repositories/authentication/authentication_repository';
 import { registerAccount, startApp, until } from '../../../../authentication/auth_test_setup';
@@ -348,5 +349,63 @@ describe('wishlist marks', () => {
     );
     expect(count).toBe(0);
     expect(marks()).toEqual({ first: false, third: false, popular: false });
+  });
+});
+
+describe('lists whose load failed', () => {
+  /** Every home answer fine, except the popular products, which fail with a 500. */
+  function answersWithFailedProducts() {
+    servers.scripted.answer('api/getBanners', { status: 'success', baners: [bannerJson()] });
+    servers.scripted.answer('api/shops', { status: 'success', shops: [shopJson()] });
+    servers.scripted.answer('api/getActionAll', { status: 'success', actions: [actionJson()] });
+    servers.scripted.answer('api/getMetkasInProduct', { status: 'success', metkas: [] });
+    servers.scripted.answer('api/products-main', { message: 'упал' }, 500);
+  }
+  const asked = () => servers.scripted.received.map((r) => r.url);
+
+  it('are marked apart from empty ones, and a reload asks for them alone and clears the mark', async () => {
+    const { controller } = await scriptedController();
+    answersWithFailedProducts();
+    await controller.refreshAllData();
+    expect([...controller.failedLists.value]).toEqual(['products']);
+    // The labels answered an empty list: that is no failure.
+    expect(controller.homepageSections.isEmpty).toBe(true);
+    servers.scripted.reset();
+    servers.scripted.answer('api/products-main', { products: [productJson()] });
+    await controller.reloadFailed();
+    expect(asked()).toEqual(['/api/products-main']);
+    expect(controller.mainProducts.length).toBe(1);
+    expect(controller.failedLists.value.size).toBe(0);
+    await controller.reloadFailed();
+    expect(asked()).toEqual(['/api/products-main']);
+  });
+
+  it('are asked for again when the internet comes back, once, not while a load of them runs', async () => {
+    await scriptedController();
+    // The monitor without its timers: the test says when the internet goes and comes.
+    class QuietNetwork extends NetworkManager {
+      override onInit(): void {}
+    }
+    const network = registry.put(new QuietNetwork(), NetworkManager);
+    answersWithFailedProducts();
+    // Registered as the menu does it: created on the first lookup, which starts its loads.
+    const controller = registry.find(HomeUpdateController);
+    await until(() => controller.failedLists.value.has('products'));
+    servers.scripted.reset();
+    const release = servers.scripted.answerLater('api/products-main', { products: [productJson()] });
+    network.hasInternet.value = false;
+    network.hasInternet.value = true;
+    await until(() => asked().length === 1);
+    // A second return while the load is on its way sends nothing more.
+    network.hasInternet.value = false;
+    network.hasInternet.value = true;
+    release();
+    await until(() => controller.mainProducts.length === 1);
+    expect(asked()).toEqual(['/api/products-main']);
+    expect(controller.failedLists.value.size).toBe(0);
+    registry.delete(HomeUpdateController);
+    network.hasInternet.value = false;
+    network.hasInternet.value = true;
+    expect(asked()).toEqual(['/api/products-main']);
   });
 });

@@ -1,9 +1,12 @@
 import { THttpHelper } from '../../../../../core/http/http_helper';
 import { RequestHeaders } from '../../../../../core/http/request_headers';
 import { readList, type JsonObject } from '../../../../../core/json/json_read';
+import { reaction } from 'mobx';
 import { devLog } from '../../../../../core/logging/dev_log';
+import { NetworkManager } from '../../../../../core/network/network_manager';
 import { Controller } from '../../../../../core/registry/controller';
 import { ObservableList, ObservableValue } from '../../../../../core/registry/observable';
+import { registry } from '../../../../../core/registry/registry';
 import { errorText } from '../../../../../data/repositories/authentication/error_text';
 import { sendWishlistToggle, toggleInList } from '../../../controllers/wishlist_toggle';
 import { ActionModels } from '../../../models/action_models';
@@ -29,7 +32,11 @@ async function loadList<T>(
   }
 }
 
-/** Everything the home tab shows, loaded once per controller. */
+/** The five lists of the home tab, in the order their loads start. */
+export const HOME_LISTS = ['banners', 'shops', 'actions', 'sections', 'products'] as const;
+export type HomeList = (typeof HOME_LISTS)[number];
+
+/** Everything the home tab shows, loaded once per controller; a list whose load failed is asked for again. */
 export class HomeUpdateController extends Controller {
   readonly banners = new ObservableList<BannerModel>();
   readonly actions = new ObservableList<ActionModels>();
@@ -38,24 +45,75 @@ export class HomeUpdateController extends Controller {
   readonly mainProducts = new ObservableList<ProductModel>();
   readonly bannerPageIndex = new ObservableValue(0);
   readonly actionPageIndex = new ObservableValue(0);
+  /** The lists whose latest load failed: they keep what they had and wait for another try. */
+  readonly failedLists = new ObservableValue<ReadonlySet<HomeList>>(new Set());
+  /** The lists being loaded now, so a second try never doubles a request in flight. */
+  readonly loadingLists = new ObservableValue<ReadonlySet<HomeList>>(new Set());
+  private stopWatchingNetwork: (() => void) | null = null;
+
+  private readonly loaders: Readonly<Record<HomeList, () => Promise<void>>> = {
+    banners: () => this.loadBanner(),
+    shops: () => this.loadShop(),
+    actions: () => this.loadAction(),
+    sections: () => this.loadMetkasAndProducts(),
+    products: () => this.getProducts(),
+  };
 
   override onInit(): void {
     void this.refreshAllData();
+    // When the internet comes back, what failed while it was gone is asked for again.
+    if (registry.isRegistered(NetworkManager)) {
+      this.stopWatchingNetwork = reaction(
+        () => NetworkManager.instance.hasInternet.value,
+        (online) => {
+          if (online) void this.reloadFailed();
+        },
+      );
+    }
+  }
+
+  override onClose(): void {
+    this.stopWatchingNetwork?.();
   }
 
   /** Starts the five loads together; the first failure goes to the log, the others keep their results. */
   async refreshAllData(): Promise<void> {
+    await this.runLoads(HOME_LISTS);
+  }
+
+  /** Loads again the lists whose latest load failed (the tab opened again, the internet back, "Повторить"). */
+  async reloadFailed(): Promise<void> {
+    await this.runLoads([...this.failedLists.value]);
+  }
+
+  private async runLoads(lists: readonly HomeList[]): Promise<void> {
     const failures: unknown[] = [];
-    const loads = [
-      this.loadBanner(),
-      this.loadShop(),
-      this.loadAction(),
-      this.loadMetkasAndProducts(),
-      this.getProducts(),
-    ];
-    await Promise.all(loads.map((load) => load.catch((error: unknown) => failures.push(error))));
+    const started = lists.filter((list) => !this.loadingLists.value.has(list));
+    if (started.length === 0) return;
+    this.loadingLists.value = new Set([...this.loadingLists.value, ...started]);
+    await Promise.all(
+      started.map((list) =>
+        this.loaders[list]().then(
+          () => this.settle(list, false),
+          (error: unknown) => {
+            this.settle(list, true);
+            failures.push(error);
+          },
+        ),
+      ),
+    );
     // The first to fail, in the order the failures arrived.
     if (failures.length > 0) devLog.log('Error refreshing data: ', errorText(failures[0]));
+  }
+
+  private settle(list: HomeList, failed: boolean): void {
+    const loading = new Set(this.loadingLists.value);
+    loading.delete(list);
+    this.loadingLists.value = loading;
+    const failedLists = new Set(this.failedLists.value);
+    if (failed) failedLists.add(list);
+    else failedLists.delete(list);
+    this.failedLists.value = failedLists;
   }
 
   async loadBanner(): Promise<void> {

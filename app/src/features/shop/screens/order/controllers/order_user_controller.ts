@@ -2,6 +2,7 @@ import { THttpHelper } from '../../../../../core/http/http_helper';
 import { RequestHeaders } from '../../../../../core/http/request_headers';
 import { readList } from '../../../../../core/json/json_read';
 import { Controller } from '../../../../../core/registry/controller';
+import { LoadOutcome } from '../../../../../core/registry/load_outcome';
 import { ObservableList, ObservableValue } from '../../../../../core/registry/observable';
 import { errorText } from '../../../../../data/repositories/authentication/error_text';
 import { BasketModel } from '../../../models/basket_model';
@@ -18,13 +19,18 @@ export async function fetchOrders(): Promise<BasketModel[]> {
 export class OrderUserController extends Controller {
   readonly orders = new ObservableList<BasketModel>();
   readonly isLoading = new ObservableValue(true);
+  /** Whether the latest load failed: no orders shown is then not "no orders". */
+  readonly ordersLoad = new LoadOutcome();
 
   async getOrders(): Promise<void> {
     this.isLoading.value = true;
+    const ended = this.ordersLoad.begin();
     try {
       // A failed load keeps what the list had.
       this.orders.replace(await fetchOrders());
+      ended(true);
     } catch (error) {
+      ended(false);
       throw `Error: ${errorText(error)}`;
     } finally {
       this.isLoading.value = false;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { chevronForwardOutline, receiptOutline } from 'ionicons/icons';
-import { TCenteredSpinner, TCenteredText } from '../../../../../common/centered';
+import { TCenteredSpinner, TCenteredText, TLoadFailed } from '../../../../../common/centered';
 import { TIcon } from '../../../../../common/icon';
 import { usePutController } from '../../../../../common/use_controller';
 import { devLog } from '../../../../../core/logging/dev_log';
@@ -46,13 +46,17 @@ function TOrderCard({ order }: { order: BasketModel }) {
   );
 }
 
+function loadOrders(controller: OrderUserController): void {
+  controller.getOrders().catch((e) => devLog.error('Failed to load the orders: ', String(e)));
+}
+
 /** The customer's orders, reloaded each time the list is shown. */
 export const TOrderListItems = observer(function TOrderListItems() {
   const controller = usePutController(() => new OrderUserController());
-  useEffect(() => {
-    controller.getOrders().catch((e) => devLog.error('Failed to load the orders: ', String(e)));
-  }, [controller]);
+  useEffect(() => loadOrders(controller), [controller]);
   if (controller.isLoading.value) return <TCenteredSpinner label="Загрузка заказов" />;
+  if (controller.orders.isEmpty && controller.ordersLoad.failed.value)
+    return <TLoadFailed text="Не удалось загрузить заказы" onRetry={() => loadOrders(controller)} />;
   if (controller.orders.isEmpty) return <TCenteredText text="Список заказов пуст." />;
   return (
     <ul className="t-order-list" aria-label="Заказы">

@@ -36,24 +36,45 @@ describe('SearchTextController', () => {
   });
 
   it.each([
-    ['a refused answer quietly', { status: 'error' }, null],
-    [
-      'a broken product with the plain bar',
-      { status: 'success', products: [{ id: 1 }] },
-      'Failed to load search results',
-    ],
-  ])('keeps the previous suggestions on %s', async (_, answer, message) => {
-    shop.answer('api/searchProduct', { status: 'success', products: [productJson()] });
+    ['a refused answer', { body: { status: 'error' }, status: 200 }],
+    ['a broken product', { body: { status: 'success', products: [{ id: 1 }] }, status: 200 }],
+    ['a 500', { body: { message: 'упал' }, status: 500 }],
+    ['an empty body', { body: {}, status: 200 }],
+  ])(
+    'keeps the previous suggestions on %s and records the failed text, with no bar over the field',
+    async (_, answer) => {
+      shop.answer('api/searchProduct', { status: 'success', products: [productJson()] });
+      const controller = new SearchTextController();
+      await settled(controller, 'ро');
+      expect([controller.answeredQuery.value, controller.failedQuery.value]).toEqual(['ро', null]);
+      shop.answer('api/searchProduct', answer.body, answer.status);
+      const before = snackBars.current?.id;
+      await settled(controller, 'роз');
+      expect(controller.results.length).toBe(1);
+      expect([controller.answeredQuery.value, controller.failedQuery.value]).toEqual(['ро', 'роз']);
+      expect(snackBars.current?.id).toBe(before);
+      // "Повторить" asks for the same text again.
+      shop.answer('api/searchProduct', { status: 'success', products: [] });
+      const sent = shop.received.length;
+      controller.retry();
+      await until(() => !controller.isLoading.value);
+      expect(shop.received.length).toBe(sent + 1);
+      expect([controller.answeredQuery.value, controller.failedQuery.value]).toEqual(['роз', null]);
+      expect(shop.received.at(-1)!.url).toBe('/api/searchProduct?searchText=%D1%80%D0%BE%D0%B7');
+    },
+  );
+
+  it('an emptied field forgets the failed and the answered texts', async () => {
+    shop.answer('api/searchProduct', { message: 'упал' }, 500);
     const controller = new SearchTextController();
     await settled(controller, 'ро');
-    shop.answer('api/searchProduct', answer);
-    const before = snackBars.current?.id;
-    await settled(controller, 'роз');
-    expect(controller.results.length).toBe(1);
-    const shown = snackBars.current?.id === before ? null : snackBars.current;
-    expect(shown ? [shown.kind, shown.title, shown.message] : null).toEqual(
-      message === null ? null : ['plain', 'Error', message],
-    );
+    expect(controller.failedQuery.value).toBe('ро');
+    controller.onQueryChanged('');
+    expect([controller.query.value, controller.answeredQuery.value, controller.failedQuery.value]).toEqual([
+      '',
+      null,
+      null,
+    ]);
   });
 
   it('shows the answer to the latest text, also when an older one arrives after it', async () => {

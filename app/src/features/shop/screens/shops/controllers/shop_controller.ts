@@ -3,6 +3,7 @@ import { RequestHeaders } from '../../../../../core/http/request_headers';
 import { readList } from '../../../../../core/json/json_read';
 import { devLog } from '../../../../../core/logging/dev_log';
 import { Controller } from '../../../../../core/registry/controller';
+import { LoadOutcome } from '../../../../../core/registry/load_outcome';
 import { ObservableList, ObservableValue } from '../../../../../core/registry/observable';
 import { errorText } from '../../../../../data/repositories/authentication/error_text';
 import { ShopModel } from '../../../models/shop_model';
@@ -17,6 +18,8 @@ export class ShopController extends Controller {
   readonly shopsByCity = new ObservableValue<ShopsByCity>(new Map());
   readonly filteredCities = new ObservableList<string>();
   readonly filteredShopsByCity = new ObservableValue<ShopsByCity>(new Map());
+  /** Whether the latest load failed; a search over no shops would say "nothing found". */
+  readonly shopsLoad = new LoadOutcome();
 
   override onInit(): void {
     this.loadShop().catch((error) => devLog.error('Failed to load shops: ', errorText(error)));
@@ -24,6 +27,7 @@ export class ShopController extends Controller {
 
   async loadShop(): Promise<void> {
     this.isLoading.value = true;
+    const ended = this.shopsLoad.begin();
     try {
       const answer = await THttpHelper.get('api/shops', RequestHeaders.read());
       if (answer['status'] !== 'success' || !Array.isArray(answer['shops'])) throw 'Failed to load shops';
@@ -41,7 +45,9 @@ export class ShopController extends Controller {
       this.cities.replace([...groups.keys()]);
       this.filteredCities.replace(this.cities.items);
       this.filteredShopsByCity.value = groups;
+      ended(true);
     } catch (error) {
+      ended(false);
       throw `Error: ${errorText(error)}`;
     } finally {
       this.isLoading.value = false;

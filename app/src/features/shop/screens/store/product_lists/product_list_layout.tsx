@@ -1,7 +1,7 @@
 import type { ReactNode, UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ellipsisHorizontal, optionsOutline } from 'ionicons/icons';
-import { TCenteredSpinner, TCenteredText, TSpinner } from '../../../../../common/centered';
+import { TCenteredSpinner, TCenteredText, TLoadFailed, TSpinner } from '../../../../../common/centered';
 import { TIcon } from '../../../../../common/icon';
 import { devLog } from '../../../../../core/logging/dev_log';
 import { errorText } from '../../../../../data/repositories/authentication/error_text';
@@ -90,6 +90,14 @@ const Body = observer(function Body({
 }) {
   const products = controller.products.items;
   if (controller.isLoading.value && products.length === 0) return <TCenteredSpinner />;
+  if (products.length === 0 && controller.firstLoadOutcome.failed.value) {
+    return (
+      <TLoadFailed
+        text="Не удалось загрузить товары"
+        onRetry={() => controller.loadProducts().catch((error) => devLog.error(errorText(error)))}
+      />
+    );
+  }
   if (products.length === 0) return <TCenteredText text={tr(emptyText)} />;
   const onScroll = (event: UIEvent<HTMLElement>) => {
     if (!atEnd(event)) return;

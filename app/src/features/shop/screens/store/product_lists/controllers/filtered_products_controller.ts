@@ -3,6 +3,7 @@ import { RequestHeaders } from '../../../../../../core/http/request_headers';
 import { readList, type JsonObject } from '../../../../../../core/json/json_read';
 import { devLog } from '../../../../../../core/logging/dev_log';
 import { Controller } from '../../../../../../core/registry/controller';
+import { LoadOutcome } from '../../../../../../core/registry/load_outcome';
 import { ObservableList, ObservableValue } from '../../../../../../core/registry/observable';
 import { errorText } from '../../../../../../data/repositories/authentication/error_text';
 import { AttributeModel } from '../../../../models/attribute_model';
@@ -98,6 +99,8 @@ export abstract class FilteredProductsController extends Controller {
   readonly selectedFiltersCount = new ObservableValue(0);
   /** Sent first as `searchText`; only the search list has one. */
   readonly searchQuery = new ObservableValue('');
+  /** Whether the latest first load failed: an empty list is then not "no products". */
+  readonly firstLoadOutcome = new LoadOutcome();
 
   /**
    * Which start of the list answers belong to. An apply or a new search text
@@ -121,6 +124,7 @@ export abstract class FilteredProductsController extends Controller {
 
   protected async firstLoad(metkaId: number | undefined): Promise<void> {
     const run = this.run;
+    const ended = this.firstLoadOutcome.begin();
     try {
       const query = this.pageQuery();
       if (metkaId !== undefined) query.set('metkaIds', String(metkaId));
@@ -156,7 +160,10 @@ export abstract class FilteredProductsController extends Controller {
         this.selectedVariants,
         this.filterAttributes.items.map((a) => falses(a.variants.length)),
       );
+      ended(true);
     } catch (error) {
+      // Products read before a bad filter list are shown, so only a list left empty counts.
+      ended(this.products.length > 0);
       throw `Error: ${errorText(error)}`;
     } finally {
       if (run === this.run) this.isLoading.value = false;
