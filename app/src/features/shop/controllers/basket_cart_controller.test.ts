@@ -330,6 +330,7 @@ describe('a failed load told apart from an empty one', () => {
     load: (basket: BasketCartController) => Promise<void>,
     failed: (basket: BasketCartController) => boolean,
     empty: unknown,
+    overlaps: boolean,
   ];
   it.each<Case>([
     [
@@ -338,6 +339,8 @@ describe('a failed load told apart from an empty one', () => {
       (basket) => basket.loadCarts(),
       (basket) => basket.cartsLoad.failed.value,
       { success: 'true', carts: [], deliverys: [] },
+      // A basket load asked for while one is on its way shares it.
+      false,
     ],
     [
       'the addresses',
@@ -345,37 +348,42 @@ describe('a failed load told apart from an empty one', () => {
       (basket) => basket.getAddress(),
       (basket) => basket.addressLoad.failed.value,
       { success: 'true', addresses: [] },
+      true,
     ],
-  ])('%s: a 500 or an empty body fails it, an empty list does not', async (_, path, load, failed, empty) => {
-    const { basket } = await customerWithBasket(0, []);
-    const scripted = await startScriptedServer();
-    const asked = () => scripted.received.filter((r) => r.url === `/${path}`).length;
-    try {
-      vi.stubEnv('VITE_SHOP_BASE_URL', scripted.url);
-      for (const [answer, status] of [
-        [{ message: 'упал' }, 500],
-        [{}, 200],
-      ] as const) {
-        scripted.answer(path, answer, status);
-        await load(basket).catch(() => {});
-        expect(failed(basket)).toBe(true);
+  ])(
+    '%s: a 500 or an empty body fails it, an empty list does not',
+    async (_, path, load, failed, empty, overlaps) => {
+      const { basket } = await customerWithBasket(0, []);
+      const scripted = await startScriptedServer();
+      const asked = () => scripted.received.filter((r) => r.url === `/${path}`).length;
+      try {
+        vi.stubEnv('VITE_SHOP_BASE_URL', scripted.url);
+        for (const [answer, status] of [
+          [{ message: 'упал' }, 500],
+          [{}, 200],
+        ] as const) {
+          scripted.answer(path, answer, status);
+          await load(basket).catch(() => {});
+          expect(failed(basket)).toBe(true);
+        }
+        scripted.answer(path, empty);
+        await load(basket);
+        expect(failed(basket)).toBe(false);
+        if (!overlaps) return;
+        // An older load failing after a newer one answered does not undo the newer one.
+        const release = scripted.answerLater(path, { message: 'упал' }, 500);
+        const before = asked();
+        const older = load(basket).catch(() => {});
+        await until(() => asked() === before + 1);
+        await load(basket);
+        release();
+        await older;
+        expect(failed(basket)).toBe(false);
+      } finally {
+        await scripted.close();
       }
-      scripted.answer(path, empty);
-      await load(basket);
-      expect(failed(basket)).toBe(false);
-      // An older load failing after a newer one answered does not undo the newer one.
-      const release = scripted.answerLater(path, { message: 'упал' }, 500);
-      const before = asked();
-      const older = load(basket).catch(() => {});
-      await until(() => asked() === before + 1);
-      await load(basket);
-      release();
-      await older;
-      expect(failed(basket)).toBe(false);
-    } finally {
-      await scripted.close();
-    }
-  });
+    },
+  );
 });
 
 describe('placing the order', () => {
