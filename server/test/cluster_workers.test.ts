@@ -1,67 +1,27 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { repoRoot } from '../src/config';
 import { DEMO_PHONE } from '../src/seed/accounts_demo';
+import { CLUSTER_ADMIN, startCluster, type ClusterServer } from './cluster_server';
 
 // The real start-up with three worker processes over one SQLite file.
 
 const WORKERS = 3;
-const ADMIN = 'cluster-admin-token';
+const ADMIN = CLUSTER_ADMIN;
+let cluster: ClusterServer;
 let child: ChildProcess;
 let base: string;
 let dataDir: string;
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvana-cluster-'));
-  child = spawn(
-    process.execPath,
-    [path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'],
-    {
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        PORT: '0',
-        WORKERS: String(WORKERS),
-        DB_FILE: path.join(dataDir, 'shop.sqlite'),
-        SERVER_SECRET_FILE: path.join(dataDir, 'server-secret'),
-        ADMIN_TOKEN: ADMIN,
-        CLIENT_DIR: path.join(dataDir, 'no-client'),
-        QUIET: '1',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let log = '';
-  base = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${log}`)), 40_000);
-    const read = (chunk: Buffer) => {
-      log += chunk;
-      const match = /open (http:\/\/[\d.]+:\d+)\//.exec(log);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]!);
-      }
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
-    child.once('exit', (code) => reject(new Error(`the server stopped with ${code}:\n${log}`)));
-  });
+  cluster = await startCluster(WORKERS);
+  ({ child, base, dataDir } = cluster);
 }, 45_000);
 
-afterAll(async () => {
-  if (child.exitCode === null) {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-  }
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => cluster.stop());
 
 // Another seeded customer, so the first test's minute between codes does not hold this one.
 const OTHER_PHONE = '+375297654321';
