@@ -127,6 +127,40 @@ function preloadMenuRoad(): Plugin {
 }
 
 /**
+ * The Cyrillic face draws most of the first screen's words; fetched with the
+ * page, it is there by the first paint instead of swapping in after the
+ * stylesheet has named it.
+ */
+function preloadCyrillicFont(): Plugin {
+  return {
+    name: 'preload-cyrillic-font',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const font = Object.values(ctx.bundle ?? {}).find(
+          (file) => file.type === 'asset' && /montserrat-cyrillic-wght-normal.*\.woff2$/.test(file.fileName),
+        );
+        if (!font) throw new Error('the Cyrillic font is not in the build');
+        return [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              href: './' + font.fileName,
+            },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
+/**
  * Puts src/platform/early_start.ts into the page itself: the start's questions
  * to the server then leave as soon as the page is read, beside the app's
  * script instead of after it.
@@ -168,6 +202,7 @@ export default defineConfig({
     inlineEarlyStart(),
     startRoadChunks(),
     preloadMenuRoad(),
+    preloadCyrillicFont(),
     react(),
     // The built app is precached: a second start loads no code over the network and
     // a start without one shows the app and its offline cover. A new build's

@@ -13,6 +13,7 @@ export const TTermsAndConditionCheckbox = observer(function TTermsAndConditionCh
     <div className="t-terms">
       <IonCheckbox
         className="t-terms__box"
+        justify="start"
         aria-label="Согласие с условиями"
         checked={privacyPolicy.value}
         onIonChange={(e) => (privacyPolicy.value = e.detail.checked)}
