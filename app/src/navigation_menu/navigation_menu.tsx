@@ -50,6 +50,7 @@ const Bar = observer(function Bar({ controller }: { controller: NavigationContro
           >
             {/* Drawn below the icon, but first in reading order. */}
             {selected && <span className="menu-tab__label">{tab.label}</span>}
+            {/* Read between the label and the count: they are two words. */}{' '}
             <span className="menu-tab__icon">
               <span className="menu-tab__glyph">
                 <TIcon icon={icons[index]!} size={24} />

@@ -6,8 +6,6 @@
  */
 
 const NAMES: Record<string, string> = {
-  'Show year picker': 'Выбрать месяц и год',
-  'Hide year picker': 'Скрыть выбор месяца и года',
   'Previous month': 'Предыдущий месяц',
   'Next month': 'Следующий месяц',
   'Select a date': 'Дата',
@@ -24,8 +22,26 @@ function russianName(name: string): string | null {
   return null;
 }
 
+/** What the month toggle does, by the English name the toolkit last gave it. */
+const TOGGLE: Record<string, string> = {
+  'Show year picker': 'выбрать месяц и год',
+  'Hide year picker': 'скрыть выбор месяца и года',
+};
+
+/** The toggle shows the month: its name starts with that and says what a tap does. */
+function mendToggle(toggle: HTMLElement): void {
+  const english = toggle.getAttribute('aria-label') ?? '';
+  if (english in TOGGLE) toggle.dataset['does'] = TOGGLE[english];
+  const does = toggle.dataset['does'];
+  if (!does) return;
+  const name = `${toggle.textContent!.trim()}, ${does}`;
+  if (toggle.getAttribute('aria-label') !== name) toggle.setAttribute('aria-label', name);
+}
+
 function mendNames(root: ParentNode): void {
+  for (const toggle of root.querySelectorAll<HTMLElement>('.calendar-month-year-toggle')) mendToggle(toggle);
   for (const el of root.querySelectorAll('*')) {
+    if (el.classList.contains('calendar-month-year-toggle')) continue;
     const name = el.getAttribute('aria-label');
     const russian = name === null ? null : russianName(name);
     if (russian !== null) el.setAttribute('aria-label', russian);
@@ -69,6 +85,7 @@ export function keepCalendarRussian(calendar: HTMLElement): () => void {
     observer.observe(root, {
       subtree: true,
       childList: true,
+      characterData: true,
       attributes: true,
       attributeFilter: ['aria-label', 'aria-selected', 'class'],
     });

@@ -19,7 +19,7 @@ export const TTermsAndConditionCheckbox = observer(function TTermsAndConditionCh
         onIonChange={(e) => (privacyPolicy.value = e.detail.checked)}
       />
       <p className="t-terms__text">
-        <span className="t-body-small">Я согласен с </span>
+        <span className="t-body-small">Я согласен с</span>
         <button
           type="button"
           className="t-terms__link"
@@ -27,7 +27,7 @@ export const TTermsAndConditionCheckbox = observer(function TTermsAndConditionCh
         >
           Политикой конфиденциальности
         </button>
-        <span className="t-body-small"> и </span>
+        <span className="t-body-small">и</span>
         <button type="button" className="t-terms__link" onClick={() => void openDocument(TERMS_OF_USE_PATH)}>
           условиями эксплуатации
         </button>

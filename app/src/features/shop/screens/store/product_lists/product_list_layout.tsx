@@ -66,7 +66,7 @@ const FilterButton = observer(function FilterButton({
         onClick={open}
       >
         {/* The word comes first in the markup (the icon is drawn before it) so the name starts with it. */}
-        <span>{tr('Фильтр')}</span>
+        <span>{tr('Фильтр')}</span>{' '}
         <span className="t-filter-button__icon">
           <TIcon icon={optionsOutline} size={22} />
           <FilterBadge count={count} />
