@@ -106,10 +106,12 @@ async function expectWholeNames(cards: Locator): Promise<string[]> {
   const names = await cards.locator('.t-brand-verified').evaluateAll((titles) =>
     titles.map((title) => {
       const text = title.firstElementChild as HTMLElement;
+      // The name's own box (when it has one) and the title's: neither may hide a part.
+      const boxes = [title, text].filter((box) => box.clientWidth > 0);
       return {
         name: text.textContent,
-        cutAcross: title.scrollWidth > title.clientWidth + 1,
-        cutBelow: title.scrollHeight > title.clientHeight + 1,
+        cutAcross: boxes.some((box) => box.scrollWidth > box.clientWidth + 1),
+        cutBelow: boxes.some((box) => box.scrollHeight > box.clientHeight + 1),
       };
     }),
   );
