@@ -127,9 +127,9 @@ function preloadMenuRoad(): Plugin {
 }
 
 /**
- * The Cyrillic face draws most of the first screen's words; fetched with the
- * page, it is there by the first paint instead of swapping in after the
- * stylesheet has named it.
+ * The Cyrillic face draws most of the menu's and home tab's words: asked for
+ * with the page, it is there when they are first drawn instead of swapping in
+ * after. Low priority, so the start's script and stylesheet go first.
  */
 function preloadCyrillicFont(): Plugin {
   return {
@@ -150,6 +150,7 @@ function preloadCyrillicFont(): Plugin {
               as: 'font',
               type: 'font/woff2',
               crossorigin: true,
+              fetchpriority: 'low',
               href: './' + font.fileName,
             },
             injectTo: 'head',
