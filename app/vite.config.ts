@@ -127,6 +127,41 @@ function preloadMenuRoad(): Plugin {
 }
 
 /**
+ * The Cyrillic face draws most of the menu's and home tab's words: asked for
+ * with the page, it is there when they are first drawn instead of swapping in
+ * after. Low priority, so the start's script and stylesheet go first.
+ */
+function preloadCyrillicFont(): Plugin {
+  return {
+    name: 'preload-cyrillic-font',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const font = Object.values(ctx.bundle ?? {}).find(
+          (file) => file.type === 'asset' && /montserrat-cyrillic-wght-normal.*\.woff2$/.test(file.fileName),
+        );
+        if (!font) throw new Error('the Cyrillic font is not in the build');
+        return [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              fetchpriority: 'low',
+              href: './' + font.fileName,
+            },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
+/**
  * Puts src/platform/early_start.ts into the page itself: the start's questions
  * to the server then leave as soon as the page is read, beside the app's
  * script instead of after it.
@@ -168,6 +203,7 @@ export default defineConfig({
     inlineEarlyStart(),
     startRoadChunks(),
     preloadMenuRoad(),
+    preloadCyrillicFont(),
     react(),
     // The built app is precached: a second start loads no code over the network and
     // a start without one shows the app and its offline cover. A new build's

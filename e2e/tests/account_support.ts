@@ -25,7 +25,9 @@ export async function openSignedIn(page: Page, shop: DemoServer, account: Accoun
   await page.goto(shop.url);
 }
 
-export const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+/** A menu tab by its label (the cart tab's name goes on with its count). */
+export const tab = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${label}(, \\d+)?$`) });
 
 /** A product of the catalogue put in the customer's wishlist through the API. */
 export async function heart(shop: DemoServer, account: Account, productId: number): Promise<void> {

@@ -26,7 +26,7 @@ test('phone login with the code lands in the shop as a customer, and a restart g
   await shot(page, 'login_empty_phone');
 
   // The country part opens the sheet; the number goes with the picked dial code.
-  await page.getByRole('button', { name: /^Страна:/ }).click();
+  await page.getByRole('button', { name: /страна:/ }).click();
   const sheet = page.getByRole('list', { name: 'Выберите страну' });
   await expect(sheet.getByRole('button')).toHaveCount(8);
   await expect(sheet.getByRole('button', { name: /Казахстан/ })).toBeVisible();

@@ -2,8 +2,9 @@ import { expect, type Page } from '@playwright/test';
 import type { DemoServer } from '../support/demo_server';
 import { lastCode, menuBar, storedKeys } from './auth_support';
 
+/** A menu tab by its label (the cart tab's name goes on with its count). */
 export const tab = (page: Page, label: string) =>
-  menuBar(page).getByRole('button', { name: label, exact: true });
+  menuBar(page).getByRole('button', { name: new RegExp(`^${label}(, \\d+)?$`) });
 
 /** The bottom bar's button; Ionic draws its text in a slot, so the host element is the one to read. */
 export const buyButton = (page: Page) =>

@@ -14,7 +14,7 @@ import {
 } from './auth_support';
 
 const phoneInput = (page: Page) => page.getByLabel('Номер телефона');
-const countryOpener = (page: Page) => page.getByRole('button', { name: /^Страна:/ });
+const countryOpener = (page: Page) => page.getByRole('button', { name: /страна:/ });
 /** The opener by its place: while a sheet is open the screen beneath is hidden from the accessibility tree. */
 const openerLabel = (page: Page) => page.locator('.t-phone-field__country');
 const countrySheet = (page: Page) => page.getByRole('list', { name: 'Выберите страну' });
@@ -145,20 +145,20 @@ test('a double tap on the country opener leaves the sheet open and picks nothing
   await expect(sheet).toBeVisible();
   await expect(page.locator('ion-modal.t-modal--still')).toHaveCount(0);
   await expect(sheet).toBeVisible();
-  await expect(openerLabel(page)).toHaveAttribute('aria-label', 'Страна: Беларусь');
+  await expect(openerLabel(page)).toHaveAttribute('aria-label', '+375, страна: Беларусь');
   expect(await page.locator('ion-modal').count()).toBe(1);
   await expectAccessible(page, 'country sheet');
 
   await sheet.getByRole('button', { name: /Латвия/ }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(countryOpener(page)).toHaveAccessibleName('Страна: Латвия');
+  await expect(countryOpener(page)).toHaveAccessibleName('+371, страна: Латвия');
 
   // Again with the sheet's code at hand: the second tap lands while the sheet slides in.
   await countryOpener(page).dblclick();
   await expect(countrySheet(page)).toBeVisible();
   await page.waitForTimeout(400);
   await expect(countrySheet(page)).toBeVisible();
-  await expect(openerLabel(page)).toHaveAttribute('aria-label', 'Страна: Латвия');
+  await expect(openerLabel(page)).toHaveAttribute('aria-label', '+371, страна: Латвия');
   expect(await page.locator('ion-modal').count()).toBe(1);
 
   // Dragged down by its handle, the sheet goes and the screen below is usable again.

@@ -2,7 +2,9 @@ import { test, expect } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { shot } from '../support/screens';
 
-const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+/** A menu tab by its label (the cart tab's name goes on with its count). */
+const tab = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${label}(, \\d+)?$`) });
 
 async function guestToken(page: Page): Promise<string> {
   const raw = await page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'));

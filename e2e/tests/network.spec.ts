@@ -69,7 +69,7 @@ test('the cover lies above an open sheet and above the full-screen loader', asyn
   const coveredAtCentre = () =>
     page.evaluate(() => Boolean(document.elementFromPoint(195, 600)?.closest('.network-overlay')));
 
-  await page.getByRole('button', { name: /^Страна:/ }).click();
+  await page.getByRole('button', { name: /страна:/ }).click();
   await expect(page.getByRole('list', { name: 'Выберите страну' })).toBeVisible();
   await shop.admin('probe', 'fail');
   await expect(overlay).toBeVisible({ timeout: 5_000 });

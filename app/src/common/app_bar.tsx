@@ -27,7 +27,12 @@ export function TAppBar({ title, showBackArrow = false, actions, backAction, lig
           <TIcon icon={arrowBackOutline} size={24} />
         </button>
       )}
-      <h1 className="t-app-bar__title">{title}</h1>
+      {/* Without a title there is no heading: an empty one is read as a blank. */}
+      {title !== undefined && title !== null && title !== '' ? (
+        <h1 className="t-app-bar__title">{title}</h1>
+      ) : (
+        <span className="t-app-bar__title" />
+      )}
       {actions && <div className="t-app-bar__actions">{actions}</div>}
     </header>
   );

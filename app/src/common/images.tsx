@@ -149,7 +149,7 @@ export function TCircularIcon({
     <button
       type="button"
       className={className ? `t-circular-icon ${className}` : 't-circular-icon'}
-      style={{ width, height, color, background: backgroundColor }}
+      style={{ color }}
       aria-label={label}
       aria-pressed={pressed}
       onClick={(e) => {
@@ -157,7 +157,10 @@ export function TCircularIcon({
         onPressed?.();
       }}
     >
-      <TIcon icon={icon} size={size} />
+      {/* The disc is drawn at its size; the button around it is a finger's size at least. */}
+      <span className="t-circular-icon__disc" style={{ width, height, background: backgroundColor }}>
+        <TIcon icon={icon} size={size} />
+      </span>
     </button>
   );
 }

@@ -45,6 +45,13 @@ const inPlace: FrameworkDelegate = {
 /** The role the navigator closes with; it passes canDismiss, which guards the customer's gestures. */
 const BY_NAVIGATOR = 'handler';
 
+/** The sheet's drag handle is named by the toolkit in English only. */
+const HANDLE_LABEL = 'Изменить высоту окна';
+
+function nameHandle(el: HTMLElement): void {
+  el.shadowRoot?.querySelector('.modal-handle')?.setAttribute('aria-label', HANDLE_LABEL);
+}
+
 interface Props {
   route: Route;
   /** The route has left the stack: slide out, then report `onGone`. */
@@ -84,15 +91,21 @@ const ModalRoute = observer(function ModalRoute({
 
   useEffect(() => {
     const el = modal.current!;
-    const didPresent = () => setOpened(true);
+    const willPresent = () => nameHandle(el);
+    const didPresent = () => {
+      nameHandle(el);
+      setOpened(true);
+    };
     const didDismiss = () => {
       dismissed.current = true;
       callbacks.current.onClosed();
     };
+    el.addEventListener('ionModalWillPresent', willPresent);
     el.addEventListener('ionModalDidPresent', didPresent);
     el.addEventListener('ionModalDidDismiss', didDismiss);
     void el.present();
     return () => {
+      el.removeEventListener('ionModalWillPresent', willPresent);
       el.removeEventListener('ionModalDidPresent', didPresent);
       el.removeEventListener('ionModalDidDismiss', didDismiss);
     };

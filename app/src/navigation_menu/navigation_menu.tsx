@@ -37,22 +37,26 @@ const Bar = observer(function Bar({ controller }: { controller: NavigationContro
     <nav className="menu-bar" aria-label="Разделы">
       {controller.screens.map((tab, index) => {
         const selected = controller.selectedIndex.value === index;
+        const cart = tab.screen === 'cart';
         return (
           <button
             key={tab.screen}
             type="button"
             className={`menu-tab${selected ? ' menu-tab--selected' : ''}`}
-            aria-label={tab.label}
+            // The name starts with what the tab shows: its label, then the cart's count.
+            aria-label={cart ? `${tab.label}, ${basket.count.value}` : tab.label}
             aria-current={selected ? 'page' : undefined}
             onClick={() => controller.select(index)}
           >
+            {/* Drawn below the icon, but first in reading order. */}
+            {selected && <span className="menu-tab__label">{tab.label}</span>}
+            {/* Read between the label and the count: they are two words. */}{' '}
             <span className="menu-tab__icon">
               <span className="menu-tab__glyph">
                 <TIcon icon={icons[index]!} size={24} />
-                {tab.screen === 'cart' && <CartBadge basket={basket} />}
+                {cart && <CartBadge basket={basket} />}
               </span>
             </span>
-            {selected && <span className="menu-tab__label">{tab.label}</span>}
           </button>
         );
       })}

@@ -45,7 +45,8 @@ export const TPhoneField = observer(function TPhoneField({
         slot="start"
         type="button"
         className="t-phone-field__country"
-        aria-label={`Страна: ${selected?.name ?? 'не выбрана'}`}
+        // The name starts with the dial code the button shows.
+        aria-label={selected ? `${selected.dialCode}, страна: ${selected.name}` : 'Страна не выбрана'}
         // Keeps the tap from focusing the text field.
         onPointerDown={(e) => e.preventDefault()}
         onClick={(e) => {

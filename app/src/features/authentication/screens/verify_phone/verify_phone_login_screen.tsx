@@ -7,7 +7,7 @@ import { TAppBar } from '../../../../common/app_bar';
 import { runGuarded } from '../../../../core/logging/guarded_zone';
 import { registry } from '../../../../core/registry/registry';
 import { blurOnOutsideTap } from '../../widgets/blur_on_outside_tap';
-import { LoginController } from '../login/controllers/login_controller';
+import { LOGIN_CODE_LENGTH, LoginController } from '../login/controllers/login_controller';
 import { VerifyPhoneController } from './controllers/verify_phone_controller';
 import '../authentication.css';
 
@@ -38,8 +38,13 @@ const CodeField = observer(function CodeField({ login }: { login: LoginControlle
       labelPlacement="floating"
       inputmode="numeric"
       autocomplete="one-time-code"
+      maxlength={LOGIN_CODE_LENGTH}
       value={login.code.value}
-      onIonInput={(e) => (login.code.value = String(e.detail.value ?? ''))}
+      onIonInput={(e) => {
+        login.setCode(String(e.detail.value ?? ''));
+        // The field keeps only what the controller kept, even when that did not change.
+        if (e.target.value !== login.code.value) e.target.value = login.code.value;
+      }}
     />
   );
 });

@@ -30,7 +30,13 @@ export default function OrderCheckoutScreen({ args: { order } }: ScreenProps<'or
   return (
     <div className="t-order-screen">
       <TAppBar title="Обзор заказа" showBackArrow />
-      <div className="t-order-screen__body t-order-screen__body--scrolls">
+      {/* Nothing in it takes focus, so the keyboard scrolls it itself. */}
+      <div
+        className="t-order-screen__body t-order-screen__body--scrolls"
+        role="region"
+        aria-label="Заказ"
+        tabIndex={0}
+      >
         <TOrdersItemsProduct order={order} />
         {order.messageDostavka && <p className="t-order-detail__message">{order.messageDostavka}</p>}
         <div className="t-billing-card">

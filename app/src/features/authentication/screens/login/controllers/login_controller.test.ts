@@ -131,6 +131,21 @@ describe('the phone field and the country sheet', () => {
   });
 });
 
+describe('the code field', () => {
+  it.each([
+    ['1234', '1234'],
+    ['123456', '1234'],
+    [' 12 34 ', '1234'],
+    ['12a3', '123'],
+    ['код: 98-76-54', '9876'],
+    ['', ''],
+  ])('keeps of %j the digits a code has: %j', async (typed, kept) => {
+    const { controller } = await onLoginScreen();
+    controller.setCode(typed);
+    expect(controller.code.value).toBe(kept);
+  });
+});
+
 describe('sendCode', () => {
   it('an empty phone shows "Обязательное поле" and sends nothing', async () => {
     const { controller, loader } = await onLoginScreen();

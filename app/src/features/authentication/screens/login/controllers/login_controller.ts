@@ -31,6 +31,9 @@ function firstPresent(answer: JsonObject, keys: readonly string[]): string | nul
   return null;
 }
 
+/** How many digits the server's login codes have. */
+export const LOGIN_CODE_LENGTH = 4;
+
 /** The login form: phone number, code, and the guest way in. */
 export class LoginController extends Controller {
   readonly phone = new ObservableValue('');
@@ -55,6 +58,11 @@ export class LoginController extends Controller {
   setPhone(text: string): void {
     this.phone.value = this.selectedCountry.value?.fitPhone(text) ?? text;
     if (this.phoneError.value !== null) this.phoneError.value = null;
+  }
+
+  /** Keeps the digits of the typed or pasted text, as many as a code has. */
+  setCode(text: string): void {
+    this.code.value = text.replace(/\D/g, '').slice(0, LOGIN_CODE_LENGTH);
   }
 
   /** The dial code followed by the typed text, exactly as typed. */

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type DetailedHTMLProps, type HTMLAttribute
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 import { navigator, type ScreenArgs } from '../../../../../core/navigation/navigator';
 import { parseDateText } from '../controllers/date_picker';
+import { keepCalendarRussian } from './calendar_speech';
 import '../../authentication.css';
 
 declare module 'react' {
@@ -39,7 +40,11 @@ export default function BirthDatePicker({ args }: { args: ScreenArgs['birthDateP
       if (typeof picked === 'string') setValue(picked.slice(0, 10));
     };
     element?.addEventListener('ionChange', changed);
-    return () => element?.removeEventListener('ionChange', changed);
+    const stopSpeech = element ? keepCalendarRussian(element) : () => {};
+    return () => {
+      element?.removeEventListener('ionChange', changed);
+      stopSpeech();
+    };
   }, []);
 
   return (

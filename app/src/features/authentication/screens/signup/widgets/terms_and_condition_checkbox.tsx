@@ -13,12 +13,13 @@ export const TTermsAndConditionCheckbox = observer(function TTermsAndConditionCh
     <div className="t-terms">
       <IonCheckbox
         className="t-terms__box"
+        justify="start"
         aria-label="Согласие с условиями"
         checked={privacyPolicy.value}
         onIonChange={(e) => (privacyPolicy.value = e.detail.checked)}
       />
       <p className="t-terms__text">
-        <span className="t-body-small">Я согласен с </span>
+        <span className="t-body-small">Я согласен с</span>
         <button
           type="button"
           className="t-terms__link"
@@ -26,7 +27,7 @@ export const TTermsAndConditionCheckbox = observer(function TTermsAndConditionCh
         >
           Политикой конфиденциальности
         </button>
-        <span className="t-body-small"> и </span>
+        <span className="t-body-small">и</span>
         <button type="button" className="t-terms__link" onClick={() => void openDocument(TERMS_OF_USE_PATH)}>
           условиями эксплуатации
         </button>

@@ -65,11 +65,12 @@ const FilterButton = observer(function FilterButton({
         aria-label={count > 0 ? `${tr('Фильтр')}, ${count >= 10 ? '10+' : count}` : undefined}
         onClick={open}
       >
+        {/* The word comes first in the markup (the icon is drawn before it) so the name starts with it. */}
+        <span>{tr('Фильтр')}</span>{' '}
         <span className="t-filter-button__icon">
           <TIcon icon={optionsOutline} size={22} />
           <FilterBadge count={count} />
         </span>
-        <span>{tr('Фильтр')}</span>
       </button>
     </div>
   );
