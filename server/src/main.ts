@@ -7,13 +7,14 @@ import { configFromEnv, type ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
 import { housekeeping, HOUSEKEEPING_EVERY_MS } from './db/housekeeping';
 import { buildServer } from './http/app';
+import { readTlsPems } from './http/tls';
 import { seedIfEmpty } from './seed/seed';
 
 // One process, or a primary that prepares the database and the secrets and
 // then runs WORKERS processes sharing the port and the SQLite file (WAL mode).
 
 const startLine = (config: ServerConfig, port: number) =>
-  `Korvana Demo shop is running: open http://${config.host}:${port}/\n`;
+  `Korvana Demo shop is running: open ${config.tls ? 'https' : 'http'}://${config.host}:${port}/\n`;
 
 function keepTidy(db: Db): NodeJS.Timeout {
   housekeeping(db);
@@ -112,6 +113,8 @@ if (cluster.isWorker) {
   await runWorker({ ...config, connectionsPerAddress: share });
 } else {
   const config = withSecrets(configFromEnv());
+  // A missing certificate stops the start here rather than in every worker.
+  readTlsPems(config.tls);
   if (!process.env.ADMIN_TOKEN) console.log(`Токен администратора записан в ${config.adminTokenFile}`);
   if (config.workers > 1) runPrimary(config);
   else await runAlone(config);

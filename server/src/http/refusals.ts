@@ -1,5 +1,5 @@
-import type { Server } from 'node:http';
-import type { Socket } from 'node:net';
+import type { Server, Socket } from 'node:net';
+import tls from 'node:tls';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 // Answers for what Fastify and Node refuse before a route runs. Each is the
@@ -48,14 +48,17 @@ export function clientError(error: Error & { code?: string }, socket: Socket): v
 
 /**
  * Holds each client address to `limit` open connections; the next ones get
- * 503 and are closed, so that one client cannot take every socket.
+ * 503 and are closed, so that one client cannot take every socket. Over TLS
+ * they are closed before the handshake, which is what costs the server.
  */
 export function boundConnections(server: Server, limit: number): void {
+  const secure = server instanceof tls.Server;
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
     const count = (open.get(address) ?? 0) + 1;
     if (count > limit) {
+      if (secure) return void socket.destroy();
       socket.end(rawAnswer(503, 'Service Unavailable', 'Слишком много соединений с вашего адреса'));
       socket.destroySoon();
       return;
