@@ -157,6 +157,26 @@ suite('the server with a certificate', () => {
     expect(over2.body).toContain('<title>Korvana</title>');
   });
 
+  it('gives picture addresses on https, which load over HTTP/2', async () => {
+    const origin = `https://127.0.0.1:${server.port}`;
+    for (const answer of [
+      await h2Request(server.url, cert.cert, { ':path': '/api/getBanners' }),
+      await https1Get(server.url, cert.cert, '/api/getBanners'),
+    ]) {
+      const { baners } = JSON.parse(answer.body) as { baners: { image: string }[] };
+      expect(baners.length).toBeGreaterThan(0);
+      for (const banner of baners) expect(banner.image.startsWith(`${origin}/media/banners/`)).toBe(true);
+    }
+    const { baners } = JSON.parse(
+      (await h2Request(server.url, cert.cert, { ':path': '/api/getBanners' })).body,
+    ) as { baners: { image: string }[] };
+    const picture = await h2Request(server.url, cert.cert, {
+      ':path': new URL(baners[0]!.image).pathname,
+    });
+    expect(picture.status).toBe(200);
+    expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
+  });
+
   it('opens the realtime socket over wss', async () => {
     const frame = await firstRealtimeFrame(server.url, cert.cert);
     expect(frame.event).toBe('pusher:connection_established');
