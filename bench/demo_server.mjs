@@ -1,7 +1,11 @@
 // Starts the demo shop server for a benchmark: a free port, a fresh database
-// in a temporary folder, quiet logs.
-import { spawn } from 'node:child_process';
+// in a temporary folder, quiet logs; over HTTPS with HTTP/2 when asked, with a
+// certificate made for the run.
+import { spawn, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,13 +26,51 @@ function freePort() {
 }
 
 /**
- * Starts the server with `env` added and waits until it answers.
- * Resolves with its base address and a `stop` that also removes its files.
+ * A self-signed certificate for 127.0.0.1 in `dir` (openssl), with the base64
+ * SHA-256 of its public key, which Chromium takes in --ignore-certificate-errors-spki-list.
  */
-export async function startDemoServer(env = {}, timeoutMs = 60_000) {
+export function makeCertificate(dir) {
+  const certFile = path.join(dir, 'cert.pem');
+  const keyFile = path.join(dir, 'key.pem');
+  const made = spawnSync(
+    'openssl',
+    ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1']
+      .concat(['-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1,DNS:localhost'])
+      .concat(['-keyout', keyFile, '-out', certFile]),
+    { encoding: 'utf8' },
+  );
+  if (made.status !== 0)
+    throw new Error(`openssl could not make a certificate: ${made.stderr ?? made.error}`);
+  const cert = fs.readFileSync(certFile);
+  const spkiDer = new crypto.X509Certificate(cert).publicKey.export({ type: 'spki', format: 'der' });
+  const spki = crypto.createHash('sha256').update(spkiDer).digest('base64');
+  return { certFile, keyFile, cert, spki };
+}
+
+/** A GET answer's status and body over HTTP/1.1, trusting `ca` over HTTPS. */
+function get(url, ca) {
+  return new Promise((resolve, reject) => {
+    const client = url.startsWith('https:') ? https : http;
+    const req = client.get(url, { ca, agent: false }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode, body: Buffer.concat(chunks) }));
+    });
+    req.once('error', reject);
+  });
+}
+
+/**
+ * Starts the server with `env` added and waits until it answers; with
+ * `{ tls: true }` over HTTPS and HTTP/2. Resolves with its base address, a
+ * `get(url)` that trusts its certificate, the certificate's `spki` (null over
+ * plain HTTP) and a `stop` that also removes its files.
+ */
+export async function startDemoServer(env = {}, timeoutMs = 60_000, { tls = false } = {}) {
   const tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvana-bench-'));
   const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
+  const certificate = tls ? makeCertificate(tempDir) : null;
+  const base = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`;
   // Its own process group, so that stopping it also stops its workers.
   const server = spawn(
     process.execPath,
@@ -42,6 +84,7 @@ export async function startDemoServer(env = {}, timeoutMs = 60_000) {
         SERVER_SECRET_FILE: path.join(tempDir, 'server-secret'),
         ADMIN_TOKEN_FILE: path.join(tempDir, 'admin-token'),
         QUIET: '1',
+        ...(certificate ? { TLS_CERT: certificate.certFile, TLS_KEY: certificate.keyFile } : {}),
         ...env,
       },
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -63,7 +106,9 @@ export async function startDemoServer(env = {}, timeoutMs = 60_000) {
   for (;;) {
     if (server.exitCode !== null) throw new Error(`the server stopped with code ${server.exitCode}`);
     try {
-      if ((await fetch(`${base}/api/shops?col=1`)).ok) return { base, stop };
+      const fetchBody = (url) => get(url, certificate?.cert).then((answer) => answer.body);
+      if ((await get(`${base}/api/shops?col=1`, certificate?.cert)).status === 200)
+        return { base, stop, get: fetchBody, spki: certificate?.spki ?? null };
     } catch {
       // not listening yet
     }

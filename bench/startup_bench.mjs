@@ -3,7 +3,10 @@
 // up, the CPU slowed 4 times, 390 x 844. Seven first starts in fresh profiles
 // and seven second starts with a warm cache (and the service worker), each
 // beside the floor those conditions allow; then Lighthouse's performance
-// score. It prints figures and never fails on them.
+// score. All of it twice, side by side: over plain HTTP/1.1 and over HTTPS
+// with HTTP/2, with a certificate made for the run (Chromium trusts its key
+// through --ignore-certificate-errors-spki-list). It prints figures and never
+// fails on them.
 //
 //   node bench/startup_bench.mjs [--runs 7] [--lighthouse-runs 3] [--no-build]
 //   CLIENT_DIR=/some/dist node bench/startup_bench.mjs --no-build    another build
@@ -50,10 +53,6 @@ if (!process.argv.includes('--no-build')) {
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
-const { base, stop: stopServer } = await startDemoServer({
-  CLIENT_DIR: process.env.CLIENT_DIR ?? path.join(root, 'app', 'dist'),
-});
-
 // In the page: when the menu's bar and the first picture of the home tab were painted.
 const marks = () => {
   const seen = { menu: null, picture: null };
@@ -76,7 +75,7 @@ const marks = () => {
 };
 
 /** One start in `page`: paint times and what went over the wire before the menu. */
-async function measure(context, page) {
+async function measure(base, context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', conditions);
@@ -127,35 +126,39 @@ async function measure(context, page) {
   };
 }
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--headless', '--disable-gpu'],
-});
-const cold = [];
-const warm = [];
-for (let i = 0; i < RUNS; i++) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ru-RU',
-    serviceWorkers: 'allow',
+/** Seven cold and seven warm starts against `base`, in Chromium started with `flags`. */
+async function starts(base, flags) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--headless', '--disable-gpu', ...flags],
   });
-  await context.addInitScript(marks);
-  const first = await context.newPage();
-  cold.push(await measure(context, first));
-  // The worker has taken the build before the second start.
-  await first.evaluate(() =>
-    Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 5000))]),
-  );
-  await first.waitForTimeout(500);
-  await first.close();
-  const second = await context.newPage();
-  warm.push(await measure(context, second));
-  await context.close();
+  const cold = [];
+  const warm = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'ru-RU',
+      serviceWorkers: 'allow',
+    });
+    await context.addInitScript(marks);
+    const first = await context.newPage();
+    cold.push(await measure(base, context, first));
+    // The worker has taken the build before the second start.
+    await first.evaluate(() =>
+      Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 5000))]),
+    );
+    await first.waitForTimeout(500);
+    await first.close();
+    const second = await context.newPage();
+    warm.push(await measure(base, context, second));
+    await context.close();
+  }
+  await browser.close();
+  return { cold, warm };
 }
-await browser.close();
 
 const median = (values) => {
   const sorted = values.filter((v) => v !== null).sort((a, b) => a - b);
@@ -188,49 +191,93 @@ function report(title, runs, roundTrips) {
   console.log(
     `  floor: ${roundTrips} round trips x ${RTT_MS} ms + ${kb(bytes)} (brotli) at 1.6 Mbit/s = ${ms(floor)}; menu / floor = ${(menu / floor).toFixed(2)}`,
   );
+  return {
+    floor,
+    menu,
+    picture: median(runs.map((r) => r.picture)),
+    firstPaint: median(runs.map((r) => r.firstPaint)),
+  };
 }
-// The brotli size of every body a start fetched (API answers as they come: they differ per call).
-const brotli = new Map();
-for (const run of [...cold, ...warm]) {
-  for (const url of run.neededUrls) {
-    if (brotli.has(url)) continue;
-    const isCode = /\.(js|css|html|json|svg|woff2)$|\/$/.test(new URL(url).pathname);
-    const body = isCode ? Buffer.from(await (await fetch(url)).arrayBuffer()) : null;
-    brotli.set(url, body ? zlib.brotliCompressSync(body).length : 300);
-  }
-  run.neededBytes = run.neededUrls.reduce((sum, url) => sum + brotli.get(url), 0);
-}
-console.log(`Start-up of ${base} under 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up, CPU x4, 390 x 844`);
-report('First start, fresh profile', cold, COLD_ROUND_TRIPS);
-report('Second start, warm cache', warm, WARM_ROUND_TRIPS);
-
-// Lighthouse's own performance score, mobile preset.
-try {
-  const { default: lighthouse } = await import('lighthouse');
-  const chromeLauncher = await import('chrome-launcher');
-  const scores = [];
-  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-    const chrome = await chromeLauncher.launch({
-      chromePath: chromiumPath(),
-      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
-    });
-    try {
-      const result = await lighthouse(base, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
+/** Lighthouse's own performance scores, mobile preset. */
+async function lighthouseScores(base, flags) {
+  try {
+    const { default: lighthouse } = await import('lighthouse');
+    const chromeLauncher = await import('chrome-launcher');
+    const scores = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      const chrome = await chromeLauncher.launch({
+        chromePath: chromiumPath(),
+        chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', ...flags],
       });
-      scores.push(Math.round((result?.lhr.categories.performance.score ?? 0) * 100));
-    } finally {
-      await chrome.kill();
+      try {
+        const result = await lighthouse(base, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        });
+        scores.push(Math.round((result?.lhr.categories.performance.score ?? 0) * 100));
+      } finally {
+        await chrome.kill();
+      }
     }
+    console.log(
+      `\nLighthouse performance (mobile, ${scores.length} runs): median ${median(scores)} [${scores.join(', ')}]`,
+    );
+    return median(scores);
+  } catch (error) {
+    console.log(`\nLighthouse could not run here: ${error instanceof Error ? error.message : error}`);
+    return null;
   }
-  console.log(
-    `\nLighthouse performance (mobile, ${scores.length} runs): median ${median(scores)} [${scores.join(', ')}]`,
-  );
-} catch (error) {
-  console.log(`\nLighthouse could not run here: ${error instanceof Error ? error.message : error}`);
 }
-stopServer();
+
+/** Every figure against one server: plain HTTP/1.1, or HTTPS with HTTP/2. */
+async function sitting(tls) {
+  const server = await startDemoServer(
+    { CLIENT_DIR: process.env.CLIENT_DIR ?? path.join(root, 'app', 'dist') },
+    60_000,
+    { tls },
+  );
+  try {
+    // Chromium trusts the run's certificate by its key, so the page is a secure one with no error.
+    const flags = server.spki ? [`--ignore-certificate-errors-spki-list=${server.spki}`] : [];
+    const { cold, warm } = await starts(server.base, flags);
+    // The brotli size of every body a start fetched (API answers as they come: they differ per call).
+    const brotli = new Map();
+    for (const run of [...cold, ...warm]) {
+      for (const url of run.neededUrls) {
+        if (brotli.has(url)) continue;
+        const isCode = /\.(js|css|html|json|svg|woff2)$|\/$/.test(new URL(url).pathname);
+        const body = isCode ? await server.get(url) : null;
+        brotli.set(url, body ? zlib.brotliCompressSync(body).length : 300);
+      }
+      run.neededBytes = run.neededUrls.reduce((sum, url) => sum + brotli.get(url), 0);
+    }
+    const title = tls ? 'HTTPS with HTTP/2' : 'plain HTTP/1.1';
+    console.log(
+      `\n== ${title}: start-up of ${server.base} under 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up, CPU x4, 390 x 844`,
+    );
+    return {
+      title,
+      cold: report('First start, fresh profile', cold, COLD_ROUND_TRIPS),
+      warm: report('Second start, warm cache', warm, WARM_ROUND_TRIPS),
+      lighthouse: await lighthouseScores(server.base, flags),
+    };
+  } finally {
+    server.stop();
+  }
+}
+
+const sittings = [await sitting(false), await sitting(true)];
+console.log('\nSide by side (medians)');
+console.log(`  ${''.padEnd(34)} ${sittings.map((s) => s.title.padStart(18)).join('')}`);
+const row = (name, pick) =>
+  console.log(`  ${name.padEnd(34)} ${sittings.map((s) => pick(s).padStart(18)).join('')}`);
+const ratio = (part) => (part.menu && part.floor ? (part.menu / part.floor).toFixed(2) : 'n/a');
+row('first start: first paint', (s) => ms(s.cold.firstPaint));
+row('first start: navigation menu', (s) => `${ms(s.cold.menu)} (${ratio(s.cold)} x)`);
+row('first start: first home picture', (s) => ms(s.cold.picture));
+row('second start: navigation menu', (s) => `${ms(s.warm.menu)} (${ratio(s.warm)} x)`);
+row('second start: first home picture', (s) => ms(s.warm.picture));
+row('Lighthouse performance', (s) => String(s.lighthouse ?? 'n/a'));
 process.exit(0);

@@ -43,6 +43,13 @@ export interface ServerConfig {
   dailyCodes: number;
   /** Open connections one client address may hold. */
   connectionsPerAddress: number;
+  /** PEM files of the certificate and its key: HTTPS with HTTP/2 (and HTTP/1.1); null: plain HTTP. */
+  tls: TlsFiles | null;
+}
+
+export interface TlsFiles {
+  certFile: string;
+  keyFile: string;
 }
 
 function whole(env: NodeJS.ProcessEnv, key: string, fallback: number, min: number, max: number): number {
@@ -75,6 +82,15 @@ function publicUrl(env: NodeJS.ProcessEnv): string {
   return url.origin;
 }
 
+function tlsFiles(env: NodeJS.ProcessEnv): TlsFiles | null {
+  const certFile = (env.TLS_CERT ?? '').trim();
+  const keyFile = (env.TLS_KEY ?? '').trim();
+  if (certFile === '' && keyFile === '') return null;
+  if (certFile === '' || keyFile === '')
+    throw new Error('TLS_CERT and TLS_KEY go together: set both PEM files for HTTPS, or neither');
+  return { certFile, keyFile };
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -104,6 +120,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     reviewsPerHour: whole(env, 'REVIEWS_PER_HOUR', 20, 1, 1_000_000),
     dailyCodes: whole(env, 'DAILY_CODES', 10, 1, 1_000_000),
     connectionsPerAddress: whole(env, 'CONNECTIONS_PER_ADDRESS', 256, 1, 1_000_000),
+    tls: tlsFiles(env),
   };
 }
 

@@ -8,6 +8,7 @@ import { checkpointWal, openDatabase, WAL_CHECKPOINT_EVERY_MS, type Db } from '.
 import { housekeeping, HOUSEKEEPING_EVERY_MS } from './db/housekeeping';
 import { buildServer } from './http/app';
 import { forgetConnections, sharedConnectionCount, type ConnectionCount } from './http/refusals';
+import { readTlsPems } from './http/tls';
 import { seedIfEmpty } from './seed/seed';
 import { setProbeFailing } from './routes/platform_state';
 
@@ -15,7 +16,7 @@ import { setProbeFailing } from './routes/platform_state';
 // then runs WORKERS processes sharing the port and the SQLite file (WAL mode).
 
 const startLine = (config: ServerConfig, port: number) =>
-  `Korvana Demo shop is running: open http://${config.host}:${port}/\n`;
+  `Korvana Demo shop is running: open ${config.tls ? 'https' : 'http'}://${config.host}:${port}/\n`;
 
 function keepTidy(db: Db): void {
   // A start of the whole server heals the probe the admin switched off.
@@ -120,6 +121,8 @@ if (cluster.isWorker) {
   await runWorker(configFromEnv());
 } else {
   const config = withSecrets(configFromEnv());
+  // A missing certificate stops the start here rather than in every worker.
+  readTlsPems(config.tls);
   if (!process.env.ADMIN_TOKEN) console.log(`Токен администратора записан в ${config.adminTokenFile}`);
   if (config.workers > 1) runPrimary(config);
   else await runAlone(config);

@@ -1,10 +1,12 @@
 import fs from 'node:fs';
+import type { Server } from 'node:http';
+import type { Http2SecureServer } from 'node:http2';
 import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyHttpOptions } from 'fastify';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 import { resolveServerSecret } from '../admin/admin_token';
@@ -22,6 +24,7 @@ import {
 import { SqliteRateLimitStore } from './rate_limit_store';
 import { schemaError } from './schema_errors';
 import { sendClientRoute, staticHeaders } from './static_files';
+import { http1Timeouts, http2RequestTimeout, readTlsPems } from './tls';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -49,29 +52,52 @@ export function buildServer(
   options: { requestTimeoutMs?: number; connectionCount?: ConnectionCount } = {},
 ): BuiltServer {
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
-  const app = Fastify({
+  const keepAliveTimeout = 5_000;
+  const pems = readTlsPems(config.tls);
+  const common = {
     logger: { level: config.logLevel, redact: { paths: REDACTED, censor: '[скрыто]' } },
     // A line per request only when asked for: at full speed the log would cost more than the answers.
     logController: new LogController({
       disableRequestLogging: config.logLevel !== 'debug' && config.logLevel !== 'trace',
     }),
     bodyLimit: BODY_LIMIT,
-    requestTimeout,
-    keepAliveTimeout: 5_000,
-    // Node checks the timeouts above this often; its default is 30 s.
-    http: {
-      connectionsCheckingInterval: Math.min(1_000, requestTimeout),
-      headersTimeout: requestTimeout,
-      // Node would answer a missing Host with an empty 400; the hook below answers it in JSON.
-      requireHostHeader: false,
-    },
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     frameworkErrors: frameworkError,
     clientErrorHandler: clientError,
     // Bodies are read strictly: a number where a text belongs is refused, not turned into a text.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, verbose: true } },
     schemaErrorFormatter: schemaError,
-  }).withTypeProvider<TypeBoxTypeProvider>();
+  };
+  // With a certificate: HTTP/2 where the client offers it (ALPN), HTTP/1.1 otherwise.
+  // The routes read requests through the compatibility API, which has the HTTP/1 shape.
+  const serverOptions: FastifyHttpOptions<Server> = pems
+    ? ({
+        ...common,
+        http2: true,
+        https: { ...pems, allowHTTP1: true },
+        // An idle HTTP/2 connection is closed as an idle HTTP/1.1 one is.
+        http2SessionTimeout: Math.max(keepAliveTimeout, requestTimeout),
+        // Open HTTP/2 sessions would hold the close up.
+        forceCloseConnections: true,
+      } as unknown as FastifyHttpOptions<Server>)
+    : {
+        ...common,
+        requestTimeout,
+        keepAliveTimeout,
+        // Node checks the timeouts above this often; its default is 30 s.
+        http: {
+          connectionsCheckingInterval: Math.min(1_000, requestTimeout),
+          headersTimeout: requestTimeout,
+          // Node would answer a missing Host with an empty 400; the hook below answers it in JSON.
+          requireHostHeader: false,
+        },
+      };
+  const app = Fastify(serverOptions).withTypeProvider<TypeBoxTypeProvider>();
+  if (pems) {
+    const secure = app.server as unknown as Http2SecureServer;
+    http1Timeouts(secure, { requestTimeout, keepAliveTimeout });
+    http2RequestTimeout(secure, requestTimeout);
+  }
   boundConnections(
     app.server,
     options.connectionCount ?? memoryConnectionCount(config.connectionsPerAddress),

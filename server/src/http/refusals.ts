@@ -1,5 +1,6 @@
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Server, Socket } from 'node:net';
+import tls from 'node:tls';
 import type { Db } from '../db/database';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -109,9 +110,11 @@ export function forgetConnections(db: Db, worker?: number): void {
 
 /**
  * Holds each client address to its bound of open connections; the next ones
- * get 503 and are closed, so that one client cannot take every socket.
+ * get 503 and are closed, so that one client cannot take every socket. Over
+ * TLS they are closed before the handshake, which is what costs the server.
  */
 export function boundConnections(server: Server, count: ConnectionCount): void {
+  const secure = server instanceof tls.Server;
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
     let counted: boolean;
@@ -123,6 +126,7 @@ export function boundConnections(server: Server, count: ConnectionCount): void {
       throw error;
     }
     if (!counted) {
+      if (secure) return void socket.destroy();
       socket.end(rawAnswer(503, 'Service Unavailable', 'Слишком много соединений с вашего адреса'));
       socket.destroySoon();
       return;

@@ -3,7 +3,11 @@ import { closeHub, hubOf } from './hub';
 import { pusherEndpoint } from './pusher_protocol';
 import { rawAnswer } from '../http/refusals';
 
-/** The realtime endpoint shares the HTTP server: WebSocket upgrades on /app/<key>. */
+/**
+ * The realtime endpoint shares the HTTP server: WebSocket upgrades on /app/<key>.
+ * Over TLS the HTTP/2 server hands HTTP/1.1 upgrades to this same event; it
+ * offers no WebSocket over HTTP/2, so browsers open theirs over HTTP/1.1.
+ */
 export function realtimeRoutes({ app, db, config }: RouteContext): void {
   const endpoint = pusherEndpoint(hubOf(db), config.pusherKey);
   app.server.on('upgrade', (request, socket, head) => {

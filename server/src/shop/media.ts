@@ -11,14 +11,15 @@ declare module 'fastify' {
 }
 
 /**
- * Where clients reach this server, as "http://host:port": PUBLIC_URL, else the
+ * Where clients reach this server, as "http(s)://host:port": PUBLIC_URL, else the
  * address the request came in on. Never the Host header, which the caller writes.
  */
 export function requestOrigin(request: FastifyRequest): string {
   if (request.server.publicUrl) return request.server.publicUrl;
   const address = (request.socket.localAddress ?? '127.0.0.1').replace(/^::ffff:/, '');
   const host = address.includes(':') ? `[${address}]` : address;
-  return `http://${host}:${request.socket.localPort}`;
+  // The scheme is the connection's own (TLS or not), not a header the caller writes.
+  return `${request.protocol}://${host}:${request.socket.localPort}`;
 }
 
 export const productImagePath = (productId: number, view: number) =>
