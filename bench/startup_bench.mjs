@@ -212,7 +212,8 @@ try {
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     const chrome = await chromeLauncher.launch({
       chromePath: chromiumPath(),
-      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+      // Without --disable-gpu: software paint in the page's own thread inflates paint times.
+      chromeFlags: ['--headless=new', '--no-sandbox'],
     });
     try {
       const result = await lighthouse(base, {
