@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import './snap_carousel.css';
 
 /** The automatic step: every 3 s, an 800 ms move, fast out and slow in. */
@@ -58,6 +58,18 @@ export function SnapCarousel({
   useLayoutEffect(() => {
     callbacks.current = { onPage, onScrollPosition };
   });
+  // The tab's first frame holds only the page it starts on, where it will stand:
+  // the rest, and their pictures, come once that frame is painted.
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame callback runs before its frame's paint; the timer after it.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setReady(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const wraps = moving && count >= 2;
   const copies = wraps ? COPIES : 0;
   const slots = wraps ? count + 2 * copies : count;
@@ -66,7 +78,7 @@ export function SnapCarousel({
 
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (!el || count === 0) return;
+    if (!el || count === 0 || !ready) return;
     const pages = () => el.children as HTMLCollectionOf<HTMLElement>;
     const leftOf = (slot: number) => {
       const page = pages()[slot];
@@ -250,10 +262,21 @@ export function SnapCarousel({
     };
     // Set up again only when the pages themselves change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [count, wraps]);
+  }, [count, wraps, ready]);
 
   const pages = [];
-  for (let slot = 0; slot < slots; slot++) {
+  if (!ready && count > 0) {
+    pages.push(
+      // Its slot's key: the page stays the same element once the others join it.
+      <div
+        key={copies + first}
+        className={`snap-carousel__page snap-carousel__page--current ${pageClassName}`}
+      >
+        {renderPage(first)}
+      </div>,
+    );
+  }
+  for (let slot = 0; ready && slot < slots; slot++) {
     const copy = slot < copies || slot >= copies + count;
     pages.push(
       <div
