@@ -52,6 +52,8 @@ export const TPromoSlider = observer(function TPromoSlider() {
       <SnapCarousel
         className="home-banners__carousel"
         pageClassName="home-banners__page"
+        frames={1}
+        early
         count={banners.length}
         renderPage={page}
         moving={moving}

@@ -46,6 +46,7 @@ export const TPromoSliderImageText = observer(function TPromoSliderImageText({
       <SnapCarousel
         className="home-promos__carousel"
         pageClassName="home-promos__page"
+        frames={3}
         count={list.length}
         renderPage={page}
         moving={list.length >= 2}

@@ -45,6 +45,7 @@ export const ShopsStrip = observer(function ShopsStrip({
       <SnapCarousel
         className="home-shops__strip"
         pageClassName="home-shops__page"
+        frames={2}
         count={list.length}
         renderPage={(index) => <ShopCard shop={list[index]!} />}
         moving={false}

@@ -33,6 +33,10 @@ interface Props {
   onScrollPosition?: (position: number) => void;
   className: string;
   pageClassName: string;
+  /** The painted frame after which the pages beyond the first join. */
+  frames: number;
+  /** Whether the start page is drawn in the first frame; else the box stands empty until then. */
+  early?: boolean;
   /** Names the strip and lets the keyboard reach it (for pages with nothing to focus). */
   label?: string;
 }
@@ -51,6 +55,8 @@ export function SnapCarousel({
   onScrollPosition,
   className,
   pageClassName,
+  frames,
+  early = false,
   label,
 }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -58,18 +64,26 @@ export function SnapCarousel({
   useLayoutEffect(() => {
     callbacks.current = { onPage, onScrollPosition };
   });
-  // The tab's first frame holds only the page it starts on, where it will stand:
-  // the rest, and their pictures, come once that frame is painted.
+  // The tab's first frame holds at most the page it starts on, where it will
+  // stand: the rest, and their pictures, come once `frames` frames are painted
+  // (each carousel of a tab its own number, so that they never join in one
+  // task, nor their pictures take the line from the first one).
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame = 0;
     // A frame callback runs before its frame's paint; the timer after it.
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setReady(true), 0)));
+    const next = (left: number) => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => (left > 1 ? next(left - 1) : setReady(true)), 0);
+      });
+    };
+    next(frames);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [frames]);
   const wraps = moving && count >= 2;
   const copies = wraps ? COPIES : 0;
   const slots = wraps ? count + 2 * copies : count;
@@ -265,7 +279,7 @@ export function SnapCarousel({
   }, [count, wraps, ready]);
 
   const pages = [];
-  if (!ready && count > 0) {
+  if (!ready && early && count > 0) {
     pages.push(
       // Its slot's key: the page stays the same element once the others join it.
       <div
