@@ -117,7 +117,9 @@ function preloadMenuRoad(): Plugin {
           },
           ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: base + css },
+            // The chunk's loader asks for it with crossorigin: without the same
+            // mode here the preload is not reused and the sheet comes twice.
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + css },
             injectTo: 'head' as const,
           })),
         ];

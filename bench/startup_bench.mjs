@@ -207,7 +207,8 @@ async function lighthouseScores(base, flags) {
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
       const chrome = await chromeLauncher.launch({
         chromePath: chromiumPath(),
-        chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', ...flags],
+        // Without --disable-gpu: software paint in the page's own thread inflates paint times.
+        chromeFlags: ['--headless=new', '--no-sandbox', ...flags],
       });
       try {
         const result = await lighthouse(base, {

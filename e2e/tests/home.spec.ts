@@ -1,8 +1,29 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { expectAccessible } from '../support/axe';
 import { holdRequests, menuBar, shot } from './auth_support';
 import { homeSection } from './home_support';
+
+/** The index of the dark bar under a slider. */
+const activeBar = (slider: Locator) =>
+  slider
+    .locator('.home-bars__bar')
+    .evaluateAll((all) => all.findIndex((bar) => bar.classList.contains('home-bars__bar--active')));
+
+/** A finger drawn across `target` by `distance` (to the right when positive, back a page). */
+async function swipe(page: Page, target: Locator, distance: number) {
+  const box = (await target.boundingBox())!;
+  const y = Math.round(box.y + box.height / 2);
+  const x = Math.round(box.x + box.width / 2 - distance / 2);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const touchPoints = [{ x: x + (distance * step) / 10, y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 const HOME_LOADS = /\/api\/(getBanners|shops|getActionAll|getMetkasInProduct|products-main)\b/;
 
@@ -303,10 +324,10 @@ test('one banner stands still with one bar', async ({ page, shop }) => {
   await openHome(page, shop.url);
   const banners = page.getByRole('region', { name: 'Баннеры' });
   await expect(banners.locator('.home-bars__bar')).toHaveCount(1);
-  const wrapper = banners.locator('.swiper-wrapper');
-  const at = await wrapper.evaluate((el) => getComputedStyle(el).transform);
+  const carousel = banners.locator('.home-banners__carousel');
+  const at = await carousel.evaluate((el) => el.scrollLeft);
   await page.waitForTimeout(3500);
-  expect(await wrapper.evaluate((el) => getComputedStyle(el).transform)).toBe(at);
+  expect(await carousel.evaluate((el) => el.scrollLeft)).toBe(at);
   await expect(banners.getByRole('button', { name: 'Баннер 1 из 1: акция' })).toBeVisible();
 });
 
@@ -322,4 +343,51 @@ test.describe('on a screen 600 or more wide', () => {
     await shot(page, 'home_about_wide');
     await expectAccessible(page, 'home, wide');
   });
+});
+
+test('the sliders follow a swipe and wrap around; a covered tab stands still', async ({
+  page,
+  shop,
+  consoleErrors,
+}) => {
+  await openHome(page, shop.url);
+  const banners = page.getByRole('region', { name: 'Баннеры' });
+  const carousel = banners.locator('.home-banners__carousel');
+  await expect.poll(() => activeBar(banners)).toBe(0);
+  // Back from the first banner is the last one, and on from the last is the first.
+  await swipe(page, carousel, 250);
+  await expect.poll(() => activeBar(banners)).toBe(4);
+  await expect(banners.getByRole('button', { name: /^Баннер 5 из 5/ })).toBeInViewport({ ratio: 0.9 });
+  await expect.poll(() => activeBar(banners), { timeout: 8000 }).toBe(0);
+  await expect(banners.getByRole('button', { name: /^Баннер 1 из 5/ })).toBeInViewport({ ratio: 0.9 });
+
+  // The shops strip pages by a swipe, its worm dot with it.
+  const shops = homeSection(page, 'Наши магазины');
+  const worm = shops.locator('.home-dots__worm');
+  await expect(worm).toHaveCSS('left', '0px');
+  await swipe(page, shops.locator('.home-shops__strip'), -250);
+  await expect(worm).toHaveCSS('left', '16px');
+  await expect(worm).toHaveCSS('width', '8px');
+  await expect(shops.getByRole('article').nth(1)).toBeInViewport({ ratio: 0.9 });
+
+  // The promotions move on by themselves.
+  const promotions = homeSection(page, 'Акции');
+  await promotions.scrollIntoViewIfNeeded();
+  const promotion = await activeBar(promotions);
+  await expect.poll(() => activeBar(promotions), { timeout: 8000 }).not.toBe(promotion);
+
+  // Under another page nothing moves; back on top it moves on again.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await banners.scrollIntoViewIfNeeded();
+  await shops.getByRole('button', { name: 'Перейти' }).click();
+  await expect(title(page, 'Наши магазины')).toBeVisible();
+  // Hidden from readers now: found by their parts.
+  const covered = [page.locator('.home-banners'), page.locator('.home-promos')];
+  const standing = await Promise.all(covered.map(activeBar));
+  expect(standing).not.toContain(-1);
+  await page.waitForTimeout(4500);
+  expect(await Promise.all(covered.map(activeBar))).toEqual(standing);
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect.poll(() => activeBar(banners), { timeout: 8000 }).not.toBe(standing[0]);
+  expect(consoleErrors).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useDeferredValue, type CSSProperties, type ReactNode } from 'react';
 import { searchOutline } from 'ionicons/icons';
 import { tr } from '../localization/tr';
 import { TIcon } from './icon';
@@ -95,23 +95,53 @@ interface GridProps {
   className?: string;
 }
 
-/** Two columns, 16 between rows and columns, every cell the same height; it does not scroll itself. */
+/**
+ * Cells drawn together: the browser lays out and paints only the groups near
+ * the viewport. Twelve fill whole rows of two, three or four columns.
+ */
+const GROUP = 12;
+const GAP = 16;
+
+/**
+ * Two columns on a phone (more on a wide screen), 16 between rows and columns, every cell the same height; it
+ * does not scroll itself. Cells come in groups whose layout and paint the
+ * browser skips while they are far from view (each group knows its height
+ * beforehand), and cells added to a long grid are built in the background, a
+ * slice at a time.
+ */
 export function TGridLayout({ itemCount, itemHeight, itemBuilder, itemKey, className }: GridProps) {
-  const cells = [];
-  for (let i = 0; i < itemCount; i++) {
-    cells.push(
-      <div key={itemKey ? itemKey(i) : i} className="t-grid__cell" role="listitem">
-        {itemBuilder(i)}
+  // Fewer cells at once; more only in the background.
+  const count = Math.min(useDeferredValue(itemCount), itemCount);
+  const groups = [];
+  for (let first = 0; first < count; first += GROUP) {
+    const cells = [];
+    const last = Math.min(first + GROUP, count);
+    for (let i = first; i < last; i++) {
+      cells.push(
+        <div key={itemKey ? itemKey(i) : i} className="t-grid__cell" role="listitem">
+          {itemBuilder(i)}
+        </div>,
+      );
+    }
+    // Two columns on a phone; a group drawn once keeps its real height ("auto").
+    const rows = Math.ceil((last - first) / 2);
+    groups.push(
+      <div
+        key={first}
+        className="t-grid__group"
+        role="none"
+        style={{
+          gridAutoRows: `${itemHeight}px`,
+          containIntrinsicHeight: `auto ${rows * itemHeight + (rows - 1) * GAP}px`,
+        }}
+      >
+        {cells}
       </div>,
     );
   }
   return (
-    <div
-      className={className ? `t-grid ${className}` : 't-grid'}
-      role="list"
-      style={{ gridAutoRows: `${itemHeight}px` }}
-    >
-      {cells}
+    <div className={className ? `t-grid ${className}` : 't-grid'} role="list">
+      {groups}
     </div>
   );
 }

@@ -1,6 +1,9 @@
-// The Russian and Kazakh translation table. Most keys are the Russian phrase
-// itself; keys and texts are matched byte for byte, so leading and trailing
-// spaces are part of them (screens glue these texts to numbers and names).
+// The Russian and Kazakh translation table, loaded only when a language other
+// than Russian is chosen. Most keys are the Russian phrase itself; keys and
+// texts are matched byte for byte, so leading and trailing spaces are part of
+// them (screens glue these texts to numbers and names).
+
+import { russianTexts } from './russian_texts';
 
 export interface Translations {
   /** Language code → key → text. */
@@ -18,7 +21,11 @@ interface Row {
 const phrase = (key: string, kz: string): Row => ({ key, ru: key, kz });
 
 /** A key whose Russian text differs from the key. */
-const text = (key: string, ru: string, kz: string | null): Row => ({ key, ru, kz });
+const text = (key: string, kz: string | null): Row => {
+  const ru = russianTexts.get(key);
+  if (ru === undefined) throw new Error(`no Russian text for ${key}`);
+  return { key, ru, kz };
+};
 
 const rows: readonly Row[] = [
   phrase('Товар был удален из корзины.', 'Тауар себеттен жойылды.'),
@@ -34,7 +41,7 @@ const rows: readonly Row[] = [
   phrase('Корзина пуста', 'Себет бос'),
   phrase('Скидка пользователя', 'Пайдаланушы жеңілдігі'),
   phrase('Количество ', 'Саны '),
-  text('шт', 'шт ', 'дана '),
+  text('шт', 'дана '),
   phrase('Промежуточный итог ', 'Аралық жиынтық '),
   phrase('Стоимость доставки ', 'Жеткізу құны '),
   phrase('Итого ', 'Барлығы '),
@@ -151,27 +158,26 @@ const rows: readonly Row[] = [
   phrase('Нет', 'Жоқ'),
   phrase('Адреса доставки', 'Жеткізу мекенжайлары'),
   phrase('Внимание', 'Назар аударыңыз'),
-  text('name', 'Имя', 'Аты'),
-  text('last_name', 'Фамилия', 'Тегі'),
-  text('select_country', 'Выберите страну', 'Елді таңдаңыз'),
-  text('phone', 'Телефон', 'Телефон'),
+  text('name', 'Аты'),
+  text('last_name', 'Тегі'),
+  text('select_country', 'Елді таңдаңыз'),
+  text('phone', 'Телефон'),
   // The consent line is built as t1 + link(t2) + t3 + link(t4).
-  text('t1', 'Я согласен с ', 'Мен келісемін: '),
-  text('t2', 'Политикой конфиденциальности ', 'Құпиялылық саясаты '),
-  text('t3', ' и ', ' және '),
-  text('t4', 'условиями эксплуатации ', 'пайдалану шарттары '),
-  text('create', 'Создать', 'Құру'),
-  text('exit', 'Выйти', 'Шығу'),
-  text('regictration_account', 'Регистрация аккаунта', 'Аккаунтты тіркеу'),
-  text('verifyiTitleText', 'Проверьте свою почту!', 'Поштаңызды тексеріңіз!'),
+  text('t1', 'Мен келісемін: '),
+  text('t2', 'Құпиялылық саясаты '),
+  text('t3', ' және '),
+  text('t4', 'пайдалану шарттары '),
+  text('create', 'Құру'),
+  text('exit', 'Шығу'),
+  text('regictration_account', 'Аккаунтты тіркеу'),
+  text('verifyiTitleText', 'Поштаңызды тексеріңіз!'),
   text(
     'verifyiSubTitleText',
-    'Поздравляем! Ваш аккаунт почти готов. Подтвердите адрес электронной почты, чтобы начать покупки в Korvana и получать персональные предложения.',
     'Құттықтаймыз! Аккаунтыңыз дайын болуға жақын. Korvana-да сатып алуды бастау және жеке ұсыныстар алу үшін электрондық пошта мекенжайыңызды растаңыз.',
   ),
-  text('cod_is_message', 'Код из письма', 'Хаттағы код'),
-  text('vvedite_cod_is_message', 'Введите код из письма', 'Хаттағы кодты енгізіңіз'),
-  text('personalDiscount', 'Персональная скидка', 'Жеке жеңілдік'),
+  text('cod_is_message', 'Хаттағы код'),
+  text('vvedite_cod_is_message', 'Хаттағы кодты енгізіңіз'),
+  text('personalDiscount', 'Жеке жеңілдік'),
   phrase('Показать', 'Көрсету'),
   phrase('ПОДРОБНЕЕ', 'ТОЛЫҒЫРАҚ'),
   phrase('Популярные продукты', 'Танымал өнімдер'),
@@ -190,7 +196,7 @@ const rows: readonly Row[] = [
   phrase('Очистить фильтр', 'Сүзгіні тазарту'),
   phrase('Все продукты', 'Барлық өнімдер'),
   phrase('Товары отсутствуют', 'Тауарлар жоқ'),
-  text('Категория', 'Категория ', 'Санат '),
+  text('Категория', 'Санат '),
   phrase('В данной категории нет товаров', 'Бұл санатта тауар жоқ'),
   phrase('Редактирование адреса', 'Мекенжайды өңдеу'),
   phrase('Подтверждение', 'Растау'),
@@ -207,32 +213,27 @@ const rows: readonly Row[] = [
   phrase('Создать', 'Жасау'),
   phrase('Ваш заказ скоро будет отправлен!', 'Тапсырысыңыз жақында жіберіледі!'),
   phrase('Товар не добавлен в корзину', 'Өнім себетке қосылмаған'),
-  text('loginTitle', 'Добро пожаловать', 'Қош келдіңіз'),
-  text(
-    'loginSubTitle',
-    'Откройте для себя безграничный выбор и непревзойденное удобство',
-    'Шексіз таңдау мен теңдесі жоқ ыңғайлылықты ашыңыз',
-  ),
-  text('rememberMe', 'Остаться в сети', 'Желіде қалу'),
-  text('forgetPassword', 'Забыли пароль?', 'Құпиясөзді ұмыттыңыз ба?'),
-  text('signIn', 'Войти', 'Кіру'),
-  text('createAccount', 'Зарегистрировать', 'Тіркелу'),
+  text('loginTitle', 'Қош келдіңіз'),
+  text('loginSubTitle', 'Шексіз таңдау мен теңдесі жоқ ыңғайлылықты ашыңыз'),
+  text('rememberMe', 'Желіде қалу'),
+  text('forgetPassword', 'Құпиясөзді ұмыттыңыз ба?'),
+  text('signIn', 'Кіру'),
+  text('createAccount', 'Тіркелу'),
   // No Kazakh text: the login form shows the Russian one.
-  text('guestSignIn', 'Войти как гость', null),
-  text('email', 'E-mail', 'Электрондық пошта'),
-  text('password', 'Пароль', 'Құпиясөз'),
-  text('forgetPasswordTitle', 'Восстановление пароля', 'Құпиясөзді қалпына келтіру'),
+  text('guestSignIn', null),
+  text('email', 'Электрондық пошта'),
+  text('password', 'Құпиясөз'),
+  text('forgetPasswordTitle', 'Құпиясөзді қалпына келтіру'),
   text(
     'forgetPasswordSubTitle',
-    'Укажите адрес электронной почты, с которым вы регистрировались. Мы отправим на него письмо с новым паролем, и вы снова сможете войти в свой аккаунт.',
     'Тіркелу кезінде көрсеткен электрондық пошта мекенжайыңызды енгізіңіз. Біз оған жаңа құпиясөзі бар хат жібереміз, сонда аккаунтыңызға қайта кіре аласыз.',
   ),
-  text('submit', 'Отправить', 'Жіберу'),
-  text('tContinue', 'Продолжить', 'Жалғастыру'),
+  text('submit', 'Жіберу'),
+  text('tContinue', 'Жалғастыру'),
   phrase('Выберите адрес доставки', 'Жеткізу мекенжайын таңдаңыз'),
   phrase('В корзину', 'Себетке'),
-  text('is required', ' обязательное поле', ' міндетті өріс'),
-  text('settings_account', 'Настройки аккаунта', 'Аккаунт баптаулары'),
+  text('is required', ' міндетті өріс'),
+  text('settings_account', 'Аккаунт баптаулары'),
   phrase('Акции', 'Акциялар'),
   phrase('Товар добавлен в корзину', 'Элемент себетке қосылды'),
   phrase('акции', 'акциялар'),
@@ -242,19 +243,13 @@ const rows: readonly Row[] = [
     'Сіз тауардың қолжетімді ең көп мөлшерін таңдадыңыз.',
   ),
   phrase('Заказ успешно создан!', 'Тапсырыс сәтті жасалды!'),
-  text(
-    'resetTitleText',
-    'Письмо с новым паролем отправлено на почту',
-    'Жаңа құпиясөзі бар хат поштаңызға жіберілді',
-  ),
+  text('resetTitleText', 'Жаңа құпиясөзі бар хат поштаңызға жіберілді'),
   text(
     'resetSubTitleText',
-    'Безопасность вашего аккаунта для нас очень важна. Мы отправили новый пароль на вашу электронную почту: войдите с ним и при желании смените его в настройках профиля.',
     'Аккаунтыңыздың қауіпсіздігі біз үшін өте маңызды. Біз жаңа құпиясөзді электрондық поштаңызға жібердік: сонымен кіріп, қаласаңыз, оны профиль баптауларында өзгертіңіз.',
   ),
   text(
     'o_nas_info_main',
-    'Korvana — сеть парфюмерных магазинов, где собраны ароматы на каждый день и для особых случаев. Мы тщательно отбираем композиции, помогаем найти свой аромат и дарим постоянным покупателям скидки по карте лояльности.',
     'Korvana — күнделікті күнге де, ерекше сәттерге де арналған хош иістер жиналған парфюмерия дүкендерінің желісі. Біз композицияларды мұқият іріктейміз, өз хош иісіңізді табуға көмектесеміз және тұрақты сатып алушыларға адалдық картасы бойынша жеңілдік береміз.',
   ),
   phrase(
@@ -265,19 +260,14 @@ const rows: readonly Row[] = [
   phrase('Магазинов нет', 'Дүкендер жоқ'),
   phrase('Продукты магазина ', 'Дүкен өнімдері '),
   // Sentences the sign-up and the search were given in English; the English stays the key.
-  text('We are processing your information...', 'Обрабатываем ваши данные...', 'Деректеріңіз өңделуде...'),
-  text('Accept Privacy Policy', 'Примите Политику конфиденциальности', 'Құпиялылық саясатын қабылдаңыз'),
+  text('We are processing your information...', 'Деректеріңіз өңделуде...'),
+  text('Accept Privacy Policy', 'Құпиялылық саясатын қабылдаңыз'),
   text(
     'In order to create account, you must have to read and accept the Privacy Policy & Terms of Use.',
-    'Чтобы создать аккаунт, прочитайте и примите Политику конфиденциальности и условия эксплуатации.',
     'Аккаунт жасау үшін Құпиялылық саясаты мен пайдалану шарттарын оқып, қабылдауыңыз керек.',
   ),
-  text('Error', 'Ошибка', 'Қате'),
-  text(
-    'Failed to load search results',
-    'Не удалось загрузить результаты поиска',
-    'Іздеу нәтижелері жүктелмеді',
-  ),
+  text('Error', 'Қате'),
+  text('Failed to load search results', 'Іздеу нәтижелері жүктелмеді'),
 ];
 
 function column(textOf: (row: Row) => string | null): ReadonlyMap<string, string> {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform } from '../platform/platform';
 import { KeyValueStore } from '../core/storage/key_value_store';
-import { currentLanguage, setLanguage, storedLanguage, TLocalizationHelper, tr } from './tr';
+import { currentLanguage, prepareLanguage, setLanguage, storedLanguage, TLocalizationHelper, tr } from './tr';
 
 afterEach(() => setLanguage(null));
 
@@ -26,26 +26,40 @@ describe('tr', () => {
     // A language without a column reads Russian.
     ['en', 'Избранное пусто', 'Избранное пусто'],
     ['en', 'signIn', 'Войти'],
-  ])('in %s gives %j as %j', (language, key, text) => {
-    setLanguage(language);
+  ])('in %s gives %j as %j', async (language, key, text) => {
+    await prepareLanguage(language);
     expect(tr(key)).toBe(text);
   });
 
-  it.each(['ru', 'kz', 'en'])('in %s gives a key found in neither column back unchanged', (language) => {
-    setLanguage(language);
-    for (const key of [
-      'Не удалось войти как гость. Попробуйте позже.',
-      'Чтобы воспользоваться данным разделом, необходимо авторизоваться',
-      'Войти',
-      '  Итого: 5 шт!  ',
-      '',
-      // Names an object prototype would answer for.
-      'constructor',
-      '__proto__',
-      'toString',
-    ]) {
-      expect(tr(key)).toBe(key);
-    }
+  it.each(['ru', 'kz', 'en'])(
+    'in %s gives a key found in neither column back unchanged',
+    async (language) => {
+      await prepareLanguage(language);
+      for (const key of [
+        'Не удалось войти как гость. Попробуйте позже.',
+        'Чтобы воспользоваться данным разделом, необходимо авторизоваться',
+        'Войти',
+        '  Итого: 5 шт!  ',
+        '',
+        // Names an object prototype would answer for.
+        'constructor',
+        '__proto__',
+        'toString',
+      ]) {
+        expect(tr(key)).toBe(key);
+      }
+    },
+  );
+
+  it('reads Russian while the Kazakh table is on its way, then Kazakh', async () => {
+    vi.resetModules();
+    const fresh = await import('./tr');
+    fresh.setLanguage('kz');
+    expect(fresh.tr('Избранное пусто')).toBe('Избранное пусто');
+    expect(fresh.tr('signIn')).toBe('Войти');
+    await fresh.prepareLanguage('kz');
+    expect(fresh.tr('Избранное пусто')).toBe('Таңдаулылар бос');
+    expect(fresh.tr('signIn')).toBe('Кіру');
   });
 
   it('gives the key itself while no language is set', () => {

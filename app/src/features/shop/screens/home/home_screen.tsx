@@ -12,7 +12,6 @@ import { THomeAppBar } from './widgets/home_app_bar';
 import { TPromoSlider } from './widgets/promo_slider';
 import { TPromoSliderImageText } from './widgets/promo_slider_image_text';
 import { ShopsStrip } from './widgets/shops_strip';
-import 'swiper/css';
 import './home.css';
 import { tr } from '../../../../localization/tr';
 

@@ -1,6 +1,5 @@
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Autoplay } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import { TNetworkImage } from '../../../../../common/images';
 import { useFindController } from '../../../../../common/use_controller';
 import { navigator } from '../../../../../core/navigation/navigator';
@@ -8,10 +7,7 @@ import type { BannerModel } from '../../../models/banner_model';
 import { HomeUpdateController } from '../controllers/home_update_controller';
 import { TBarIndicator } from './bar_indicator';
 import { bannerTarget } from './banner_target';
-import { useAfterFirstPaint } from './after_first_paint';
-
-/** The frame this carousel is set up in: each of the tab's three has its own. */
-const FRAMES = 1;
+import { SnapCarousel } from './snap_carousel';
 
 const BANNER_NAMES: Record<string, string> = {
   product: 'товар',
@@ -35,44 +31,35 @@ export const TPromoSlider = observer(function TPromoSlider() {
   const controller = useFindController(HomeUpdateController);
   const banners = controller.banners.items;
   const moving = banners.length >= 2;
-  const start = controller.bannerPageIndex.value < banners.length ? controller.bannerPageIndex.value : 0;
-  const painted = useAfterFirstPaint(FRAMES);
-  const page = (banner: BannerModel, index: number) => (
-    <button
-      type="button"
-      className="home-banner"
-      aria-label={`Баннер ${index + 1} из ${banners.length}: ${BANNER_NAMES[banner.typeUrl] ?? 'баннер'}`}
-      onClick={() => openBanner(controller, banner)}
-    >
-      <TNetworkImage src={banner.image} eager first={index === start} />
-    </button>
-  );
-  if (!painted) {
-    // The first frame shows the page the carousel will start on, where it will stand.
+  // Where it starts; the page it is on later is the carousel's own, not a reason to draw it again.
+  const at = untracked(() => controller.bannerPageIndex.value);
+  const start = at < banners.length ? at : 0;
+  const page = (index: number) => {
+    const banner = banners[index]!;
     return (
-      <section className="home-banners" aria-label="Баннеры">
-        <div className="home-banners__carousel home-banners__still">{page(banners[start]!, start)}</div>
-        <Indicator controller={controller} />
-      </section>
+      <button
+        type="button"
+        className="home-banner"
+        aria-label={`Баннер ${index + 1} из ${banners.length}: ${BANNER_NAMES[banner.typeUrl] ?? 'баннер'}`}
+        onClick={() => openBanner(controller, banner)}
+      >
+        <TNetworkImage src={banner.image} eager first={index === start} />
+      </button>
     );
-  }
+  };
   return (
     <section className="home-banners" aria-label="Баннеры">
-      <Swiper
-        // Loop and autoplay are set up once; a change between one and many banners needs a new carousel.
-        key={moving ? 'moving' : 'still'}
+      <SnapCarousel
         className="home-banners__carousel"
-        modules={[Autoplay]}
-        loop={moving}
-        speed={800}
-        initialSlide={start}
-        autoplay={moving ? { delay: 3000, disableOnInteraction: false } : false}
-        onSlideChange={(swiper) => controller.updatePageIndicator(swiper.realIndex)}
-      >
-        {banners.map((banner, index) => (
-          <SwiperSlide key={banner.id}>{page(banner, index)}</SwiperSlide>
-        ))}
-      </Swiper>
+        pageClassName="home-banners__page"
+        frames={1}
+        early
+        count={banners.length}
+        renderPage={page}
+        moving={moving}
+        start={start}
+        onPage={(index) => controller.updatePageIndicator(index)}
+      />
       <Indicator controller={controller} />
     </section>
   );

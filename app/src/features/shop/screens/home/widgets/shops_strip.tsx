@@ -1,13 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { useRef } from 'react';
 import type { ObservableList } from '../../../../../core/registry/observable';
 import type { ShopModel } from '../../../models/shop_model';
 import { ShopCard } from '../../shops/widgets/shop_card';
-import { useAfterFirstPaint } from './after_first_paint';
-
-/** The frame this carousel is set up in: each of the tab's three has its own. */
-const FRAMES = 2;
+import { SnapCarousel } from './snap_carousel';
 
 const DOT = 8;
 const STEP = DOT + 8;
@@ -16,19 +12,12 @@ const STEP = DOT + 8;
  * Worm dots: while the strip moves from one page to the next the active dot
  * stretches to reach the next one, then its tail follows.
  */
-function WormDots({ count, position }: { count: number; position: number }) {
+function wormAt(count: number, position: number): { left: number; width: number } {
   const from = Math.min(Math.max(Math.floor(position), 0), Math.max(count - 1, 0));
   const part = Math.min(Math.max(position - from, 0), 1);
   const left = from * STEP + Math.max(0, part * 2 - 1) * STEP;
   const right = from * STEP + DOT + Math.min(1, part * 2) * STEP * (from < count - 1 ? 1 : 0);
-  return (
-    <div className="home-dots" aria-hidden="true" style={{ width: count * STEP - 8 }}>
-      {Array.from({ length: count }, (_, i) => (
-        <span key={i} className="home-dots__dot" style={{ left: i * STEP }} />
-      ))}
-      <span className="home-dots__worm" style={{ left, width: right - left }} />
-    </div>
-  );
+  return { left, width: right - left };
 }
 
 /**
@@ -45,31 +34,32 @@ export const ShopsStrip = observer(function ShopsStrip({
   onPosition: (page: number) => void;
 }) {
   const list = shops.items;
-  const [moving, setMoving] = useState(position);
-  const painted = useAfterFirstPaint(FRAMES);
+  const worm = useRef<HTMLSpanElement>(null);
+  // The worm follows every scrolled frame without drawing the strip again.
+  const follow = (at: number) => {
+    const { left, width } = wormAt(list.length, at);
+    if (worm.current) Object.assign(worm.current.style, { left: `${left}px`, width: `${width}px` });
+  };
   return (
     <div className="home-shops">
-      {/* The first frame keeps the strip's place. */}
-      {!painted ? (
-        <div className="home-shops__strip" />
-      ) : (
-        <Swiper
-          className="home-shops__strip"
-          slidesPerView={1 / 0.85}
-          centeredSlides
-          initialSlide={Math.min(position, list.length - 1)}
-          watchSlidesProgress
-          onProgress={(swiper, progress) => setMoving(progress * (swiper.slides.length - 1))}
-          onSlideChange={(swiper) => onPosition(swiper.activeIndex)}
-        >
-          {list.map((shop) => (
-            <SwiperSlide key={shop.id} className="home-shops__page">
-              <ShopCard shop={shop} />
-            </SwiperSlide>
-          ))}
-        </Swiper>
-      )}
-      <WormDots count={list.length} position={moving} />
+      <SnapCarousel
+        className="home-shops__strip"
+        pageClassName="home-shops__page"
+        frames={2}
+        count={list.length}
+        renderPage={(index) => <ShopCard shop={list[index]!} />}
+        moving={false}
+        start={Math.min(position, list.length - 1)}
+        onPage={onPosition}
+        onScrollPosition={follow}
+        label="Магазины"
+      />
+      <div className="home-dots" aria-hidden="true" style={{ width: list.length * STEP - 8 }}>
+        {list.map((shop, i) => (
+          <span key={shop.id} className="home-dots__dot" style={{ left: i * STEP }} />
+        ))}
+        <span ref={worm} className="home-dots__worm" style={wormAt(list.length, position)} />
+      </div>
     </div>
   );
 });
