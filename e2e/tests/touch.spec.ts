@@ -67,7 +67,8 @@ test('on the home tab every tappable thing shows a press', async ({ page, shop }
     ['a menu tab', menuBar(page).getByRole('button', { name: 'Каталог' })],
     ['the selected menu tab', menuBar(page).getByRole('button', { name: 'Главная' })],
     ['"Перейти"', page.getByRole('button', { name: 'Перейти' }).first()],
-    ['a banner', page.locator('.home-banner').first()],
+    // Not one of the carousel's copies at its ends, which take no taps.
+    ['a banner', page.locator('.snap-carousel__page:not([inert]) .home-banner').first()],
     ['the discount line', page.locator('.home-discount')],
     ['a product card', page.locator('.t-product-card__open').first()],
     ['a heart', page.locator('.t-product-card__heart').first()],
