@@ -4,6 +4,7 @@ import { nowText } from '../db/database';
 import { ApiError } from '../http/errors';
 import { bearerToken, issueToken, userIdForToken } from '../http/tokens';
 import { findUser, userJson, type UserRow } from './user_json';
+import { takeOverGuest } from './account_guest_handover';
 import { birthDateField, bodyObject, phoneField, textField } from './account_input';
 import {
   checkLoginCode,
@@ -156,6 +157,7 @@ export function authRoutes({ app, db, config, note }: RouteContext): void {
         user.id,
       );
     }
+    takeOverGuest(db, bearerToken(request), user.id);
     return signedIn(db, user.id);
   });
 
@@ -189,6 +191,7 @@ export function authRoutes({ app, db, config, note }: RouteContext): void {
       )
       .run(surname, name, otchestvo, phone, email, birthdate, country, now, now, now);
     note(`Новый покупатель #${lastInsertRowid}`);
+    takeOverGuest(db, bearerToken(request), Number(lastInsertRowid));
     return signedIn(db, Number(lastInsertRowid));
   });
 }
