@@ -8,6 +8,7 @@ import { ObservableValue } from '../../../../../core/registry/observable';
 import { errorText } from '../../../../../data/repositories/authentication/error_text';
 import { tr } from '../../../../../localization/tr';
 import { BasketCartController } from '../../../controllers/basket_cart_controller';
+import { RecentHistory } from '../../../controllers/recent_history';
 import { sendWishlistToggle } from '../../../controllers/wishlist_toggle';
 import { CartData } from '../../../models/cart_data';
 import { ProductModel } from '../../../models/product_model';
@@ -62,6 +63,7 @@ export class ProductDetailController extends Controller {
       if (answer['status'] !== 'success') throw 'Failed to load products';
       const product = ProductModel.fromJson(asObject(answer['product'], 'product'));
       this.product.value = product;
+      RecentHistory.instance.rememberProduct(product);
       // A load opens on the first shop and variation that has stock, or on the first
       // shop when none has; an offer without a shop cannot be chosen.
       const opening = this.openingChoice(product);
