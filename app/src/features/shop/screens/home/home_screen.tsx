@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useState } from 'react';
 import { TGridLayout } from '../../../../common/containers';
+import { TPullToRefresh } from '../../../../common/pull_to_refresh';
 import { TProductCardVerticalOne } from '../../../../common/product_cards/product_card_vertical_one';
 import { TSectionHeading } from '../../../../common/texts';
 import { usePutController } from '../../../../common/use_controller';
@@ -127,7 +128,11 @@ const PopularProducts = observer(function PopularProducts({ controller }: Props)
 export default function HomeScreen() {
   const controller = usePutController(() => new HomeUpdateController());
   return (
-    <div className="tab-screen home">
+    <TPullToRefresh
+      className="tab-screen home"
+      label="главная"
+      onRefresh={() => controller.refreshWithUser()}
+    >
       <THomeAppBar />
       <div className="home__body">
         <Banners controller={controller} />
@@ -137,6 +142,6 @@ export default function HomeScreen() {
         <AboutBlock />
         <PopularProducts controller={controller} />
       </div>
-    </div>
+    </TPullToRefresh>
   );
 }

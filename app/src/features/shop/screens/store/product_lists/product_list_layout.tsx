@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { close, ellipsisHorizontal, optionsOutline } from 'ionicons/icons';
 import { TCenteredSpinner, TCenteredText, TSpinner } from '../../../../../common/centered';
 import { TIcon } from '../../../../../common/icon';
+import { TPullToRefresh } from '../../../../../common/pull_to_refresh';
 import { devLog } from '../../../../../core/logging/dev_log';
 import { errorText } from '../../../../../data/repositories/authentication/error_text';
 import { tr } from '../../../../../localization/tr';
@@ -137,7 +138,14 @@ const Body = observer(function Body({
     <>
       <FilterButton controller={controller} />
       <AppliedFilters controller={controller} />
-      <div className="t-product-list__scroll" onScroll={onScroll} data-testid="product-list-scroll">
+      <TPullToRefresh
+        inFlow
+        className="t-product-list__scroll"
+        label="список товаров"
+        onScroll={onScroll}
+        testId="product-list-scroll"
+        onRefresh={() => controller.updateProductsFilter()}
+      >
         <TProductGrid
           products={products}
           eagerCount={4}
@@ -148,7 +156,7 @@ const Body = observer(function Body({
             <TSpinner />
           </div>
         )}
-      </div>
+      </TPullToRefresh>
     </>
   );
 });
