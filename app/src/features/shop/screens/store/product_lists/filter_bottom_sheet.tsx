@@ -48,11 +48,11 @@ function priceRange(working: Working): { from: string; to: string } | { error: s
   const from = working.fromMoney.trim();
   const to = working.toMoney.trim();
   if ((from !== '' && !MONEY.test(from)) || (to !== '' && !MONEY.test(to))) {
-    return { error: tr('Укажите цену числом, например 150 или 99.90') };
+    return { error: 'Укажите цену числом, например 150 или 99.90' };
   }
   const plain = (text: string) => text.replace(',', '.').replace(/\.$/, '');
   if (from !== '' && to !== '' && Number(plain(from)) > Number(plain(to))) {
-    return { error: tr('Цена «от» больше цены «до»') };
+    return { error: 'Цена «от» больше цены «до»' };
   }
   return { from: plain(from), to: plain(to) };
 }
@@ -219,9 +219,9 @@ function TFilterSheet({ args, sheet }: { args: FilterSheetArgs; sheet: { open: b
       <h2 className="t-filter-sheet__title">{tr('Фильтры')}</h2>
       <div className="t-filter-sheet__body">
         <fieldset className="t-filter-sheet__price">
-          <legend className="t-filter-sheet__section-title">{tr('Цена, BYN')}</legend>
+          <legend className="t-filter-sheet__section-title">Цена, BYN</legend>
           <label className="t-filter-sheet__money">
-            <span>{tr('Цена от')}</span>
+            <span>Цена от</span>
             <input
               inputMode="decimal"
               autoComplete="off"
@@ -232,7 +232,7 @@ function TFilterSheet({ args, sheet }: { args: FilterSheetArgs; sheet: { open: b
             />
           </label>
           <label className="t-filter-sheet__money">
-            <span>{tr('до')}</span>
+            <span>до</span>
             <input
               inputMode="decimal"
               autoComplete="off"

@@ -85,13 +85,13 @@ const AppliedFilters = observer(function AppliedFilters({
   const chips = controller.appliedFilters();
   if (chips.length === 0) return null;
   return (
-    <ul className="t-applied-filters" aria-label={tr('Выбранные фильтры')}>
+    <ul className="t-applied-filters" aria-label="Выбранные фильтры">
       {chips.map((chip) => (
         <li key={chip.key}>
           <button
             type="button"
             className="t-applied-filters__chip"
-            aria-label={`${tr('Убрать')} «${chip.label}»`}
+            aria-label={`Убрать «${chip.label}»`}
             disabled={controller.isLoading.value}
             onClick={() => controller.removeFilter(chip.key).catch((error) => devLog.error(errorText(error)))}
           >
