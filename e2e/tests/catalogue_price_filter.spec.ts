@@ -84,6 +84,7 @@ test('a price range from the sheet filters the list; "Применить" stays 
   await page.getByLabel('до', { exact: true }).fill('0.01');
   await apply(page).click();
   await expect(page.getByText('В данной категории нет товаров')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Фильтры' })).toHaveCount(0);
   await expect(chips).toHaveText(['до 0.01 BYN']);
   await expectAccessible(page, 'empty filtered list with its chip');
   await top(page).getByRole('button', { name: 'Убрать «до 0.01 BYN»' }).click();

@@ -307,7 +307,11 @@ function TFilterSheet({ args, sheet }: { args: FilterSheetArgs; sheet: { open: b
           aria-busy={isApplying}
           onClick={() => void apply()}
         >
-          {isApplying ? <IonSpinner name="crescent" className="t-filter-sheet__spinner" /> : tr('Применить')}
+          {isApplying ? (
+            <IonSpinner name="crescent" className="t-filter-sheet__spinner" aria-hidden="true" />
+          ) : (
+            tr('Применить')
+          )}
         </IonButton>
         <IonButton expand="block" fill="outline" onClick={clear}>
           {tr('Очистить фильтр')}
