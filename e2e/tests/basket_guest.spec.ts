@@ -3,7 +3,7 @@ import { expectAccessible } from '../support/axe';
 import { menuBar, registerCustomer, shot } from './auth_support';
 import { addToBasket, buyButton, pickTwoOffers, signInFromCart, storedToken, tab } from './basket_support';
 
-test('a guest is invited to sign in on the cart tab; the basket filled as a guest stays with the guest', async ({
+test('a guest is invited to sign in on the cart tab; the basket filled as a guest comes along', async ({
   page,
   shop,
   consoleErrors,
@@ -31,10 +31,12 @@ test('a guest is invited to sign in on the cart tab; the basket filled as a gues
   await shot(page, 'cart_guest');
   await expectAccessible(page, 'cart guest');
 
-  // The sign-in does not carry the guest's basket over: the customer's own one is shown.
+  // The sign-in carries the guest's basket into the account.
   await signInFromCart(page, shop, phone);
-  await expect(menuBar(page).locator('.menu-badge')).toHaveText('0');
+  await expect(menuBar(page).locator('.menu-badge')).toHaveText('1');
   await tab(page, 'Корзина').click();
-  await expect(page.getByText('Корзина пуста')).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Товары в корзине' }).getByRole('listitem')).toContainText(
+    picked.name,
+  );
   expect(consoleErrors).toEqual([]);
 });

@@ -61,8 +61,18 @@ test('a product without stock in the chosen shop shows the notice instead of the
   consoleErrors,
 }) => {
   const products = await allProducts(shop);
-  const product = products.find((p) => p.shop_products[0] && firstStock(p.shop_products[0]) === 0)!;
+  const product = products.find(
+    (p) =>
+      p.shop_products[0]?.shop &&
+      p.shop_products[0].variable === 'false' &&
+      firstStock(p.shop_products[0]) === 0,
+  )!;
   await openProduct(page, shop, product.slug);
+  // The page opens where there is stock; the empty shop is chosen by hand.
+  await page
+    .locator('.pd-page')
+    .getByLabel('Магазин')
+    .selectOption(String(product.shop_products[0]!.shop!.id));
   await expect(page.getByText('Данного товара нет. Посмотрите в других магазинах.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'В корзину' })).toHaveCount(0);
   await shot(page, 'product_detail_no_stock');

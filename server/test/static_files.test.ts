@@ -91,6 +91,26 @@ describe('the built client', () => {
   });
 });
 
+describe('shared addresses', () => {
+  it.each([
+    ['/product/chance-eau-tendre', '/?product=chance-eau-tendre'],
+    ['/promotion/vesennyaya-rasprodazha/', '/?promotion=vesennyaya-rasprodazha'],
+    ['/product/%D1%80%D0%BE%D0%B7%D0%B0', `/?product=${encodeURIComponent('роза')}`],
+  ])('%s starts the app at its root with the slug', async (address, start) => {
+    const res = await fetch(`${server.url}${address}`, { redirect: 'manual' });
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe(start);
+  });
+
+  it.each(['/product/a/b', '/product/..%2Fapi', '/product/', '/promotion/x.js'])(
+    '%s is no shared address',
+    async (address) => {
+      const res = await fetch(`${server.url}${address}`, { redirect: 'manual' });
+      expect(res.status).not.toBe(302);
+    },
+  );
+});
+
 describe('API answers', () => {
   it('are gzip- or brotli-compressed when the client accepts it', async () => {
     for (const encoding of ['gzip', 'br']) {

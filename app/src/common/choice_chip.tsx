@@ -6,18 +6,21 @@ interface Props {
   text: string;
   selected: boolean;
   onSelected?: (selected: boolean) => void;
+  /** Drawn faded and crossed out, and read as "нет в наличии"; still tappable. */
+  unavailable?: boolean;
 }
 
 /** A choice chip; a colour name is shown as a circle of that colour instead of text. */
-export function TChoiceChip({ text, selected, onSelected }: Props) {
+export function TChoiceChip({ text, selected, onSelected, unavailable = false }: Props) {
+  const absent = unavailable ? ' t-chip--unavailable' : '';
   const color = THelperFunctions.getColor(text);
   if (color !== null) {
     return (
       <button
         type="button"
-        className={`t-color-chip${selected ? ' t-color-chip--selected' : ''}`}
+        className={`t-color-chip${selected ? ' t-color-chip--selected' : ''}${absent}`}
         style={{ background: Color.css(color) }}
-        aria-label={text}
+        aria-label={unavailable ? `${text}, нет в наличии` : text}
         aria-pressed={selected}
         onClick={() => onSelected?.(!selected)}
       />
@@ -27,7 +30,8 @@ export function TChoiceChip({ text, selected, onSelected }: Props) {
   return (
     <button
       type="button"
-      className={`t-chip${selected ? ' t-chip--selected' : ''}`}
+      className={`t-chip${selected ? ' t-chip--selected' : ''}${absent}`}
+      aria-label={unavailable ? `${text}, нет в наличии` : undefined}
       aria-pressed={selected}
       onClick={() => onSelected?.(!selected)}
     >

@@ -19,9 +19,23 @@ export function staticHeaders(reply: FastifyReply, file: string): void {
 export function sendClientRoute(root: string | null, request: FastifyRequest, reply: FastifyReply) {
   const pathname = request.url.split('?')[0] ?? '/';
   const isPage = !path.posix.extname(pathname) && (request.method === 'GET' || request.method === 'HEAD');
+  // A shared address of a product or a promotion starts the app with it; the
+  // app's files are addressed from its root, so the start is the root's.
+  const shared = isPage
+    ? /^\/(product|promotion)\/([\p{L}\p{N}_-]{1,200})\/?$/u.exec(decodedPath(pathname))
+    : null;
+  if (shared) return reply.redirect(`/?${shared[1]}=${encodeURIComponent(shared[2]!)}`, 302);
   // The folder may go away under a running server (a rebuild); its page then is not found either.
   if (!root || !isPage || !fs.existsSync(path.join(root, 'index.html'))) {
     return reply.status(404).send({ status: 'error', message: 'Не найдено' });
   }
   return reply.sendFile('index.html');
+}
+
+function decodedPath(pathname: string): string {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
 }

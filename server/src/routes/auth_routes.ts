@@ -4,6 +4,7 @@ import { nowText, writeTransaction } from '../db/database';
 import { ApiError } from '../http/errors';
 import { bearerToken, issueToken, userIdForToken } from '../http/tokens';
 import { findUser, userJson, type UserRow } from './user_json';
+import { takeOverGuest } from './account_guest_handover';
 import { birthDateField, bodyObject, phoneField, textField } from './account_input';
 import { checkLoginCode, CODE_LIFE_MS, issueLoginCode, RESEND_AFTER_MS } from './account_login_codes';
 import { OptionalText } from '../http/schema_errors';
@@ -140,6 +141,7 @@ export function authRoutes({ app, db, config, note }: RouteContext): void {
       // The owner's first proof of the phone: tokens given out before it (a sign-up
       // needs no code) may be a stranger's, so they end here.
       if (confirmed.changes > 0) db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+      takeOverGuest(db, bearerToken(request), user.id);
       return signedIn(db, user.id);
     });
   });
@@ -174,6 +176,7 @@ export function authRoutes({ app, db, config, note }: RouteContext): void {
       )
       .run(surname, name, otchestvo, phone, email, birthdate, country, now, now, now);
     note(`Новый покупатель #${lastInsertRowid}`);
+    takeOverGuest(db, bearerToken(request), Number(lastInsertRowid));
     return signedIn(db, Number(lastInsertRowid));
   });
 }

@@ -11,6 +11,10 @@ export const StoreKeys = {
   user: 'user',
   locale: 'locale',
   isFirstTime: 'isFirstTime',
+  /** The products opened last, newest first. */
+  recentProducts: 'recentProducts',
+  /** The search texts sent last, newest first. */
+  recentSearches: 'recentSearches',
 } as const;
 
 const memory = new Map<string, JsonValue>();

@@ -15,6 +15,7 @@ import { startScriptedServer, type ScriptedServer } from '../../../testing/scrip
 import { LAUNCH_TIMEOUT_MS } from '../../../platform/early_start';
 import { AuthenticationRepository, postLoginControllers } from './authentication_repository';
 import { AuthManager } from './auth_manager';
+import { cartBody, pickOffer } from '../../../../../server/test/shop_helpers';
 import { AuthResponse } from './models/auth_response';
 import { ErrorResponse } from './models/error_response';
 
@@ -606,5 +607,72 @@ describe('loginByPhone', () => {
     await expect(repository.loginByPhone('+375291112233', '1234')).rejects.toMatch(
       /^Error: TypeError: .*network/,
     );
+  });
+});
+
+describe("a guest's basket and wishlist at sign-in", () => {
+  const guestBasket = async () => {
+    const token = storedValue('userToken') as string;
+    const offer = pickOffer(shop, { variable: false, minStock: 1, skip: 2 });
+    await fetch(`${shop.url}/api/addCartUser`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(cartBody(offer, 1)),
+    });
+    await fetch(`${shop.url}/api/updateWishlistProduct?product_id=${offer.productId}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return offer;
+  };
+  const holdings = (userId: number) => ({
+    lines: shop.db.prepare('SELECT shop_product_id FROM carts WHERE user_id = ?').all(userId),
+    wishes: shop.db.prepare('SELECT product_id FROM wishlist WHERE user_id = ?').all(userId),
+  });
+
+  it.each([
+    ['a code sign-in', 'code'],
+    ['a sign-up', 'signup'],
+  ])('%s carries the guest token, and the account gets what the guest gathered', async (_name, road) => {
+    const repository = await startWith({});
+    expect((await repository.guestLogin()).success).toBe(true);
+    const offer = await guestBasket();
+    let result: AuthResponse | ErrorResponse;
+    if (road === 'code') {
+      const buyer = await customer();
+      const code = await (async () => {
+        await post('api/auth/send-login-code', { phone: buyer.phone });
+        const note = [...shop.notes].reverse().find((n) => n.includes(buyer.phone));
+        return /(\d{4})\s*$/.exec(note ?? '')![1]!;
+      })();
+      result = await repository.loginByPhone(buyer.phone, code);
+    } else {
+      result = await repository.registerWithEmailAndPassword(
+        'Анна',
+        'Новикова',
+        `+37529${String(Date.now()).slice(-7)}`,
+        'Беларусь',
+        '',
+        '',
+      );
+    }
+    expect(result).toBeInstanceOf(AuthResponse);
+    expect(holdings((result as AuthResponse).user.id)).toEqual({
+      lines: [{ shop_product_id: offer.offerId }],
+      wishes: [{ product_id: offer.productId }],
+    });
+  });
+
+  it("a customer's stored token is not sent: the other account keeps its basket", async () => {
+    const first = await customer();
+    const repository = await startWith(signedIn(first));
+    await guestBasket();
+    const buyer = await customer();
+    await post('api/auth/send-login-code', { phone: buyer.phone });
+    const note = [...shop.notes].reverse().find((n) => n.includes(buyer.phone));
+    const result = await repository.loginByPhone(buyer.phone, /(\d{4})\s*$/.exec(note ?? '')![1]!);
+    expect(result).toBeInstanceOf(AuthResponse);
+    expect(holdings((result as AuthResponse).user.id).lines).toEqual([]);
+    expect(holdings(first.id).lines).toHaveLength(1);
   });
 });

@@ -205,7 +205,7 @@ export class AuthenticationRepository extends Controller {
       const answer = await THttpHelper.post(
         'api/auth/login-by-phone',
         { phone, code },
-        RequestHeaders.anonymous(),
+        guestHandOverHeaders(),
       );
       devLog.log('Ответ на вход по телефону: ', withoutToken(answer));
       if (answer['status'] !== 'success') return ErrorResponse.fromJson(answer);
@@ -232,7 +232,7 @@ export class AuthenticationRepository extends Controller {
       const answer = await THttpHelper.post(
         'api/auth/register',
         { first_name: surname, name, phone, country, otchestvo, birth_date: birthDate },
-        RequestHeaders.anonymous(),
+        guestHandOverHeaders(),
       );
       if (answer['status'] !== 'success') return ErrorResponse.fromJson(answer);
       const response = AuthResponse.fromJson(answer);
@@ -264,5 +264,17 @@ export class AuthenticationRepository extends Controller {
 }
 
 const NOT_YET = Symbol('not yet');
+
+/**
+ * The headers of a code sign-in or a sign-up: with a guest's token, so that the
+ * server moves the guest's basket and wishlist into the account. A customer's
+ * token is never sent to sign in as someone else.
+ */
+function guestHandOverHeaders(): Record<string, string> {
+  const token = AuthManager.isGuest() ? AuthManager.getUserToken() : null;
+  return token
+    ? { ...RequestHeaders.anonymous(), Authorization: `Bearer ${token}` }
+    : RequestHeaders.anonymous();
+}
 
 const absent = (value: unknown) => value === null || value === undefined;

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useEffect, useState } from 'react';
 import { TLoadFailed, TSpinner } from '../../../../common/centered';
 import { TGridLayout } from '../../../../common/containers';
+import { TPullToRefresh } from '../../../../common/pull_to_refresh';
 import { TProductCardVerticalOne } from '../../../../common/product_cards/product_card_vertical_one';
 import { TSectionHeading } from '../../../../common/texts';
 import { usePutController } from '../../../../common/use_controller';
@@ -156,7 +157,11 @@ export default function HomeScreen() {
   // Opening the tab again gives what failed another try; a new controller is loading already.
   useEffect(() => void controller.reloadFailed(), [controller]);
   return (
-    <div className="tab-screen home">
+    <TPullToRefresh
+      className="tab-screen home"
+      label="главная"
+      onRefresh={() => controller.refreshWithUser()}
+    >
       <THomeAppBar />
       <div className="home__body">
         <LoadFailed controller={controller} />
@@ -167,6 +172,6 @@ export default function HomeScreen() {
         <AboutBlock />
         <PopularProducts controller={controller} />
       </div>
-    </div>
+    </TPullToRefresh>
   );
 }

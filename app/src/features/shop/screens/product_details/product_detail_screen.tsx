@@ -26,7 +26,9 @@ declare module '../../../../core/navigation/navigator' {
   }
 }
 
-/** The shop chooser: one entry per offer that names its shop. */
+const stockText = (units: number) => (units > 0 ? `В наличии: ${units} шт` : 'Нет в наличии');
+
+/** The shop chooser: one entry per offer that names its shop, with its stock of the chosen volume. */
 const ShopChooser = observer(function ShopChooser({
   controller,
   product,
@@ -38,26 +40,36 @@ const ShopChooser = observer(function ShopChooser({
   if (offers.length === 0) return null;
   const seen = new Set<string>();
   return (
-    <label className="pd-shop">
-      <span className="pd-shop__label">Магазин</span>
-      <select
-        className="pd-shop__select"
-        value={controller.selectedShopProductId.value}
-        onChange={(e) => controller.setSelectedShopProductId(e.target.value)}
-      >
-        {offers.map((offer) => {
-          const id = String(offer.shop!.id);
-          // Two offers of one shop would be two entries for one value; the first stands.
-          if (seen.has(id)) return null;
-          seen.add(id);
-          return (
-            <option key={offer.id} value={id}>
-              {offer.shop!.name}
-            </option>
-          );
-        })}
-      </select>
-    </label>
+    <div className="pd-shop">
+      <label className="pd-shop__field">
+        <span className="pd-shop__label">Магазин</span>
+        <select
+          className="pd-shop__select"
+          value={controller.selectedShopProductId.value}
+          onChange={(e) => controller.setSelectedShopProductId(e.target.value)}
+        >
+          {offers.map((offer) => {
+            const id = String(offer.shop!.id);
+            // Two offers of one shop would be two entries for one value; the first stands.
+            if (seen.has(id)) return null;
+            seen.add(id);
+            return (
+              <option key={offer.id} value={id}>
+                {`${offer.shop!.name} — ${stockText(controller.stockInShop(offer))}`}
+              </option>
+            );
+          })}
+        </select>
+      </label>
+      {controller.selectedShop.value && (
+        <span
+          className={`pd-shop__stock${controller.quantity.value > 0 ? '' : ' pd-shop__stock--none'}`}
+          aria-live="polite"
+        >
+          {stockText(controller.quantity.value)}
+        </span>
+      )}
+    </div>
   );
 });
 

@@ -1,4 +1,7 @@
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { close } from 'ionicons/icons';
+import { TIcon } from '../../../../common/icon';
 import { TAppBarTextField } from '../../../../common/app_bar_text_field';
 import { TCenteredSpinner, TCenteredText, TLoadFailed } from '../../../../common/centered';
 import { PRODUCT_PLACEHOLDER, TRoundedImage } from '../../../../common/images';
@@ -8,6 +11,7 @@ import { usePutController } from '../../../../common/use_controller';
 import { navigator } from '../../../../core/navigation/navigator';
 import { tr } from '../../../../localization/tr';
 import { blurOnOutsideTap } from '../../../authentication/widgets/blur_on_outside_tap';
+import { RecentHistory } from '../../controllers/recent_history';
 import { SearchTextController } from './controllers/search_text_controller';
 import './search.css';
 
@@ -59,19 +63,94 @@ const Suggestions = observer(function Suggestions({ controller }: { controller: 
   );
 });
 
-/** Live search: suggestions while typing, the full result list on submit. */
+const openSearch = (text: string) => void navigator.push('searchAllProducts', { searchText: text });
+
+/** What the empty search shows: the texts searched for and the products opened last. */
+const History = observer(function History() {
+  const history = RecentHistory.instance;
+  const searches = history.searches.items;
+  const viewed = history.viewed.items;
+  if (searches.length === 0 && viewed.length === 0) return null;
+  return (
+    <div className="t-search__history">
+      {searches.length > 0 && (
+        <section aria-labelledby="search-recent-texts">
+          <div className="t-search__history-head">
+            <h2 id="search-recent-texts" className="t-search__history-title">
+              Вы искали
+            </h2>
+            <button type="button" className="t-search__clear" onClick={() => history.clearSearches()}>
+              Очистить
+            </button>
+          </div>
+          <ul className="t-search__texts">
+            {searches.map((text) => (
+              <li key={text} className="t-search__text-row">
+                <button type="button" className="t-search__text-open" onClick={() => openSearch(text)}>
+                  {text}
+                </button>
+                <button
+                  type="button"
+                  className="t-search__text-remove"
+                  aria-label={`Удалить «${text}» из истории`}
+                  onClick={() => history.forgetSearch(text)}
+                >
+                  <TIcon icon={close} size={18} />
+                </button>
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
+      {viewed.length > 0 && (
+        <section aria-labelledby="search-recent-products">
+          <h2 id="search-recent-products" className="t-search__history-title">
+            Вы смотрели
+          </h2>
+          <ul className="t-search__list">
+            {viewed.map((product) => (
+              <li key={product.slug}>
+                <button
+                  type="button"
+                  className="t-search__row"
+                  onClick={() => void navigator.push('productDetail', { slug: product.slug })}
+                >
+                  <TRoundedImage
+                    width={60}
+                    height={60}
+                    image={product.picture ?? PRODUCT_PLACEHOLDER}
+                    isNetworkImage={product.picture !== null}
+                    backgroundColor="#f4f4f4"
+                  />
+                  <span className="t-search__text">
+                    {product.brand !== '' && <TBrandTitleWithVerifiedIcon title={product.brand} />}
+                    <span className="t-search__name t-one-line">{product.name}</span>
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
+    </div>
+  );
+});
+
+/** Live search: suggestions while typing, the full result list on submit, the history while empty. */
 export default function SearchScreen() {
   const controller = usePutController(() => new SearchTextController());
+  const [empty, setEmpty] = useState(true);
   return (
     <div className="t-search" onPointerDown={blurOnOutsideTap}>
       <TAppBarTextField
         autoFocus
-        onChanged={(text) => controller.onQueryChanged(text)}
-        onSubmitted={(text) => void navigator.push('searchAllProducts', { searchText: text })}
+        onChanged={(text) => {
+          setEmpty(text === '');
+          controller.onQueryChanged(text);
+        }}
+        onSubmitted={openSearch}
       />
-      <div className="t-search__body">
-        <Suggestions controller={controller} />
-      </div>
+      <div className="t-search__body">{empty ? <History /> : <Suggestions controller={controller} />}</div>
     </div>
   );
 }

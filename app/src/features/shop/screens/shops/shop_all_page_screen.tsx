@@ -11,7 +11,7 @@ import { devLog } from '../../../../core/logging/dev_log';
 import { errorText } from '../../../../data/repositories/authentication/error_text';
 import type { ShopModel } from '../../models/shop_model';
 import { openingHoursLines, ShopController } from './controllers/shop_controller';
-import { ShopInfoRow } from './widgets/shop_card';
+import { mapsHref, OpenNow, phoneHref, ShopInfoRow } from './widgets/shop_card';
 import './shops.css';
 
 declare module '../../../../core/navigation/navigator' {
@@ -34,7 +34,18 @@ function ShopEntry({ shop }: { shop: ShopModel }) {
       </span>
       <div className="shop-entry__text">
         <h3 className="shop-entry__name">{shop.name}</h3>
-        {shop.address !== '' && <p className="shop-entry__address">{shop.address}</p>}
+        {shop.address !== '' && (
+          <p className="shop-entry__address">
+            <a
+              className="shop-link"
+              href={mapsHref(shop)}
+              {...(mapsHref(shop).startsWith('http') ? { target: '_blank', rel: 'noopener noreferrer' } : {})}
+            >
+              {shop.address}
+            </a>
+          </p>
+        )}
+        <OpenNow oclock={shop.oclock} className="shop-entry__open" />
         {hours.length > 0 && (
           <ShopInfoRow
             icon={timeOutline}
@@ -51,6 +62,7 @@ function ShopEntry({ shop }: { shop: ShopModel }) {
             lines={[shop.phone]}
             className="shop-entry__row"
             iconSize={14}
+            href={phoneHref(shop.phone)}
           />
         )}
       </div>

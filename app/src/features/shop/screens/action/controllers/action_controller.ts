@@ -36,3 +36,15 @@ export class ActionController extends Controller {
     }
   }
 }
+
+/** The promotion with this slug from the server's list, or null when there is none (or no answer). */
+export async function findPromotion(slug: string): Promise<ActionModels | null> {
+  try {
+    const answer = await THttpHelper.get('api/getActionAll', RequestHeaders.read());
+    if (answer['status'] !== 'success' || !Array.isArray(answer['actions'])) return null;
+    return readList(answer, 'actions', ActionModels.fromJson).find((action) => action.slug === slug) ?? null;
+  } catch (error) {
+    devLog.error('Акция по ссылке не загружена: ', errorText(error));
+    return null;
+  }
+}

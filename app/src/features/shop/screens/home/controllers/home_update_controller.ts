@@ -1,12 +1,15 @@
 import { THttpHelper } from '../../../../../core/http/http_helper';
 import { RequestHeaders } from '../../../../../core/http/request_headers';
-import { readList, type JsonObject } from '../../../../../core/json/json_read';
+import { asObject, readList, type JsonObject } from '../../../../../core/json/json_read';
 import { reaction } from 'mobx';
 import { devLog } from '../../../../../core/logging/dev_log';
 import { NetworkManager } from '../../../../../core/network/network_manager';
 import { Controller } from '../../../../../core/registry/controller';
-import { ObservableList, ObservableValue } from '../../../../../core/registry/observable';
 import { registry } from '../../../../../core/registry/registry';
+import { User } from '../../../../../data/repositories/authentication/models/user';
+import { UserRepository } from '../../../../../data/repositories/authentication/user_repository';
+import { UserController } from '../../../../personalization/controllers/user_controller';
+import { ObservableList, ObservableValue } from '../../../../../core/registry/observable';
 import { errorText } from '../../../../../data/repositories/authentication/error_text';
 import { sendWishlistToggle, toggleInList } from '../../../controllers/wishlist_toggle';
 import { ActionModels } from '../../../models/action_models';
@@ -114,6 +117,27 @@ export class HomeUpdateController extends Controller {
     if (failed) failedLists.add(list);
     else failedLists.delete(list);
     this.failedLists.value = failedLists;
+  }
+
+  /** The pull to refresh: the five lists and the personal discount line. Never throws. */
+  async refreshWithUser(): Promise<void> {
+    await Promise.all([this.refreshAllData(), this.refreshUser()]);
+  }
+
+  /**
+   * Reads the customer's record again for the discount line. Only a success
+   * changes anything: a refused or lost check leaves the session to the next
+   * start's launch routing.
+   */
+  async refreshUser(): Promise<void> {
+    try {
+      const answer = await THttpHelper.post('api/check-token-validity', {}, RequestHeaders.read());
+      if (answer['status'] !== 'success') return;
+      new UserRepository().saveUser(User.fromJson(asObject(answer['user'], 'user')));
+      if (registry.isRegistered(UserController)) registry.find(UserController).updateUser();
+    } catch (error) {
+      devLog.error('Пользователь не обновлён: ', errorText(error));
+    }
   }
 
   async loadBanner(): Promise<void> {

@@ -80,16 +80,59 @@ describe('loading and the stock', () => {
     expect(controller.userSelectedQuantity.value).toBe(3);
   });
 
-  it('a variable offer with stocks 0 and 4: the first is chosen with nothing in stock, the second gives 4', async () => {
+  it('a variable offer with stocks 0 and 4 opens on the second; the first can still be chosen, with nothing to sell', async () => {
     const { controller } = await pageWith(productJson({ shop_products: [variableIn(7, [0, 4])] }));
     const [first, second] = controller.selectedShop.value!.variations!;
-    expect(controller.selectedVariant.value).toBe(first);
+    expect(controller.selectedVariant.value).toBe(second);
+    expect(controller.quantity.value).toBe(4);
+    expect(controller.selectedShopProductVariant.value).toBe(1);
+    controller.setSelectedVariant(first!);
     expect(controller.quantity.value).toBe(0);
     controller.setUpButton();
     expect(controller.userSelectedQuantity.value).toBe(1);
-    controller.setSelectedVariant(second!);
-    expect(controller.quantity.value).toBe(4);
-    expect(controller.selectedShopProductVariant.value).toBe(1);
+  });
+
+  it.each([
+    [
+      'the first shop is empty: the next with stock',
+      [simpleIn(7, 0), simpleIn(8, 0), simpleIn(9, 2)],
+      '9',
+      0,
+      2,
+    ],
+    [
+      'no volume of the first shop: the first volume with stock of the next',
+      [variableIn(7, [0, 0]), variableIn(8, [0, 3, 5])],
+      '8',
+      1,
+      3,
+    ],
+    ['nothing anywhere: the first shop and volume', [variableIn(7, [0, 0]), simpleIn(8, 0)], '7', 0, 0],
+    [
+      'an offer without a shop is passed over even with stock',
+      [offerJson({ shop: null, quantity: 9 }), simpleIn(8, 0), simpleIn(9, 1)],
+      '9',
+      0,
+      1,
+    ],
+  ])('opens on stock — %s', async (_, offers, shopId, position, units) => {
+    const { controller } = await pageWith(productJson({ shop_products: offers }));
+    expect(controller.selectedShopProductId.value).toBe(shopId);
+    expect(controller.selectedShopProductVariant.value).toBe(position);
+    expect(controller.quantity.value).toBe(units);
+  });
+
+  it("each shop's stock is that of the volume choosing it would show", async () => {
+    const { controller } = await pageWith(
+      productJson({
+        shop_products: [variableIn(7, [2, 0, 4]), variableIn(8, [1, 6, 0]), variableIn(9, [3])],
+      }),
+    );
+    const stocks = () => controller.product.value!.shopProducts.map((offer) => controller.stockInShop(offer));
+    expect(stocks()).toEqual([2, 1, 3]);
+    controller.setSelectedVariant(controller.selectedShop.value!.variations![1]!);
+    // The third shop has one volume only: choosing it shows that one.
+    expect(stocks()).toEqual([0, 6, 3]);
   });
 
   it('keeps the variation position across shops, falling back to the first where a shop has fewer', async () => {

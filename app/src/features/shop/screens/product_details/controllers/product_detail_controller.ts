@@ -8,6 +8,7 @@ import { ObservableValue } from '../../../../../core/registry/observable';
 import { errorText } from '../../../../../data/repositories/authentication/error_text';
 import { tr } from '../../../../../localization/tr';
 import { BasketCartController, noVerdict } from '../../../controllers/basket_cart_controller';
+import { RecentHistory } from '../../../controllers/recent_history';
 import { sendWishlistToggle } from '../../../controllers/wishlist_toggle';
 import { CartData } from '../../../models/cart_data';
 import { ProductModel } from '../../../models/product_model';
@@ -62,9 +63,12 @@ export class ProductDetailController extends Controller {
       if (answer['status'] !== 'success') throw 'Failed to load products';
       const product = ProductModel.fromJson(asObject(answer['product'], 'product'));
       this.product.value = product;
-      // A reload starts again from the first shop; an offer without a shop cannot be chosen.
-      const first = product.shopProducts.find((offer) => offer.shop !== null);
-      this.selectedShopProductId.value = first ? shopIdText(first)! : '';
+      RecentHistory.instance.rememberProduct(product);
+      // A load opens on the first shop and variation that has stock, or on the first
+      // shop when none has; an offer without a shop cannot be chosen.
+      const opening = this.openingChoice(product);
+      if (opening) this.selectedShopProductVariant.value = opening.position;
+      this.selectedShopProductId.value = opening ? shopIdText(opening.offer)! : '';
       this.selectedShop.value = this.offerOfShop(this.selectedShopProductId.value);
       devLog.log(JSON.stringify(this.selectedShop.value?.variations ?? null));
       this.inWishlist.value = product.isInWishlist;
@@ -187,6 +191,35 @@ export class ProductDetailController extends Controller {
   /** What the page closes with: the mark, once the product has loaded (before that the page knows none). */
   pageResult(): boolean | undefined {
     return this.product.value === null ? undefined : this.inWishlist.value;
+  }
+
+  /**
+   * Units a shop has of what choosing it would show: its variation at the kept
+   * position (or its first, when it has fewer), or the offer itself.
+   */
+  stockInShop(offer: ShopProduct): number {
+    if (offer.variable !== 'true') return offer.quantity;
+    const variations = offer.variations ?? [];
+    const position =
+      this.selectedShopProductVariant.value < variations.length ? this.selectedShopProductVariant.value : 0;
+    return variations[position]?.quantity ?? 0;
+  }
+
+  /** The first shop with stock, at the kept variation position when that has stock, else its first with stock. */
+  private openingChoice(product: ProductModel): { offer: ShopProduct; position: number } | null {
+    const offers = product.shopProducts.filter((offer) => offer.shop !== null);
+    const kept = this.selectedShopProductVariant.value;
+    for (const offer of offers) {
+      if (offer.variable !== 'true') {
+        if (offer.quantity > 0) return { offer, position: kept };
+        continue;
+      }
+      const variations = offer.variations ?? [];
+      if ((variations[kept]?.quantity ?? 0) > 0) return { offer, position: kept };
+      const position = variations.findIndex((variation) => variation.quantity > 0);
+      if (position >= 0) return { offer, position };
+    }
+    return offers[0] ? { offer: offers[0], position: kept } : null;
   }
 
   private offerOfShop(shopId: string): ShopProduct | null {

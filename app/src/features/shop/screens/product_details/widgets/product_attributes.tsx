@@ -2,7 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { TChoiceChip } from '../../../../../common/choice_chip';
 import type { ProductDetailController } from '../controllers/product_detail_controller';
 
-/** The chosen offer's variations as chips under the attribute's name. */
+/**
+ * The chosen offer's variations as chips under the attribute's name; one without
+ * stock in this shop looks unavailable but can still be chosen, so that the shop
+ * chooser shows where it is in stock.
+ */
 export const TProductAttributes = observer(function TProductAttributes({
   controller,
 }: {
@@ -22,6 +26,7 @@ export const TProductAttributes = observer(function TProductAttributes({
             key={`${i}-${variation.name}`}
             text={variation.name.toUpperCase()}
             selected={variation === chosen}
+            unavailable={variation.quantity < 1}
             onSelected={(selected) => selected && controller.setSelectedVariant(variation)}
           />
         ))}

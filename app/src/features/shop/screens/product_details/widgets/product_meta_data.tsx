@@ -1,10 +1,13 @@
 import { observer } from 'mobx-react-lite';
+import { shareSocialOutline } from 'ionicons/icons';
+import { TIcon } from '../../../../../common/icon';
 import { navigator } from '../../../../../core/navigation/navigator';
 import { TBrandTitleWithVerifiedIcon, TProductPriceText } from '../../../../../common/texts';
 import type { ProductModel } from '../../../models/product_model';
 import type { ProductDetailController } from '../controllers/product_detail_controller';
 import { priceView } from '../pricing_calculator';
 import { TProductAttributes } from './product_attributes';
+import { shareProduct } from '../product_link';
 
 /** The price row of the current choice. */
 const TPriceRow = observer(function TPriceRow({ controller }: { controller: ProductDetailController }) {
@@ -53,6 +56,14 @@ export const TProductMetaData = observer(function TProductMetaData({
           <TBrandTitleWithVerifiedIcon title={product.brand.name} brandTextSize="medium" />
         </button>
       </div>
+      <button
+        type="button"
+        className="pd-meta__share"
+        onClick={() => void shareProduct(product.slug, product.name)}
+      >
+        <TIcon icon={shareSocialOutline} size={18} />
+        <span>Поделиться</span>
+      </button>
       {variable && <TProductAttributes controller={controller} />}
       <TPriceRow controller={controller} />
     </div>

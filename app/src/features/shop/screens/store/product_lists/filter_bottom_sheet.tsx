@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonAccordion, IonAccordionGroup } from '../../../../../common/ion/accordion';
 import { IonButton } from '../../../../../common/ion/button';
 import { IonCheckbox } from '../../../../../common/ion/checkbox';
@@ -36,7 +36,28 @@ interface Working {
   metkas: boolean[];
   shops: boolean[];
   variants: boolean[][];
+  /** The price range as typed: "от" and "до". */
+  fromMoney: string;
+  toMoney: string;
 }
+
+const MONEY = /^\d{1,7}([.,]\d{0,2})?$/;
+
+/** The range to send, or the sentence that says what is wrong with it. */
+function priceRange(working: Working): { from: string; to: string } | { error: string } {
+  const from = working.fromMoney.trim();
+  const to = working.toMoney.trim();
+  if ((from !== '' && !MONEY.test(from)) || (to !== '' && !MONEY.test(to))) {
+    return { error: 'Укажите цену числом, например 150 или 99.90' };
+  }
+  const plain = (text: string) => text.replace(',', '.').replace(/\.$/, '');
+  if (from !== '' && to !== '' && Number(plain(from)) > Number(plain(to))) {
+    return { error: 'Цена «от» больше цены «до»' };
+  }
+  return { from: plain(from), to: plain(to) };
+}
+
+const SHEET_OPENS_AT = 0.6;
 
 /** Opens the filter sheet over the list and returns at once. */
 export function showFilterBottomSheet(args: FilterSheetArgs): void {
@@ -44,7 +65,7 @@ export function showFilterBottomSheet(args: FilterSheetArgs): void {
   void navigator
     .bottomSheet(
       { render: () => <TFilterSheet args={args} sheet={sheet} /> },
-      { sheet: { breakpoints: [0, 0.3, 0.6, 1], initialBreakpoint: 0.6 } },
+      { sheet: { breakpoints: [0, 0.3, SHEET_OPENS_AT, 1], initialBreakpoint: SHEET_OPENS_AT } },
     )
     .then(() => (sheet.open = false));
 }
@@ -56,6 +77,8 @@ function copyOf(args: FilterSheetArgs): Working {
     metkas: [...args.selectedMetkas],
     shops: [...args.selectedShops],
     variants: args.selectedVariants.map((flags) => [...flags]),
+    fromMoney: args.toMoneyText.value,
+    toMoney: args.doMoneyText.value,
   };
 }
 
@@ -68,6 +91,9 @@ function writeBack(args: FilterSheetArgs, working: Working): void {
     args.selectedVariants,
     working.variants.map((flags) => [...flags]),
   );
+  // `toMoney` is the lower bound, `doMoney` the upper one.
+  args.toMoneyText.value = working.fromMoney;
+  args.doMoneyText.value = working.toMoney;
 }
 
 function Section({
@@ -107,7 +133,22 @@ function Section({
 function TFilterSheet({ args, sheet }: { args: FilterSheetArgs; sheet: { open: boolean } }) {
   const [working, setWorking] = useState<Working>(() => copyOf(args));
   const [isApplying, setApplying] = useState(false);
+  const [priceError, setPriceError] = useState<string | null>(null);
   const applying = useRef(false);
+  // The sheet is as high as the part of it on the screen, so that its footer
+  // with "Применить" stays in sight at every resting point.
+  const root = useRef<HTMLDivElement>(null);
+  const [rest, setRest] = useState(SHEET_OPENS_AT);
+  useEffect(() => {
+    const modal = root.current?.closest('ion-modal');
+    if (!modal) return;
+    const moved = (event: Event) => {
+      const breakpoint = (event as CustomEvent<{ breakpoint?: number }>).detail?.breakpoint;
+      if (typeof breakpoint === 'number' && breakpoint > 0) setRest(breakpoint);
+    };
+    modal.addEventListener('ionBreakpointDidChange', moved);
+    return () => modal.removeEventListener('ionBreakpointDidChange', moved);
+  }, []);
 
   const close = () => {
     // Once: a sheet already dragged away must not take the list screen with it.
@@ -134,8 +175,16 @@ function TFilterSheet({ args, sheet }: { args: FilterSheetArgs; sheet: { open: b
     // The list keeps showing the previous result when the apply fails, so its
     // selections and count go back to what that result was filtered by.
     const applied = copyOf(args);
+    const range = priceRange(working);
+    if ('error' in range) {
+      setPriceError(range.error);
+      applying.current = false;
+      setApplying(false);
+      return;
+    }
+    setPriceError(null);
     try {
-      writeBack(args, working);
+      writeBack(args, { ...working, fromMoney: range.from, toMoney: range.to });
       args.onCount();
       await args.onApply();
       close();
@@ -150,13 +199,13 @@ function TFilterSheet({ args, sheet }: { args: FilterSheetArgs; sheet: { open: b
   };
 
   const clear = () => {
-    args.toMoneyText.value = '';
-    args.doMoneyText.value = '';
     const cleared: Working = {
       brands: working.brands.map(() => false),
       metkas: working.metkas.map(() => false),
       shops: working.shops.map(() => false),
       variants: working.variants.map((flags) => flags.map(() => false)),
+      fromMoney: '',
+      toMoney: '',
     };
     setWorking(cleared);
     writeBack(args, cleared);
@@ -166,72 +215,108 @@ function TFilterSheet({ args, sheet }: { args: FilterSheetArgs; sheet: { open: b
   };
 
   return (
-    <div className="t-filter-sheet">
+    <div ref={root} className="t-filter-sheet" style={{ '--t-sheet-rest': String(rest) } as CSSProperties}>
       <h2 className="t-filter-sheet__title">{tr('Фильтры')}</h2>
-      <IonAccordionGroup multiple className="t-filter-sheet__sections">
-        {args.brands.length > 0 && (
-          <Section
-            title={tr('Бренды')}
-            value="brands"
-            rows={args.brands.map((b, i) => ({
-              key: b.id,
-              label: b.name,
-              ticked: working.brands[i] === true,
-            }))}
-            onTick={(i, on) => tick('brands', i, on)}
-          />
-        )}
-        {args.metkas.length > 0 && (
-          <Section
-            title={tr('Метки')}
-            value="metkas"
-            rows={args.metkas.map((m, i) => ({
-              key: m.id,
-              label: m.name,
-              ticked: working.metkas[i] === true,
-            }))}
-            onTick={(i, on) => tick('metkas', i, on)}
-          />
-        )}
-        {args.shops.length > 0 && (
-          <Section
-            title={tr('Магазины')}
-            value="shops"
-            rows={args.shops.map((s, i) => ({
-              key: s.id,
-              label: `${s.address}( ${s.city})`,
-              ticked: working.shops[i] === true,
-            }))}
-            onTick={(i, on) => tick('shops', i, on)}
-          />
-        )}
-        {args.filterAttributes.map((attribute, a) => (
-          <Section
-            key={`attribute-${a}`}
-            title={attribute.name}
-            value={`attribute-${a}`}
-            rows={attribute.variants.map((v, i) => ({
-              key: v.id,
-              label: v.name,
-              ticked: working.variants[a]?.[i] === true,
-            }))}
-            onTick={(i, on) => tickVariant(a, i, on)}
-          />
-        ))}
-      </IonAccordionGroup>
-      <div className="t-filter-sheet__actions">
+      <div className="t-filter-sheet__body">
+        <fieldset className="t-filter-sheet__price">
+          <legend className="t-filter-sheet__section-title">Цена, BYN</legend>
+          <label className="t-filter-sheet__money">
+            <span>Цена от</span>
+            <input
+              inputMode="decimal"
+              autoComplete="off"
+              value={working.fromMoney}
+              aria-invalid={priceError !== null}
+              aria-describedby={priceError ? 'filter-price-error' : undefined}
+              onChange={(e) => setWorking((w) => ({ ...w, fromMoney: e.target.value }))}
+            />
+          </label>
+          <label className="t-filter-sheet__money">
+            <span>до</span>
+            <input
+              inputMode="decimal"
+              autoComplete="off"
+              value={working.toMoney}
+              aria-invalid={priceError !== null}
+              aria-describedby={priceError ? 'filter-price-error' : undefined}
+              onChange={(e) => setWorking((w) => ({ ...w, toMoney: e.target.value }))}
+            />
+          </label>
+          {priceError && (
+            <p id="filter-price-error" className="t-filter-sheet__error" role="alert">
+              {priceError}
+            </p>
+          )}
+        </fieldset>
+        <IonAccordionGroup multiple className="t-filter-sheet__sections">
+          {args.brands.length > 0 && (
+            <Section
+              title={tr('Бренды')}
+              value="brands"
+              rows={args.brands.map((b, i) => ({
+                key: b.id,
+                label: b.name,
+                ticked: working.brands[i] === true,
+              }))}
+              onTick={(i, on) => tick('brands', i, on)}
+            />
+          )}
+          {args.metkas.length > 0 && (
+            <Section
+              title={tr('Метки')}
+              value="metkas"
+              rows={args.metkas.map((m, i) => ({
+                key: m.id,
+                label: m.name,
+                ticked: working.metkas[i] === true,
+              }))}
+              onTick={(i, on) => tick('metkas', i, on)}
+            />
+          )}
+          {args.shops.length > 0 && (
+            <Section
+              title={tr('Магазины')}
+              value="shops"
+              rows={args.shops.map((s, i) => ({
+                key: s.id,
+                label: `${s.address}( ${s.city})`,
+                ticked: working.shops[i] === true,
+              }))}
+              onTick={(i, on) => tick('shops', i, on)}
+            />
+          )}
+          {args.filterAttributes.map((attribute, a) => (
+            <Section
+              key={`attribute-${a}`}
+              title={attribute.name}
+              value={`attribute-${a}`}
+              rows={attribute.variants.map((v, i) => ({
+                key: v.id,
+                label: v.name,
+                ticked: working.variants[a]?.[i] === true,
+              }))}
+              onTick={(i, on) => tickVariant(a, i, on)}
+            />
+          ))}
+        </IonAccordionGroup>
+      </div>
+      <footer className="t-filter-sheet__actions">
         <IonButton
           expand="block"
           aria-label={tr('Применить')}
           aria-busy={isApplying}
           onClick={() => void apply()}
         >
-          {isApplying ? <IonSpinner name="crescent" className="t-filter-sheet__spinner" /> : tr('Применить')}
+          {isApplying ? (
+            <IonSpinner name="crescent" className="t-filter-sheet__spinner" aria-hidden="true" />
+          ) : (
+            tr('Применить')
+          )}
         </IonButton>
         <IonButton expand="block" fill="outline" onClick={clear}>
           {tr('Очистить фильтр')}
         </IonButton>
-      </div>
+      </footer>
     </div>
   );
 }

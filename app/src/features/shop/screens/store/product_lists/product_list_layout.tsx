@@ -1,8 +1,9 @@
 import type { ReactNode, UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ellipsisHorizontal, optionsOutline } from 'ionicons/icons';
+import { close, ellipsisHorizontal, optionsOutline } from 'ionicons/icons';
 import { TCenteredSpinner, TCenteredText, TLoadFailed, TSpinner } from '../../../../../common/centered';
 import { TIcon } from '../../../../../common/icon';
+import { TPullToRefresh } from '../../../../../common/pull_to_refresh';
 import { devLog } from '../../../../../core/logging/dev_log';
 import { errorText } from '../../../../../data/repositories/authentication/error_text';
 import { tr } from '../../../../../localization/tr';
@@ -76,6 +77,34 @@ const FilterButton = observer(function FilterButton({
   );
 });
 
+/** The applied filters as chips; a tap on one takes it away and applies the rest. */
+const AppliedFilters = observer(function AppliedFilters({
+  controller,
+}: {
+  controller: FilteredProductsController;
+}) {
+  const chips = controller.appliedFilters();
+  if (chips.length === 0) return null;
+  return (
+    <ul className="t-applied-filters" aria-label="Выбранные фильтры">
+      {chips.map((chip) => (
+        <li key={chip.key}>
+          <button
+            type="button"
+            className="t-applied-filters__chip"
+            aria-label={`Убрать «${chip.label}»`}
+            disabled={controller.isLoading.value}
+            onClick={() => controller.removeFilter(chip.key).catch((error) => devLog.error(errorText(error)))}
+          >
+            <span>{chip.label}</span>
+            <TIcon icon={close} size={16} />
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+});
+
 /** Every time the list is scrolled to its very end the next page is asked for. */
 function atEnd(event: UIEvent<HTMLElement>): boolean {
   const box = event.currentTarget;
@@ -99,7 +128,17 @@ const Body = observer(function Body({
       />
     );
   }
-  if (products.length === 0) return <TCenteredText text={tr(emptyText)} />;
+  if (products.length === 0) {
+    // Filters that left nothing can still be taken away.
+    if (controller.selectedFiltersCount.value === 0) return <TCenteredText text={tr(emptyText)} />;
+    return (
+      <>
+        <FilterButton controller={controller} />
+        <AppliedFilters controller={controller} />
+        <TCenteredText text={tr(emptyText)} />
+      </>
+    );
+  }
   const onScroll = (event: UIEvent<HTMLElement>) => {
     if (!atEnd(event)) return;
     controller.loadNextPage().catch((error) => devLog.error(errorText(error)));
@@ -107,7 +146,15 @@ const Body = observer(function Body({
   return (
     <>
       <FilterButton controller={controller} />
-      <div className="t-product-list__scroll" onScroll={onScroll} data-testid="product-list-scroll">
+      <AppliedFilters controller={controller} />
+      <TPullToRefresh
+        inFlow
+        className="t-product-list__scroll"
+        label="список товаров"
+        onScroll={onScroll}
+        testId="product-list-scroll"
+        onRefresh={() => controller.updateProductsFilter()}
+      >
         <TProductGrid
           products={products}
           eagerCount={4}
@@ -118,7 +165,7 @@ const Body = observer(function Body({
             <TSpinner />
           </div>
         )}
-      </div>
+      </TPullToRefresh>
     </>
   );
 });

@@ -378,3 +378,49 @@ describe('answers to a list that has started again', () => {
     expect(controller.hasMore.value).toBe(false);
   });
 });
+
+describe('the applied filters as chips', () => {
+  async function filtered() {
+    shop.answer('api/getAllProduct', listAnswer());
+    const controller = await loaded(() => new ProductsAllController());
+    controller.selectedBrands[1] = true;
+    controller.selectedMetkas[1] = true;
+    controller.selectedShops[0] = true;
+    controller.selectedVariants[0]![1] = true;
+    controller.toMoneyText.value = '20';
+    controller.doMoneyText.value = '40.5';
+    controller.updateSelectedFiltersCount();
+    await controller.updateProductsFilter();
+    return controller;
+  }
+  const labels = (controller: FilteredProductsController) => controller.appliedFilters().map((c) => c.label);
+  const keyOf = (controller: FilteredProductsController, label: string) =>
+    controller.appliedFilters().find((c) => c.label === label)!.key;
+
+  it('name each filter in use; one taken away is left out of the next apply, the rest stay', async () => {
+    const controller = await filtered();
+    expect(labels(controller)).toEqual([
+      'от 20 BYN',
+      'до 40.5 BYN',
+      'Dior',
+      'Новинка',
+      'пр-т Победителей, 9',
+      'Объём: 50 мл',
+    ]);
+    await controller.removeFilter(keyOf(controller, 'Dior'));
+    expect(last().query).toBe('toMoney=20&doMoney=40.5&brandIds&metkaIds=5&shopId=7&selectedVariantIds=42');
+    await controller.removeFilter(keyOf(controller, 'от 20 BYN'));
+    expect(last().query).toBe('toMoney&doMoney=40.5&brandIds&metkaIds=5&shopId=7&selectedVariantIds=42');
+    expect(labels(controller)).toEqual(['до 40.5 BYN', 'Новинка', 'пр-т Победителей, 9', 'Объём: 50 мл']);
+    expect(controller.selectedFiltersCount.value).toBe(4);
+  });
+
+  it('a removal whose apply fails brings the filter back, as the list still shows it', async () => {
+    const controller = await filtered();
+    shop.answer('api/getAllProduct', { status: 'error', error: 'down' });
+    expect(await failureOf(controller.removeFilter(keyOf(controller, 'Объём: 50 мл')))).toMatch(/down/);
+    expect(labels(controller)).toContain('Объём: 50 мл');
+    expect(controller.selectedVariants[0]).toEqual([false, true]);
+    expect(controller.selectedFiltersCount.value).toBe(6);
+  });
+});

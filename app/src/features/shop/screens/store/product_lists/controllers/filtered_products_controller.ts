@@ -69,6 +69,12 @@ const idsOf = <T extends { id: number }>(options: readonly T[], flags: readonly 
     .map((o) => String(o.id))
     .join(',');
 
+/** One applied filter as the list shows it above the grid. */
+export interface AppliedFilter {
+  key: string;
+  label: string;
+}
+
 const falses = (count: number) => Array.from({ length: count }, () => false);
 
 /** Puts new contents into a list object that the filter sheet may be holding. */
@@ -97,6 +103,8 @@ export abstract class FilteredProductsController extends Controller {
   readonly toMoneyText = new ObservableValue('');
   readonly doMoneyText = new ObservableValue('');
   readonly selectedFiltersCount = new ObservableValue(0);
+  /** Moves at every change of the selections, which are plain lists, so that their chips redraw. */
+  readonly selectionsChanged = new ObservableValue(0);
   /** Sent first as `searchText`; only the search list has one. */
   readonly searchQuery = new ObservableValue('');
   /** Whether the latest first load failed: an empty list is then not "no products". */
@@ -246,6 +254,7 @@ export abstract class FilteredProductsController extends Controller {
   }
 
   updateSelectedFiltersCount(): void {
+    this.selectionsChanged.value += 1;
     const ticked = (flags: readonly boolean[]) => flags.filter(Boolean).length;
     this.selectedFiltersCount.value =
       ticked(this.selectedBrands) +
@@ -254,6 +263,78 @@ export abstract class FilteredProductsController extends Controller {
       ticked(this.selectedShops) +
       (this.doMoneyText.value !== '' ? 1 : 0) +
       (this.toMoneyText.value !== '' ? 1 : 0);
+  }
+
+  /** The selections in use, each with the name the list shows it by. */
+  appliedFilters(): AppliedFilter[] {
+    void this.selectionsChanged.value;
+    const chips: AppliedFilter[] = [];
+    if (this.toMoneyText.value !== '')
+      chips.push({ key: 'toMoney', label: `от ${this.toMoneyText.value} BYN` });
+    if (this.doMoneyText.value !== '')
+      chips.push({ key: 'doMoney', label: `до ${this.doMoneyText.value} BYN` });
+    const ticked = <T>(
+      kind: string,
+      options: readonly T[],
+      flags: readonly boolean[],
+      name: (o: T) => string,
+    ) =>
+      options.forEach((option, i) => {
+        if (flags[i] === true) chips.push({ key: `${kind}:${i}`, label: name(option) });
+      });
+    if (this.kind.brandFilter) ticked('brand', this.brands.items, this.selectedBrands, (b) => b.name);
+    ticked('metka', this.metkas.items, this.selectedMetkas, (m) => m.name);
+    ticked('shop', this.shops.items, this.selectedShops, (s) => s.address);
+    this.filterAttributes.items.forEach((attribute, a) =>
+      ticked(
+        `variant:${a}`,
+        attribute.variants,
+        this.selectedVariants[a] ?? [],
+        (v) => `${attribute.name}: ${v.name}`,
+      ),
+    );
+    return chips;
+  }
+
+  /**
+   * Takes one applied filter away and applies the rest. When that apply fails
+   * the list still shows what the filter gave, so the filter comes back.
+   */
+  async removeFilter(key: string): Promise<void> {
+    const undo = this.unset(key);
+    if (!undo) return;
+    this.updateSelectedFiltersCount();
+    try {
+      await this.updateProductsFilter();
+    } catch (error) {
+      undo();
+      this.updateSelectedFiltersCount();
+      throw error;
+    }
+  }
+
+  private unset(key: string): (() => void) | null {
+    const money = key === 'toMoney' ? this.toMoneyText : key === 'doMoney' ? this.doMoneyText : null;
+    if (money) {
+      const was = money.value;
+      money.value = '';
+      return () => (money.value = was);
+    }
+    const parts = key.split(':');
+    const index = Number(parts[parts.length - 1]);
+    const flags =
+      parts[0] === 'brand'
+        ? this.selectedBrands
+        : parts[0] === 'metka'
+          ? this.selectedMetkas
+          : parts[0] === 'shop'
+            ? this.selectedShops
+            : parts[0] === 'variant'
+              ? this.selectedVariants[Number(parts[1])]
+              : undefined;
+    if (!flags || flags[index] !== true) return null;
+    flags[index] = false;
+    return () => (flags[index] = true);
   }
 
   async toggleFavorite(product: ProductModel): Promise<void> {

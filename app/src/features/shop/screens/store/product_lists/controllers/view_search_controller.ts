@@ -1,5 +1,6 @@
 import { devLog } from '../../../../../../core/logging/dev_log';
 import { errorText } from '../../../../../../data/repositories/authentication/error_text';
+import { RecentHistory } from '../../../../controllers/recent_history';
 import { FilteredProductsController, productListKinds } from './filtered_products_controller';
 
 /** The full result list of a search text. */
@@ -9,9 +10,15 @@ export class ViewSearchController extends FilteredProductsController {
     this.searchQuery.value = searchText;
   }
 
+  override onInit(): void {
+    RecentHistory.instance.rememberSearch(this.searchQuery.value);
+    super.onInit();
+  }
+
   /** Starts the list again for the text now in `searchQuery`. */
   newTextViewSearch(): void {
     this.run++;
+    RecentHistory.instance.rememberSearch(this.searchQuery.value);
     this.selectedBrands.length = 0;
     this.selectedVariants.length = 0;
     this.selectedFiltersCount.value = 0;

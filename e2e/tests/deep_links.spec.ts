@@ -1,0 +1,50 @@
+import { expectAccessible } from '../support/axe';
+import { expect, test } from '../support/fixtures';
+import { shot } from '../support/screens';
+import { menuBar } from './auth_support';
+import { allProducts } from './product_support';
+
+test('a shared product address opens the product above the menu, and "Поделиться" copies it where there is no share sheet', async ({
+  page,
+  context,
+  shop,
+  consoleErrors,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // No system share sheet: the copy is the fall-back.
+  await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+  const [, product] = await allProducts(shop);
+  await page.goto(`${shop.url}/product/${product!.slug}`);
+  await expect(page.locator('.pd-page').getByRole('heading', { name: product!.name })).toBeVisible();
+  // Under it, the menu: its back leads to the shop.
+  await page.getByRole('button', { name: 'Поделиться' }).click();
+  await expect(page.getByText('Ссылка скопирована')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `${shop.url}/product/${product!.slug}`,
+  );
+  await shot(page, 'product_shared');
+  await expectAccessible(page, 'product page opened by its address');
+  await page.getByRole('button', { name: 'Назад' }).first().click();
+  await expect(menuBar(page)).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a shared promotion address opens the promotion above the menu; an unknown one says so', async ({
+  page,
+  shop,
+}) => {
+  const guest = await (await fetch(`${shop.url}/api/guest-login`, { method: 'POST' })).json();
+  const { actions } = (await (
+    await fetch(`${shop.url}/api/getActionAll`, { headers: { Authorization: `Bearer ${guest.data.token}` } })
+  ).json()) as { actions: { slug: string; name: string }[] };
+  const promotion = actions[0]!;
+  await page.goto(`${shop.url}/promotion/${promotion.slug}`);
+  await expect(page.getByRole('heading', { level: 1, name: promotion.name, exact: true })).toBeVisible();
+  await expectAccessible(page, 'promotion opened by its address');
+  await page.getByRole('button', { name: 'Назад' }).first().click();
+  await expect(menuBar(page)).toBeVisible();
+
+  await page.goto(`${shop.url}/promotion/net-takoy-akcii`);
+  await expect(page.getByText('Акция не найдена')).toBeVisible();
+  await expect(menuBar(page)).toBeVisible();
+});
