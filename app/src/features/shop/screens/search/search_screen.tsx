@@ -24,7 +24,7 @@ declare module '../../../../core/navigation/navigator' {
 const Suggestions = observer(function Suggestions({ controller }: { controller: SearchTextController }) {
   if (controller.isLoading.value) return <TCenteredSpinner />;
   const query = controller.query.value;
-  if (query === '') return <TCenteredText text="Начните вводить название аромата или бренда" />;
+  if (query === '') return <TypePrompt />;
   // Said in the page, not in a bar over the search field the customer is typing in.
   if (controller.failedQuery.value === query)
     return (
@@ -65,12 +65,14 @@ const Suggestions = observer(function Suggestions({ controller }: { controller: 
 
 const openSearch = (text: string) => void navigator.push('searchAllProducts', { searchText: text });
 
-/** What the empty search shows: the texts searched for and the products opened last. */
+const TypePrompt = () => <TCenteredText text="Начните вводить название аромата или бренда" />;
+
+/** What the empty search shows: the texts searched for and the products opened last, or what to do. */
 const History = observer(function History() {
   const history = RecentHistory.instance;
   const searches = history.searches.items;
   const viewed = history.viewed.items;
-  if (searches.length === 0 && viewed.length === 0) return null;
+  if (searches.length === 0 && viewed.length === 0) return <TypePrompt />;
   return (
     <div className="t-search__history">
       {searches.length > 0 && (
