@@ -6,6 +6,7 @@ import { openAsDemoCustomer } from './home_support';
 import { openCategoryList, top } from './catalogue_support';
 import { findProductDetail, openProduct } from './product_support';
 import { tab } from './basket_support';
+import { raiseSheetTo } from '../support/sheet';
 
 const PHONE = { width: 360, height: 740 };
 
@@ -41,15 +42,7 @@ test('names start with what the control shows: cart tab, country opener, filter 
   await rows.nth(1).click();
   // The sheet opens part way up; the customer drags it up to reach its buttons.
   const apply = sheet.getByRole('button', { name: 'Применить' });
-  await expect(async () => {
-    await page
-      .locator('ion-modal')
-      .evaluate((modal) =>
-        (modal as HTMLElement & { setCurrentBreakpoint(b: number): Promise<void> }).setCurrentBreakpoint(1),
-      );
-    await apply.scrollIntoViewIfNeeded();
-    await expect(apply).toBeInViewport({ timeout: 500 });
-  }).toPass();
+  await raiseSheetTo(page, apply);
   await apply.click();
   await expect(sheet).toHaveCount(0);
   await expect(filter).toHaveAccessibleName('Фильтр, 2');

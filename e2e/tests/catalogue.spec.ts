@@ -153,11 +153,7 @@ test('a brand list opened above a list of the same brand is a list of its own', 
   const sheet = page.locator('.t-filter-sheet');
   await sheet.locator('ion-accordion').first().click();
   await sheet.locator('ion-checkbox').first().click();
-  await page
-    .locator('ion-modal')
-    .evaluate((modal) =>
-      (modal as HTMLElement & { setCurrentBreakpoint(b: number): Promise<void> }).setCurrentBreakpoint(1),
-    );
+  // "Применить" stays in sight in the sheet's footer.
   await sheet.getByRole('button', { name: 'Применить' }).click();
   await expect(page.locator('.t-filter-sheet')).toHaveCount(0);
   const badge = () => top(page).getByTestId('filter-badge');

@@ -3,6 +3,7 @@ import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { shot } from '../support/screens';
 import { cards, openCategoryList, shownBrands } from './catalogue_support';
+import { raiseSheetTo } from '../support/sheet';
 
 const sheet = (page: Page) => page.locator('.t-filter-sheet');
 const badge = (page: Page) => page.getByTestId('filter-badge');
@@ -10,16 +11,7 @@ const badge = (page: Page) => page.getByTestId('filter-badge');
 /** The sheet opens at 0.6 with its buttons below the fold; the customer drags it up to reach them. */
 async function press(page: Page, name: string, how: 'click' | 'dblclick' = 'click'): Promise<void> {
   const button = page.getByRole('button', { name });
-  // Until the sheet has finished opening it keeps its breakpoint.
-  await expect(async () => {
-    await page
-      .locator('ion-modal')
-      .evaluate((modal) =>
-        (modal as HTMLElement & { setCurrentBreakpoint(b: number): Promise<void> }).setCurrentBreakpoint(1),
-      );
-    await button.scrollIntoViewIfNeeded();
-    await expect(button).toBeInViewport({ timeout: 500 });
-  }).toPass();
+  await raiseSheetTo(page, button);
   await button[how]();
 }
 

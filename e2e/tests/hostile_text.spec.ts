@@ -8,6 +8,7 @@ import { addToBasket, buyButton, pickTwoOffers, storedToken, tab } from './baske
 import { top } from './catalogue_support';
 import { homeSection, openAsDemoCustomer } from './home_support';
 import { findProductDetail } from './product_support';
+import { raiseSheetTo } from '../support/sheet';
 
 /*
  * Every text the shop's answers carry for people to read gets markup that runs
@@ -166,15 +167,7 @@ test('the catalogue, its filter sheet, a product and its reviews show markup fro
   const attribute = sheet.getByRole('button', { name: /^Объём / });
   await expect(attribute).toHaveAccessibleName(`Объём ${markup('name')}`);
   // The sheet opens at 0.6: drawn up, as a customer does, the section is within reach.
-  await expect(async () => {
-    await page
-      .locator('ion-modal')
-      .evaluate((modal) =>
-        (modal as HTMLElement & { setCurrentBreakpoint(b: number): Promise<void> }).setCurrentBreakpoint(1),
-      );
-    await attribute.scrollIntoViewIfNeeded();
-    await expect(attribute).toBeInViewport({ timeout: 500 });
-  }).toPass();
+  await raiseSheetTo(page, attribute);
   await attribute.click();
   const variant = sheet.getByRole('checkbox', { name: `30 мл ${markup('name')}` });
   await expect(variant).toBeVisible();
