@@ -4,6 +4,7 @@ import { expect, test } from '../support/fixtures';
 import { shot } from './auth_support';
 import { openSignedIn, registerAccount } from './account_support';
 import { addToBasket, buyButton, pickTwoOffers, tab } from './basket_support';
+import { allProducts, openProduct } from './product_support';
 
 // The second tap of a double tap lands before the sheet or dialog covers its button.
 
@@ -70,5 +71,29 @@ test('a double tap on "Удалить аккаунт" asks once, and "Нет" ke
     body: '{}',
   });
   expect(((await check.json()) as { status: string }).status).toBe('success');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a double tap on the composition opens one sheet, and one Escape shows the product page again', async ({
+  page,
+  shop,
+  consoleErrors,
+}) => {
+  const product = (await allProducts(shop)).find((p) => p.sostav)!;
+  await openProduct(page, shop, product.slug);
+  const open = page.getByRole('button', { name: 'Открыть состав' });
+  // The first sheet of the run loads the toolkit's modal; the later ones open at once.
+  await open.click();
+  await expect(opened(page)).not.toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  await open.dblclick();
+  await expect(opened(page)).not.toHaveCount(0);
+  expect(await page.locator('ion-modal').count()).toBe(1);
+  await expectAccessible(page, 'composition after a double tap');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(open).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
