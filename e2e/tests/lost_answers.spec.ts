@@ -166,3 +166,43 @@ test('the wishlist tab opened for the first time asks the server once', async ({
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
   expect(asked).toBe(1);
 });
+
+test('an order whose answer is lost with the connection shows the basket the server emptied once the connection is back', async ({
+  page,
+  context,
+  shop,
+}) => {
+  const account = await registerAccount(shop);
+  const [, regular] = await pickTwoOffers(shop, account.token);
+  await addToBasket(shop, account.token, regular);
+  await openSignedIn(page, shop, account);
+  await tab(page, 'Корзина').click();
+  await expect(page.getByRole('list', { name: 'Товары в корзине' }).getByRole('listitem')).toHaveCount(1);
+  await buyButton(page).click();
+  await expect(page.getByRole('heading', { name: 'Обзор заказа' })).toBeVisible();
+
+  // The server places the order; the phone loses its connection before the answer comes.
+  let sent = 0;
+  await page.route('**/api/newOrder', async (route) => {
+    sent++;
+    await route.fetch();
+    await context.setOffline(true);
+    await route.abort('internetdisconnected');
+  });
+  await buyButton(page).click();
+  await expect(snack(page, 'Заказ мог быть создан — проверьте «Мои заказы»')).toBeVisible();
+  await expect(page.getByText('Нет подключения к интернету')).toBeVisible();
+  expect(await ordersOf(shop, account.token)).toHaveLength(1);
+
+  await context.setOffline(false);
+  await expect(page.getByText('Нет подключения к интернету')).toHaveCount(0);
+  // The checkout no longer offers to buy what has been ordered.
+  await expect(buyButton(page)).toHaveCount(0);
+  await shot(page, 'order_answer_lost_offline');
+  await expectAccessible(page, 'checkout after the connection came back');
+  expect(sent).toBe(1);
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByText('Корзина пуста')).toBeVisible();
+  await expect(basketBadge(page)).toHaveText('0');
+  expect(await ordersOf(shop, account.token)).toHaveLength(1);
+});

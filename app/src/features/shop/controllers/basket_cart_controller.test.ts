@@ -644,4 +644,27 @@ describe('a write whose answer is lost on the way', () => {
     expect(snack.error).not.toHaveBeenCalled();
     expect(basket.carts.isEmpty).toBe(true);
   });
+
+  it('when the connection is gone with the answer, the basket the order emptied is read once it is back', async () => {
+    const { basket, network, customer } = await customerWithBasket(0, [{ variable: false, quantity: 1 }]);
+    pickup(basket);
+    vi.stubEnv('VITE_SHOP_BASE_URL', proxy.url);
+    proxy.plan('api/newOrder', ['reset']);
+    proxy.plan('api/getOrdersUser', [null, 'dropped']);
+    proxy.plan('api/getCartsUser', ['dropped']);
+    network.hasInternet.value = false;
+    await basket.newOrder();
+    expect(await ordersOf(customer.token)).toHaveLength(1);
+    // Nothing could be read: the basket still shows what was ordered.
+    expect(basket.carts.length).toBe(1);
+    const readsBefore = proxy.count('api/getCartsUser');
+    network.hasInternet.value = true;
+    await until(() => basket.carts.isEmpty);
+    expect(basket.count.value).toBe(0);
+    // Read once: a later change of the connection sends nothing more.
+    network.hasInternet.value = false;
+    network.hasInternet.value = true;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(proxy.count('api/getCartsUser') - readsBefore).toBe(1);
+  });
 });

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { customerErrorText } from '../../../core/helpers/customer_error_text';
 import { answerLost, THttpHelper } from '../../../core/http/http_helper';
 import { RequestHeaders } from '../../../core/http/request_headers';
@@ -59,6 +60,8 @@ export class BasketCartController extends Controller {
   readonly cartsLoad = new LoadOutcome();
   /** Likewise for the addresses: "no address yet" must not be said of a failed load. */
   readonly addressLoad = new LoadOutcome();
+  /** Stops waiting for the internet to read the basket a lost order may have emptied. */
+  private stopBasketRecheck: (() => void) | null = null;
 
   static get instance(): BasketCartController {
     return registry.find(BasketCartController);
@@ -66,6 +69,10 @@ export class BasketCartController extends Controller {
 
   override onInit(): void {
     this.loadCarts().catch((error) => devLog.error('Failed to load the basket: ', errorText(error)));
+  }
+
+  override onClose(): void {
+    this.stopBasketRecheck?.();
   }
 
   private async load(path: string): Promise<JsonObject> {
@@ -371,10 +378,11 @@ export class BasketCartController extends Controller {
    * is sent again: the customer decides with the truth in front of them.
    */
   private async findLostOrder(placedBefore: ReadonlySet<number> | null, cause: unknown): Promise<void> {
-    const [orders] = await Promise.allSettled([
-      fetchOrders(),
-      this.reloadCarts().catch((error) => devLog.error('Failed to load the basket: ', errorText(error))),
-    ]);
+    const [orders, basket] = await Promise.allSettled([fetchOrders(), this.reloadCarts()]);
+    if (basket.status === 'rejected') {
+      devLog.error('Failed to load the basket: ', errorText(basket.reason));
+      this.recheckBasketWhenOnline();
+    }
     if (orders.status === 'fulfilled' && placedBefore !== null) {
       const placed = orders.value.find((order) => !placedBefore.has(order.id));
       if (!placed) throw cause;
@@ -382,5 +390,27 @@ export class BasketCartController extends Controller {
       void navigator.push('orderCheckout', { order: placed });
     }
     TLoaders.warningSnackBar('Внимание', 'Заказ мог быть создан — проверьте «Мои заказы»');
+  }
+
+  /**
+   * The basket could not be read after a lost order answer, as the connection
+   * was gone: once it is back, the basket is read again, so the checkout does
+   * not go on offering to buy what the server may already have ordered.
+   */
+  private recheckBasketWhenOnline(): void {
+    if (this.stopBasketRecheck || !registry.isRegistered(NetworkManager)) return;
+    this.stopBasketRecheck = reaction(
+      () => NetworkManager.instance.hasInternet.value,
+      (online) => {
+        if (!online) return;
+        this.reloadCarts().then(
+          () => {
+            this.stopBasketRecheck?.();
+            this.stopBasketRecheck = null;
+          },
+          (error) => devLog.error('Failed to load the basket: ', errorText(error)),
+        );
+      },
+    );
   }
 }

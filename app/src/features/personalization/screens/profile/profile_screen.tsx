@@ -3,6 +3,7 @@ import { TAppBar } from '../../../../common/app_bar';
 import { TSectionHeading } from '../../../../common/texts';
 import { usePutController } from '../../../../common/use_controller';
 import { navigator } from '../../../../core/navigation/navigator';
+import { openOnce } from '../../../../core/navigation/open_once';
 import { UserController } from '../../controllers/user_controller';
 import { ProfileUpdateController } from './controllers/profile_update_controller';
 import { initialsOf } from './initials';
@@ -16,10 +17,14 @@ declare module '../../../../core/navigation/navigator' {
   }
 }
 
-async function confirmDeletion(controller: ProfileUpdateController): Promise<void> {
-  const yes = await navigator.dialog<boolean>({
+const askDeletion = openOnce(() =>
+  navigator.dialog<boolean>({
     render: () => <TConfirmDialog title="Подтверждение" text="Вы уверены, что хотите удалить профиль?" />,
-  });
+  }),
+);
+
+async function confirmDeletion(controller: ProfileUpdateController): Promise<void> {
+  const yes = await askDeletion();
   // The dialog is closed by now, so a refusal's way back closes this screen.
   if (yes === true) void controller.deleteProfile();
 }

@@ -1,4 +1,5 @@
 import { navigator } from '../../../../core/navigation/navigator';
+import { openOnce } from '../../../../core/navigation/open_once';
 
 declare module '../../../../core/navigation/navigator' {
   interface ScreenArgs {
@@ -7,6 +8,6 @@ declare module '../../../../core/navigation/navigator' {
 }
 
 /** Opens a sheet with the title and the text; it closes by a swipe or a tap outside. */
-export function dopInfo(title: string, text: string): Promise<unknown> {
-  return navigator.bottomSheet({ screen: 'dopInfo', args: { title, text } });
-}
+export const dopInfo = openOnce((title: string, text: string): Promise<unknown> =>
+  navigator.bottomSheet({ screen: 'dopInfo', args: { title, text } }),
+);

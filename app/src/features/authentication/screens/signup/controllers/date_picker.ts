@@ -1,4 +1,5 @@
 import { navigator } from '../../../../../core/navigation/navigator';
+import { openOnce } from '../../../../../core/navigation/open_once';
 
 declare module '../../../../../core/navigation/navigator' {
   interface ScreenArgs {
@@ -26,14 +27,19 @@ export function parseDateText(text: string): Date | null {
   return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }
 
-/** Opens the date picker limited to 1900-01-01 through today; resolves with the confirmed date. */
-export async function openDatePicker(initial: Date, today: Date = new Date()): Promise<Date | null> {
-  const picked = await navigator.dialog<string>(
+// A second tap while the picker is open opens no second one.
+const pickDate = openOnce((initial: Date, today: Date) =>
+  navigator.dialog<string>(
     {
       screen: 'birthDatePicker',
       args: { initial: dateText(initial), min: dateText(FIRST_DATE), max: dateText(today) },
     },
     { dismissible: true },
-  );
+  ),
+);
+
+/** Opens the date picker limited to 1900-01-01 through today; resolves with the confirmed date. */
+export async function openDatePicker(initial: Date, today: Date = new Date()): Promise<Date | null> {
+  const picked = await pickDate(initial, today);
   return typeof picked === 'string' ? parseDateText(picked) : null;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { registerAccount, startApp, until } from '../../../../authentication/auth_test_setup';
 import { userJson } from '../../../models/test_fixtures';
 import { shopServers } from '../../../../../testing/shop_servers';
@@ -122,6 +122,18 @@ describe('updateAmount', () => {
     expect(controller.ransomAmount.value).toBe(250);
     expect(controller.isLoading.value).toBe(false);
     expect(servers.scripted.received.some((r) => r.url === '/api/check-token-validity')).toBe(false);
+  });
+
+  it('a refresh that gets no answer keeps the promotion and the total', async () => {
+    const controller = await opened(
+      { user: userJson({ ransom_amount: '250' }) },
+      { success: true, data: promotionJson() },
+    );
+    vi.stubEnv('VITE_SHOP_BASE_URL', 'http://127.0.0.1:9');
+    await controller.updateAmount();
+    expect(controller.activePromotion.value).toMatchObject({ buttonText: 'Зимняя скидка' });
+    expect(controller.ransomAmount.value).toBe(250);
+    expect(controller.isLoading.value).toBe(false);
   });
 
   it('a second tap while the refresh runs sends nothing more', async () => {

@@ -1,5 +1,5 @@
 import { AuthManager } from '../../../../../data/repositories/authentication/auth_manager';
-import { THttpHelper } from '../../../../../core/http/http_helper';
+import { failureStatus, THttpHelper } from '../../../../../core/http/http_helper';
 import { RequestHeaders } from '../../../../../core/http/request_headers';
 import { asObject, parseDecimal } from '../../../../../core/json/json_read';
 import { devLog } from '../../../../../core/logging/dev_log';
@@ -53,7 +53,9 @@ export class PromotionController extends Controller {
       }
     } catch (error) {
       devLog.log('Error: ', errorText(error));
-      this.activePromotion.value = null;
+      // No answer came (no connection, a time-out): nothing was said about the
+      // promotion, so its card stays within reach at the till.
+      if (failureStatus(error) !== null) this.activePromotion.value = null;
     } finally {
       this.isLoading.value = false;
     }

@@ -6,6 +6,7 @@ import { TIcon } from '../../../../../common/icon';
 import { TSectionHeading } from '../../../../../common/texts';
 import { billingAmountText } from '../../../../../core/helpers/amount_text';
 import { navigator } from '../../../../../core/navigation/navigator';
+import { openOnce } from '../../../../../core/navigation/open_once';
 import {
   TSingleAddress,
   TSingleMethodDelivery,
@@ -64,9 +65,9 @@ const MethodDeliverySheet = observer(function MethodDeliverySheet({ basket }: Pr
   );
 });
 
-export function methodDeliverySheet(basket: BasketCartController): Promise<unknown> {
-  return navigator.bottomSheet({ render: () => <MethodDeliverySheet basket={basket} /> });
-}
+export const methodDeliverySheet = openOnce((basket: BasketCartController): Promise<unknown> =>
+  navigator.bottomSheet({ render: () => <MethodDeliverySheet basket={basket} /> }),
+);
 
 const ADDRESSES_FAILED = 'Не удалось загрузить адреса доставки';
 
@@ -114,9 +115,9 @@ const AddressSheet = observer(function AddressSheet({ basket }: Props) {
   );
 });
 
-export function addressBottomSheet(basket: BasketCartController): Promise<unknown> {
-  return navigator.bottomSheet({ render: () => <AddressSheet basket={basket} /> });
-}
+export const addressBottomSheet = openOnce((basket: BasketCartController): Promise<unknown> =>
+  navigator.bottomSheet({ render: () => <AddressSheet basket={basket} /> }),
+);
 
 /** The chosen delivery method, with the way to change it. */
 export const TBillingMethodDelivery = observer(function TBillingMethodDelivery({ basket }: Props) {
