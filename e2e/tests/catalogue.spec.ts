@@ -166,7 +166,9 @@ test('a brand list opened above a list of the same brand is a list of its own', 
   // Its own list: nothing filtered.
   await expect(badge()).toHaveCount(0);
 
+  // Back to the product, then to the lower list, one step at a time.
   await page.goBack();
+  await expect(top(page).locator('.pd-page')).toBeVisible();
   await page.goBack();
   await expect(top(page).getByRole('heading', { name: `Бренд ${brandName}` })).toBeVisible();
   await expect(badge()).toHaveText('1');
