@@ -8,7 +8,8 @@ import type { productListAnswer } from './product_lists';
 // products, until the stock moves. Such a page is kept serialised and, once
 // asked for, compressed at a high level, so the next askers get bytes ready
 // to send: serialising and compressing 55 KB cost more than the rest of the
-// request.
+// request, and brotli 9 once makes the label sections a third smaller than
+// the per-request level would.
 
 type ListAnswer = ReturnType<typeof productListAnswer>;
 type Encoding = 'br' | 'gzip';
@@ -55,7 +56,19 @@ export function sendListAnswer(
   key: unknown,
   answer: ListAnswer,
 ): ListAnswer | FastifyReply {
-  if (answer.products.some((p) => p.is_in_wishlist)) return answer;
+  return sendKeptAnswer(db, request, reply, key, answer, answer.products);
+}
+
+/** Answers any product list the same way: kept while none of `products` is marked for this viewer. */
+export function sendKeptAnswer<T>(
+  db: Db,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  key: unknown,
+  answer: T,
+  products: readonly { is_in_wishlist: boolean }[],
+): T | FastifyReply {
+  if (products.some((p) => p.is_in_wishlist)) return answer;
   const version = catalogueVersion(db);
   let cache = kept.get(db);
   if (!cache || cache.version !== version) kept.set(db, (cache = { version, pages: new Map() }));

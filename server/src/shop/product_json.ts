@@ -164,6 +164,9 @@ function offerJson(offer: OfferRow, variations: VariationRow[], shop: ShopRow) {
   };
 }
 
+/** An offer as the answers carry it; the home cards' lists leave its shop out. */
+type OfferJson = Omit<ReturnType<typeof offerJson>, 'shop'> & { shop?: ReturnType<typeof shopJson> };
+
 function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
   const map = new Map<K, T[]>();
   for (const row of rows) {
@@ -259,6 +262,8 @@ export function reviewJson(row: ReviewRow) {
 export interface LoadOptions {
   /** Reviews travel with the product page only; lists leave them out. */
   withReviews?: boolean;
+  /** The home cards never show an offer's shop, so their lists leave it out. */
+  withoutShops?: boolean;
 }
 
 type OfferJoinRow = OfferRow & {
@@ -341,6 +346,9 @@ function readRecords(db: Db, ids: readonly number[], origin: string) {
   const attributes = groupBy(all<AttributeJoinRow>(db, ATTRIBUTES_SQL, param), (a) => a.product_id);
   return products.map((p) => {
     const gallery = productGallery(origin, p.id);
+    const offers = (offersByProduct.get(p.id) ?? []).map((o): OfferJson =>
+      offerJson(o, variations.get(o.id) ?? [], shopOf(o)),
+    );
     return {
       gallery,
       id: p.id,
@@ -351,9 +359,8 @@ function readRecords(db: Db, ids: readonly number[], origin: string) {
       main_image: gallery[0] ?? '',
       sostav: p.sostav,
       dop_info: p.dop_info,
-      shop_products: (offersByProduct.get(p.id) ?? []).map((o) =>
-        offerJson(o, variations.get(o.id) ?? [], shopOf(o)),
-      ),
+      shop_products: offers,
+      cardOffers: offers.map(({ shop: _shop, ...offer }): OfferJson => offer),
       attributes: attributesJson(attributes.get(p.id) ?? []),
       brand: brandJson(
         {
@@ -459,7 +466,7 @@ export function loadProducts(db: Db, ids: readonly number[], viewer: Viewer, opt
       main_image: p.main_image,
       sostav: p.sostav,
       dop_info: p.dop_info,
-      shop_products: p.shop_products,
+      shop_products: options.withoutShops ? p.cardOffers : p.shop_products,
       attributes: p.attributes,
       brand: p.brand,
       category: p.category,
