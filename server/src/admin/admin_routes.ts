@@ -11,7 +11,7 @@ import { listOrders, setOrderState } from '../shop/admin_actions';
 import { resolveAdminToken, sameToken } from './admin_token';
 
 /** The admin's actions for demos and e2e tests, each behind the admin token. */
-export function adminRoutes({ app, db, config, note }: RouteContext): void {
+export function adminRoutes({ app, db, state, config, note }: RouteContext): void {
   const adminToken = resolveAdminToken(config);
   if (!config.adminToken) note(`Токен администратора записан в ${config.adminTokenFile}`);
 
@@ -42,7 +42,7 @@ export function adminRoutes({ app, db, config, note }: RouteContext): void {
     const body = bodyObject(request.body);
     const userId = activeUser(body.userId);
     const text = textField(body, 'text', { label: 'Текст', max: 2000, required: true });
-    const sent = postSupportMessage(db, userId, text);
+    const sent = postSupportMessage(state, userId, text);
     return { status: 'success', message_id: sent.id, unread: sent.count, delivered: await sent.delivered };
   });
 

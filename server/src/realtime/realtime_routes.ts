@@ -1,11 +1,10 @@
 import type { RouteContext } from '../routes/context';
-import { closeHub, hubOf } from './hub';
 import { pusherEndpoint } from './pusher_protocol';
 import { rawAnswer } from '../http/refusals';
 
 /** The realtime endpoint shares the HTTP server: WebSocket upgrades on /app/<key>. */
-export function realtimeRoutes({ app, db, config }: RouteContext): void {
-  const endpoint = pusherEndpoint(hubOf(db), config.pusherKey);
+export function realtimeRoutes({ app, state, config }: RouteContext): void {
+  const endpoint = pusherEndpoint(state.hub, config.pusherKey);
   app.server.on('upgrade', (request, socket, head) => {
     const handled = endpoint.handleUpgrade(request, socket, head);
     if (handled === 'not-found') socket.end(rawAnswer(404, 'Not Found', 'Не найдено'));
@@ -18,6 +17,5 @@ export function realtimeRoutes({ app, db, config }: RouteContext): void {
   // Before the HTTP server closes: open sockets would keep it waiting.
   app.addHook('preClose', async () => {
     endpoint.close();
-    closeHub(db);
   });
 }

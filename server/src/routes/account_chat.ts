@@ -2,7 +2,7 @@ import type { RouteContext } from './context';
 import type { Db } from '../db/database';
 import { nowText } from '../db/database';
 import { requireUserId } from '../http/tokens';
-import { peersOf } from '../cluster/peers';
+import type { ServerState } from '../http/server_state';
 
 export const personalChannel = (userId: number) => `my-channel.${userId}`;
 
@@ -22,12 +22,12 @@ export function unreadMessages(db: Db, userId: number): number {
  * carries only the unread count, never the message itself. `delivered`
  * resolves with how many connections got the event, on every worker.
  */
-export function postSupportMessage(db: Db, userId: number, text: string) {
+export function postSupportMessage({ db, peers }: ServerState, userId: number, text: string) {
   const { lastInsertRowid } = db
     .prepare('INSERT INTO support_messages (user_id, text, created_at) VALUES (?, ?, ?)')
     .run(userId, text, nowText());
   const count = unreadMessages(db, userId);
-  const delivered = peersOf(db).publish(personalChannel(userId), 'sendMail', JSON.stringify({ count }));
+  const delivered = peers.publish(personalChannel(userId), 'sendMail', JSON.stringify({ count }));
   return { id: Number(lastInsertRowid), count, delivered };
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import type { ServerState } from '../http/server_state';
 import { centsText, centsValue } from './money';
 import { brandImagePath, productGallery } from './media';
 import { all, idList, one } from './statements';
@@ -387,17 +388,11 @@ function readRecords(db: Db, ids: readonly number[], origin: string) {
   });
 }
 
-type ProductRecord = ReturnType<typeof readRecords>[number];
+export type ProductRecord = ReturnType<typeof readRecords>[number];
 
 // Product records change only when stock does, and a trigger counts every such
 // change in `catalogue_version` (whichever worker makes it), so records are
 // kept until the count moves. They are frozen: answers share them.
-const MAX_CACHED_RECORDS = 5000;
-interface RecordCache {
-  version: string;
-  records: Map<string, ProductRecord>;
-}
-const recordCaches = new WeakMap<Db, RecordCache>();
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
@@ -411,21 +406,22 @@ function deepFreeze<T>(value: T): T {
 export const catalogueVersion = (db: Db) =>
   one<{ value: string }>(db, "SELECT value FROM settings WHERE key = 'catalogue_version'")?.value ?? '';
 
-function cachedRecords(db: Db, ids: readonly number[], origin: string): Map<number, ProductRecord> {
-  const version = catalogueVersion(db);
-  let cache = recordCaches.get(db);
-  if (!cache || cache.version !== version) recordCaches.set(db, (cache = { version, records: new Map() }));
+function cachedRecords(
+  { db, records }: ServerState,
+  ids: readonly number[],
+  origin: string,
+): Map<number, ProductRecord> {
+  const cache = records.at(catalogueVersion(db));
   const found = new Map<number, ProductRecord>();
   const missing: number[] = [];
   for (const id of ids) {
-    const record = cache.records.get(`${origin} ${id}`);
+    const record = cache.get(`${origin} ${id}`);
     if (record) found.set(id, record);
     else missing.push(id);
   }
   if (missing.length > 0) {
-    if (cache.records.size + missing.length > MAX_CACHED_RECORDS) cache.records.clear();
     for (const record of readRecords(db, missing, origin)) {
-      cache.records.set(`${origin} ${record.id}`, deepFreeze(record));
+      cache.set(`${origin} ${record.id}`, deepFreeze(record));
       found.set(record.id, record);
     }
   }
@@ -433,10 +429,16 @@ function cachedRecords(db: Db, ids: readonly number[], origin: string): Map<numb
 }
 
 /** Full product records, in the order of `ids`; unknown ids are left out. */
-export function loadProducts(db: Db, ids: readonly number[], viewer: Viewer, options: LoadOptions = {}) {
+export function loadProducts(
+  state: ServerState,
+  ids: readonly number[],
+  viewer: Viewer,
+  options: LoadOptions = {},
+) {
   if (ids.length === 0) return [];
+  const { db } = state;
   const param = idList(ids);
-  const records = cachedRecords(db, ids, viewer.origin);
+  const records = cachedRecords(state, ids, viewer.origin);
   const wished = new Set(
     viewer.userId === null
       ? []

@@ -46,7 +46,7 @@ function chosenVariation(db: Db, offerId: number, body: Body): VariationRow {
   return variation;
 }
 
-export function basketRoutes({ app, db }: RouteContext): void {
+export function basketRoutes({ app, db, state }: RouteContext): void {
   app.post('/api/addCartUser', async (request) => {
     const userId = requireUserId(db, request);
     const body = bodyObject(request.body);
@@ -141,7 +141,7 @@ export function basketRoutes({ app, db }: RouteContext): void {
     const origin = requestOrigin(request);
     const lines = cartLines(db, userId);
     const products = new Map(
-      loadProducts(db, [...new Set(lines.map((l) => l.product_id))], { userId, origin }).map((p) => [
+      loadProducts(state, [...new Set(lines.map((l) => l.product_id))], { userId, origin }).map((p) => [
         p.id,
         p,
       ]),

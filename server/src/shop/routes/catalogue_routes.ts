@@ -55,12 +55,12 @@ const SlugParams = Type.Object({ slug: Type.String() });
 const listSchema = { querystring: ListQuery, response: { 200: ProductListSchema } };
 const slugListSchema = { ...listSchema, params: SlugParams };
 
-export function catalogueRoutes({ app, db, config }: RouteContext): void {
+export function catalogueRoutes({ app, db, state, config }: RouteContext): void {
   const list = (request: FastifyRequest, reply: FastifyReply, scope: ListScope) => {
     const filters = readFilters(request);
     const viewer = viewerOf(db, request);
-    const answer = productListAnswer(db, scope, filters, viewer);
-    return sendListAnswer(db, request, reply, [viewer.origin, scope, filters], answer);
+    const answer = productListAnswer(state, scope, filters, viewer);
+    return sendListAnswer(state, request, reply, [viewer.origin, scope, filters], answer);
   };
 
   app.get('/api/getAllProduct', { schema: listSchema }, async (request, reply) =>
@@ -85,7 +85,7 @@ export function catalogueRoutes({ app, db, config }: RouteContext): void {
 
   app.get('/api/searchProduct', async (request) => ({
     status: 'success',
-    products: searchSuggestions(db, searchTextParam(request), viewerOf(db, request)),
+    products: searchSuggestions(state, searchTextParam(request), viewerOf(db, request)),
   }));
 
   const brandsAnswer = (request: FastifyRequest, sql: string, ...params: unknown[]) => {
@@ -124,7 +124,7 @@ export function catalogueRoutes({ app, db, config }: RouteContext): void {
           name: c.name,
           slug: c.slug,
           order: c.order,
-          products: loadProducts(db, ids, viewer),
+          products: loadProducts(state, ids, viewer),
         };
       }),
     };
@@ -136,7 +136,7 @@ export function catalogueRoutes({ app, db, config }: RouteContext): void {
     async (request) => {
       const row = one<{ id: number }>(db, 'SELECT id FROM products WHERE slug = ?', slugParam(request));
       if (!row) throw notFound('Товар не найден');
-      const [product] = loadProducts(db, [row.id], viewerOf(db, request), { withReviews: true });
+      const [product] = loadProducts(state, [row.id], viewerOf(db, request), { withReviews: true });
       if (!product) throw notFound('Товар не найден');
       return { status: 'success', product };
     },

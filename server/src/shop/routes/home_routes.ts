@@ -27,7 +27,7 @@ interface ActionRow {
   updated_at: string;
 }
 
-export function homeRoutes({ app, db }: RouteContext): void {
+export function homeRoutes({ app, db, state }: RouteContext): void {
   app.get('/api/getBanners', async (request) => {
     const origin = requestOrigin(request);
     const rows = all<BannerRow>(db, 'SELECT * FROM banners ORDER BY "order", id');
@@ -94,12 +94,12 @@ export function homeRoutes({ app, db }: RouteContext): void {
           product_ids: ids,
           created_at: null,
           updated_at: null,
-          products_collection: loadProducts(db, ids, viewer, { withoutShops: true }),
+          products_collection: loadProducts(state, ids, viewer, { withoutShops: true }),
         };
       }),
     };
     const products = answer.metkas.flatMap((m) => m.products_collection);
-    return sendKeptAnswer(db, request, reply, ['metkas', viewer.origin], answer, products);
+    return sendKeptAnswer(state, request, reply, ['metkas', viewer.origin], answer, products);
   });
 
   app.get('/api/products-main', async (request, reply) => {
@@ -109,8 +109,8 @@ export function homeRoutes({ app, db }: RouteContext): void {
       'SELECT id FROM products ORDER BY popularity DESC, id LIMIT ?',
       MAIN_PRODUCTS,
     ).map((r) => r.id);
-    const products = loadProducts(db, ids, viewer, { withoutShops: true });
+    const products = loadProducts(state, ids, viewer, { withoutShops: true });
     const answer = { status: 'success', products };
-    return sendKeptAnswer(db, request, reply, ['main', viewer.origin], answer, products);
+    return sendKeptAnswer(state, request, reply, ['main', viewer.origin], answer, products);
   });
 }

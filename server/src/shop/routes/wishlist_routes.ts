@@ -6,7 +6,7 @@ import { requestOrigin } from '../media';
 import { loadProducts } from '../product_json';
 import { all, one, stmt } from '../statements';
 
-export function wishlistRoutes({ app, db }: RouteContext): void {
+export function wishlistRoutes({ app, db, state }: RouteContext): void {
   // One request adds or removes: "status" tells the client where the product ended up.
   app.post('/api/updateWishlistProduct', async (request) => {
     const userId = requireUserId(db, request);
@@ -36,6 +36,9 @@ export function wishlistRoutes({ app, db }: RouteContext): void {
       'SELECT product_id FROM wishlist WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
       userId,
     ).map((r) => r.product_id);
-    return { status: 'success', products: loadProducts(db, ids, { userId, origin: requestOrigin(request) }) };
+    return {
+      status: 'success',
+      products: loadProducts(state, ids, { userId, origin: requestOrigin(request) }),
+    };
   });
 }
