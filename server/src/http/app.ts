@@ -176,6 +176,7 @@ export function buildServer(
 
   // The routes go in after the plugins above have loaded, so that their hooks apply.
   app.register(async (api) => {
+    api.decorateRequest('userId', null);
     const context = { app: api, db, state, config: { ...config, secret }, note };
     for (const register of routeModules) register(context);
   });

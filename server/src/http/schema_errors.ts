@@ -11,20 +11,61 @@ import { ApiError } from './errors';
 export const OptionalText = (title: string) =>
   Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], title }));
 
+/** A whole number of a body, within bounds. */
+export const BodyInt = (title: string, minimum = 1, maximum = 1_000_000_000) =>
+  Type.Integer({ title, minimum, maximum });
+
+/** An amount in roubles sent as a JSON number. */
+export const BodyAmount = (title: string) => Type.Number({ title, minimum: 0, maximum: 10_000_000 });
+
+/** A text that must hold more than blanks; the handler trims it. */
+export const RequiredText = (title: string, maxLength: number) =>
+  Type.String({ title, maxLength, pattern: '\\S' });
+
 /** A query parameter: a repeated key arrives as a list and is refused. */
 export const QueryText = (title: string) => Type.Optional(Type.String({ title }));
 
-type Failure = FastifySchemaValidationError & { parentSchema?: { title?: string; type?: unknown } };
+interface FieldSchema {
+  title?: string;
+  type?: unknown;
+  minimum?: number;
+  maximum?: number;
+  maxLength?: number;
+  properties?: Record<string, FieldSchema>;
+}
+type Failure = FastifySchemaValidationError & { parentSchema?: FieldSchema };
+
+const typesOf = (schema: FieldSchema | undefined) => ([] as unknown[]).concat(schema?.type ?? []);
+
+/** A key the body lacks, said as a wrong value of that field would be. */
+function missingSentence(field: FieldSchema | undefined, key: string): string {
+  const label = field?.title ?? key;
+  const type = typesOf(field);
+  if (type.includes('integer')) return `Поле «${label}» должно быть целым числом`;
+  if (type.includes('number')) return `Поле «${label}» должно быть числом`;
+  return `Заполните поле «${label}»`;
+}
 
 function sentence(error: Failure, dataVar: SchemaErrorDataVar): string {
   const key = error.instancePath.split('/').filter(Boolean).pop() ?? '';
+  if (dataVar === 'body' && error.keyword === 'required') {
+    const missing = String((error.params as { missingProperty?: string }).missingProperty ?? '');
+    return missingSentence(error.parentSchema?.properties?.[missing], missing);
+  }
   const label = error.parentSchema?.title ?? key;
   if (dataVar === 'body' && key === '') return 'Некорректное тело запроса: ожидается объект JSON';
   if (dataVar === 'querystring' && error.keyword === 'type')
     return `Параметр «${label}» указан несколько раз`;
   if (dataVar === 'querystring') return `Параметр «${label}» указан неверно`;
+  const field = error.parentSchema;
+  if ((error.keyword === 'minimum' || error.keyword === 'maximum') && typesOf(field).includes('integer'))
+    return `Поле «${label}» должно быть от ${field?.minimum} до ${field?.maximum}`;
+  if (error.keyword === 'minimum' || error.keyword === 'maximum')
+    return `Поле «${label}» вне допустимых пределов`;
+  if (error.keyword === 'maxLength') return `Поле «${label}» длиннее ${field?.maxLength} символов`;
+  if (error.keyword === 'pattern' && dataVar === 'body') return `Заполните поле «${label}»`;
   if (error.keyword === 'type') {
-    const type = ([] as unknown[]).concat(error.parentSchema?.type ?? []);
+    const type = typesOf(field);
     if (type.includes('integer')) return `Поле «${label}» должно быть целым числом`;
     if (type.includes('number')) return `Поле «${label}» должно быть числом`;
     if (type.includes('string')) return `Поле «${label}» должно быть текстом`;
