@@ -2,7 +2,7 @@ import type { RouteContext } from './context';
 import type { Db } from '../db/database';
 import { nowText } from '../db/database';
 import { unprocessable } from '../http/errors';
-import { requireUserId } from '../http/tokens';
+import { signedIn, signedInUser } from '../http/tokens';
 import { findUser } from './user_json';
 import { bodyObject, phoneField, textField } from './account_input';
 
@@ -54,22 +54,24 @@ function userAddresses(db: Db, userId: number): AddressRow[] {
 }
 
 export function accountAddressRoutes({ app, db }: RouteContext): void {
-  app.get('/api/getUserAddressAll', async (request) => {
-    const userId = requireUserId(db, request);
+  const authorised = signedIn(db);
+
+  app.get('/api/getUserAddressAll', authorised, async (request) => {
+    const userId = signedInUser(request);
     return { status: 'success', addresses: userAddresses(db, userId).map(addressJson) };
   });
 
   // Checkout offers the addresses in the customer's own country; an account
   // without a country (a guest) sees all of its addresses.
-  app.get('/api/getUserAddressCountry', async (request) => {
-    const userId = requireUserId(db, request);
+  app.get('/api/getUserAddressCountry', authorised, async (request) => {
+    const userId = signedInUser(request);
     const country = findUser(db, userId)?.country ?? '';
     const rows = userAddresses(db, userId).filter((row) => country === '' || row.country === country);
     return { success: 'true', addresses: rows.map(addressJson) };
   });
 
-  app.post('/api/addNewUserAddres', async (request) => {
-    const userId = requireUserId(db, request);
+  app.post('/api/addNewUserAddres', authorised, async (request) => {
+    const userId = signedInUser(request);
     const body = bodyObject(request.body);
     const field = (key: string, label: string, required = true, max = 100) =>
       textField(body, key, { label, max, required });

@@ -1,7 +1,7 @@
 import type { RouteContext } from './context';
 import type { Db } from '../db/database';
 import { nowText } from '../db/database';
-import { requireUserId } from '../http/tokens';
+import { signedIn, signedInUser } from '../http/tokens';
 import type { ServerState } from '../http/server_state';
 
 export const personalChannel = (userId: number) => `my-channel.${userId}`;
@@ -32,15 +32,17 @@ export function postSupportMessage({ db, peers }: ServerState, userId: number, t
 }
 
 export function accountChatRoutes({ app, db }: RouteContext): void {
+  const authorised = signedIn(db);
+
   // "success" is the text "true" exactly when unread support messages wait.
-  app.get('/api/getCountMessage', async (request) => {
-    const userId = requireUserId(db, request);
+  app.get('/api/getCountMessage', authorised, async (request) => {
+    const userId = signedInUser(request);
     const count = unreadMessages(db, userId);
     return { success: count > 0 ? 'true' : 'false', count };
   });
 
-  app.post('/api/readMessageUser', async (request) => {
-    const userId = requireUserId(db, request);
+  app.post('/api/readMessageUser', authorised, async (request) => {
+    const userId = signedInUser(request);
     const { changes } = db
       .prepare('UPDATE support_messages SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
       .run(nowText(), userId);

@@ -2,7 +2,7 @@ import type { RouteContext } from './context';
 import type { Db } from '../db/database';
 import { nowText } from '../db/database';
 import { notFound, unprocessable } from '../http/errors';
-import { requireUserId } from '../http/tokens';
+import { signedIn, signedInUser } from '../http/tokens';
 import { positiveId } from './account_input';
 
 export const DEFAULT_PER_PAGE = 20;
@@ -48,8 +48,10 @@ function pageQuery(value: unknown, fallback: number, max: number, label: string)
 }
 
 export function accountNotificationRoutes({ app, db }: RouteContext): void {
-  app.get('/api/notifications', async (request) => {
-    const user = requireUserId(db, request);
+  const authorised = signedIn(db);
+
+  app.get('/api/notifications', authorised, async (request) => {
+    const user = signedInUser(request);
     const query = request.query as Record<string, unknown>;
     const page = pageQuery(query.page, 1, 100_000, 'page');
     const perPage = pageQuery(query.per_page, DEFAULT_PER_PAGE, MAX_PER_PAGE, 'per_page');
@@ -88,13 +90,13 @@ export function accountNotificationRoutes({ app, db }: RouteContext): void {
     };
   });
 
-  app.get('/api/notifications/unread-count', async (request) => {
-    const user = requireUserId(db, request);
+  app.get('/api/notifications/unread-count', authorised, async (request) => {
+    const user = signedInUser(request);
     return { count: unreadCount(db, user) };
   });
 
-  app.put('/api/notifications/read-all', async (request) => {
-    const user = requireUserId(db, request);
+  app.put('/api/notifications/read-all', authorised, async (request) => {
+    const user = signedInUser(request);
     const now = nowText();
     const { changes } = db
       .prepare(
@@ -105,8 +107,8 @@ export function accountNotificationRoutes({ app, db }: RouteContext): void {
     return { status: 'success', message: 'Все уведомления прочитаны', marked: changes, unread_count: 0 };
   });
 
-  app.put('/api/notifications/:id/read', async (request) => {
-    const user = requireUserId(db, request);
+  app.put('/api/notifications/:id/read', authorised, async (request) => {
+    const user = signedInUser(request);
     const id = positiveId((request.params as { id: string }).id, 'номер уведомления');
     const now = nowText();
     const visible = db

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shopClient, type Json, type ShopClient } from './shop_helpers';
 import { startTestServer, type TestServer } from './test_server';
 
-// The shop's bodies are checked by their route schemas; the refusals keep the
+// The bodies are checked by their route schemas; the refusals keep the
 // sentences the customer's forms have always shown, and a stranger hears 401
 // before anything he sent is looked at.
 
@@ -96,5 +96,25 @@ describe('an authorised endpoint asked without a valid token', () => {
       expect(answer.status).toBe(401);
       expect(answer.body.message).toBe('Требуется авторизация');
     }
+  });
+  it.each<[string, string, unknown]>([
+    ['POST', 'api/addNewUserAddres', { first_name: 5, phone: [] }],
+    ['PUT', 'api/notifications/abc/read', undefined],
+    ['PUT', 'api/notifications/read-all', undefined],
+    ['GET', 'api/getUserAddressAll', undefined],
+    ['GET', 'api/notifications?page=-1', undefined],
+    ['POST', 'api/readMessageUser', 'не объект'],
+    ['POST', 'api/deleteProfile', undefined],
+  ])('%s %s of an account answers 401 whatever was sent', async (method, path, body) => {
+    const res = await fetch(`${server.url}/${path}`, {
+      method,
+      headers: {
+        Authorization: 'Bearer forged',
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(res.status).toBe(401);
+    expect(((await res.json()) as Json).message).toBe('Требуется авторизация');
   });
 });
