@@ -82,6 +82,85 @@ describe('a body the shop cannot take', () => {
   });
 });
 
+const address = {
+  first_name: 'Иванова',
+  name: 'Анна',
+  phone: '+375 29 123-45-67',
+  country: 'Беларусь',
+  region: 'Минская',
+  city: 'Минск',
+  postCode: '220030',
+  street: 'Независимости',
+  home: '4',
+};
+const signUp = { first_name: 'Иванова', name: 'Анна', phone: '+375291110000' };
+
+describe('an account form the server cannot take', () => {
+  it.each<[string, string, Json, string]>([
+    ['no surname', 'api/auth/register', { ...signUp, first_name: undefined }, 'Заполните поле «Фамилия»'],
+    ['a blank name', 'api/auth/register', { ...signUp, name: '   ' }, 'Заполните поле «Имя»'],
+    [
+      'a long surname',
+      'api/auth/register',
+      { ...signUp, first_name: 'И'.repeat(61) },
+      'Поле «Фамилия» длиннее 60 символов',
+    ],
+    [
+      'a date that is no day',
+      'api/auth/register',
+      { ...signUp, birth_date: '2001-02-30' },
+      'Поле «Дата рождения»: укажите дату в виде ГГГГ-ММ-ДД',
+    ],
+    ['no code', 'api/auth/login-by-phone', { phone: '+375291110000' }, 'Заполните поле «Код»'],
+    [
+      'no postcode',
+      'api/addNewUserAddres',
+      { ...address, postCode: undefined },
+      'Заполните поле «Почтовый индекс»',
+    ],
+    [
+      'a long flat',
+      'api/addNewUserAddres',
+      { ...address, flat: '1'.repeat(21) },
+      'Поле «Квартира» длиннее 20 символов',
+    ],
+    // The value sent wrong is named before the one left out.
+    [
+      'a number for a street and no city',
+      'api/addNewUserAddres',
+      { ...address, street: 5, city: undefined },
+      'Поле «Улица» должно быть текстом',
+    ],
+    [
+      'a phone of letters',
+      'api/addNewUserAddres',
+      { ...address, phone: '+375abc' },
+      'Поле «Номер телефона»: укажите номер в международном формате, например +375291234567',
+    ],
+  ])('%s (%s) answers 422 with its sentence', async (_, path, body, message) => {
+    const { token } = api.customer();
+    const answer = await api.post(path, token, body);
+    expect(answer.status).toBe(422);
+    expect(answer.body).toMatchObject({ status: 'error', message });
+  });
+
+  it('keeps a sent address trimmed, its phone in one form and empty extras as null', async () => {
+    const { token } = api.customer();
+    const answer = await api.post('api/addNewUserAddres', token, {
+      ...address,
+      city: '  Минск ',
+      flat: '  ',
+    });
+    expect(answer.body.status).toBe('success');
+    expect(answer.body.address).toMatchObject({
+      city: 'Минск',
+      phone: '+375291234567',
+      flat: null,
+      corpus: null,
+    });
+  });
+});
+
 describe('an authorised endpoint asked without a valid token', () => {
   it.each<[string, unknown]>([
     ['api/addCartUser', { quantity: 'много' }],

@@ -1,6 +1,6 @@
 import type { FastifySchemaValidationError } from 'fastify';
 import type { SchemaErrorDataVar } from 'fastify/types/schema';
-import { Type } from 'typebox';
+import { Type, type TObject } from 'typebox';
 import { ApiError } from './errors';
 
 // Route schemas describe the shape of bodies and queries; a refusal keeps the
@@ -8,8 +8,8 @@ import { ApiError } from './errors';
 // label of the customer's form (the schema's title).
 
 /** A text, absent or null: the readers treat null as empty. */
-export const OptionalText = (title: string) =>
-  Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], title }));
+export const OptionalText = (title: string, maxLength?: number) =>
+  Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], title, maxLength }));
 
 /** A whole number of a body, within bounds. */
 export const BodyInt = (title: string, minimum = 1, maximum = 1_000_000_000) =>
@@ -21,6 +21,16 @@ export const BodyAmount = (title: string) => Type.Number({ title, minimum: 0, ma
 /** A text that must hold more than blanks; the handler trims it. */
 export const RequiredText = (title: string, maxLength: number) =>
   Type.String({ title, maxLength, pattern: '\\S' });
+
+/**
+ * A body whose sent fields are checked before a missing one is named: a form
+ * that sent a wrong value hears about that value first. The validator checks
+ * "allOf" ahead of "required".
+ */
+export const FieldsFirst = <T extends TObject>(schema: T): T => ({
+  ...schema,
+  allOf: [{ properties: schema.properties }],
+});
 
 /** A query parameter: a repeated key arrives as a list and is refused. */
 export const QueryText = (title: string) => Type.Optional(Type.String({ title }));

@@ -35,8 +35,12 @@ export function textField(body: Body, key: string, rule: TextRule): string {
  * dial code followed by whatever was typed, spaces included.
  */
 export function phoneField(body: Body, key = 'phone', label = 'Номер телефона'): string {
-  const raw = textField(body, key, { label, max: 40, required: true });
-  const phone = raw.replace(/[\s()-]/g, '');
+  return canonicalPhone(textField(body, key, { label, max: 40, required: true }), label);
+}
+
+/** The phone typed, spaces, brackets and dashes dropped; refused unless "+" and 8 to 15 digits. */
+export function canonicalPhone(raw: string, label = 'Номер телефона'): string {
+  const phone = raw.trim().replace(/[\s()-]/g, '');
   if (!/^\+\d{8,15}$/.test(phone)) {
     throw unprocessable(`Поле «${label}»: укажите номер в международном формате, например +375291234567`);
   }
@@ -44,8 +48,8 @@ export function phoneField(body: Body, key = 'phone', label = 'Номер тел
 }
 
 /** "yyyy-MM-dd" of a real day between 1900-01-01 and today, or null for an empty text. */
-export function birthDateField(body: Body, key: string): string | null {
-  const text = textField(body, key, { label: 'Дата рождения', max: 10 });
+export function birthDate(sent: string | null | undefined): string | null {
+  const text = (sent ?? '').trim();
   if (text === '') return null;
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   const date = match ? new Date(`${text}T00:00:00Z`) : null;
