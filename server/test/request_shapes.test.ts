@@ -197,3 +197,25 @@ describe('an authorised endpoint asked without a valid token', () => {
     expect(((await res.json()) as Json).message).toBe('Требуется авторизация');
   });
 });
+
+describe('an admin action without the admin token', () => {
+  it.each<[string, unknown]>([
+    ['admin/send-message', { userId: 'кто-то', text: 5 }],
+    ['admin/order-state', []],
+    ['admin/probe', { mode: 'maybe' }],
+  ])('POST %s answers 401 before its body is looked at', async (path, body) => {
+    const answer = await api.post(path, 'not-the-admin-token', body);
+    expect(answer.status).toBe(401);
+    expect(answer.body.message).toBe('Нужен токен администратора');
+  });
+
+  it.each<[string, Json, string]>([
+    ['admin/send-message', { userId: 1, text: '  ' }, 'Заполните поле «Текст»'],
+    ['admin/send-message', { text: 'Здравствуйте' }, 'Некорректный номер пользователя'],
+    ['admin/order-state', { orderId: 1, state: 7 }, 'Поле «Состояние» должно быть текстом'],
+  ])('POST %s with %j answers 422 with its sentence', async (path, body, message) => {
+    const answer = await api.post(path, server.config.adminToken, body);
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toBe(message);
+  });
+});

@@ -32,6 +32,9 @@ export const FieldsFirst = <T extends TObject>(schema: T): T => ({
   allOf: [{ properties: schema.properties }],
 });
 
+/** A positive id in the path, as its digits. */
+export const PathId = (title: string) => Type.String({ title, pattern: '^[1-9][0-9]{0,14}$' });
+
 /** A query parameter: a repeated key arrives as a list and is refused. */
 export const QueryText = (title: string) => Type.Optional(Type.String({ title }));
 
@@ -67,6 +70,7 @@ function sentence(error: Failure, dataVar: SchemaErrorDataVar): string {
   if (dataVar === 'querystring' && error.keyword === 'type')
     return `Параметр «${label}» указан несколько раз`;
   if (dataVar === 'querystring') return `Параметр «${label}» указан неверно`;
+  if (dataVar === 'params') return `Некорректный ${label}`;
   const field = error.parentSchema;
   if ((error.keyword === 'minimum' || error.keyword === 'maximum') && typesOf(field).includes('integer'))
     return `Поле «${label}» должно быть от ${field?.minimum} до ${field?.maximum}`;

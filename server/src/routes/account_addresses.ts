@@ -4,7 +4,7 @@ import { nowText } from '../db/database';
 import { unprocessable } from '../http/errors';
 import { signedIn, signedInUser } from '../http/tokens';
 import { findUser } from './user_json';
-import { canonicalPhone } from './account_input';
+import { canonicalPhone } from './account_values';
 import { FieldsFirst, OptionalText, RequiredText } from '../http/schema_errors';
 import { Type } from 'typebox';
 

@@ -3,7 +3,8 @@ import type { Db } from '../db/database';
 import { nowText } from '../db/database';
 import { notFound, unprocessable } from '../http/errors';
 import { signedIn, signedInUser } from '../http/tokens';
-import { positiveId } from './account_input';
+import { PathId } from '../http/schema_errors';
+import { Type } from 'typebox';
 
 export const DEFAULT_PER_PAGE = 20;
 export const MAX_PER_PAGE = 100;
@@ -107,17 +108,23 @@ export function accountNotificationRoutes({ app, db }: RouteContext): void {
     return { status: 'success', message: 'Все уведомления прочитаны', marked: changes, unread_count: 0 };
   });
 
-  app.put('/api/notifications/:id/read', authorised, async (request) => {
-    const user = signedInUser(request);
-    const id = positiveId((request.params as { id: string }).id, 'номер уведомления');
-    const now = nowText();
-    const visible = db
-      .prepare(`SELECT 1 FROM notifications n WHERE n.id = @id AND ${VISIBLE}`)
-      .get({ id, user, now });
-    if (!visible) throw notFound('Уведомление не найдено');
-    db.prepare(
-      'INSERT OR IGNORE INTO notification_reads (notification_id, user_id, read_at) VALUES (?, ?, ?)',
-    ).run(id, user, now);
-    return { status: 'success', message: 'Уведомление прочитано', unread_count: unreadCount(db, user) };
-  });
+  const OneNotification = Type.Object({ id: PathId('номер уведомления') });
+
+  app.put(
+    '/api/notifications/:id/read',
+    { ...authorised, schema: { params: OneNotification } },
+    async (request) => {
+      const user = signedInUser(request);
+      const id = Number(request.params.id);
+      const now = nowText();
+      const visible = db
+        .prepare(`SELECT 1 FROM notifications n WHERE n.id = @id AND ${VISIBLE}`)
+        .get({ id, user, now });
+      if (!visible) throw notFound('Уведомление не найдено');
+      db.prepare(
+        'INSERT OR IGNORE INTO notification_reads (notification_id, user_id, read_at) VALUES (?, ?, ?)',
+      ).run(id, user, now);
+      return { status: 'success', message: 'Уведомление прочитано', unread_count: unreadCount(db, user) };
+    },
+  );
 }

@@ -4,7 +4,7 @@ import { nowText, writeTransaction } from '../db/database';
 import { ApiError } from '../http/errors';
 import { bearerToken, issueToken, userIdForToken } from '../http/tokens';
 import { findUser, userJson, type UserRow } from './user_json';
-import { birthDate, canonicalPhone } from './account_input';
+import { birthDate, canonicalPhone } from './account_values';
 import { checkLoginCode, CODE_LIFE_MS, issueLoginCode, RESEND_AFTER_MS } from './account_login_codes';
 import { FieldsFirst, OptionalText, RequiredText } from '../http/schema_errors';
 import { Type } from 'typebox';

@@ -1,42 +1,9 @@
 import { unprocessable } from '../http/errors';
 
-// Readers for the request bodies of the account endpoints. Each refusal is a
-// 422 whose message names the field the way the customer's form labels it.
-
-export type Body = Record<string, unknown>;
-
-export function bodyObject(body: unknown): Body {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw unprocessable('Некорректное тело запроса: ожидается объект JSON');
-  }
-  return body as Body;
-}
-
-interface TextRule {
-  label: string;
-  max: number;
-  required?: boolean;
-}
-
-/** A trimmed text; a missing or null key reads as empty. */
-export function textField(body: Body, key: string, rule: TextRule): string {
-  const value = body[key];
-  if (value !== undefined && value !== null && typeof value !== 'string') {
-    throw unprocessable(`Поле «${rule.label}» должно быть текстом`);
-  }
-  const text = (value ?? '').trim();
-  if (rule.required && text === '') throw unprocessable(`Заполните поле «${rule.label}»`);
-  if (text.length > rule.max) throw unprocessable(`Поле «${rule.label}» длиннее ${rule.max} символов`);
-  return text;
-}
-
-/**
- * The phone in one canonical form: "+" and the digits. The client sends the
- * dial code followed by whatever was typed, spaces included.
- */
-export function phoneField(body: Body, key = 'phone', label = 'Номер телефона'): string {
-  return canonicalPhone(textField(body, key, { label, max: 40, required: true }), label);
-}
+// The account forms' values in their one stored form. Bodies are checked by
+// route schemas; what is left here is what a schema cannot say: the phone's
+// canonical form, a real birth date, an id sent as a number or its digits.
+// Each refusal is a 422 whose message names the field the way the form does.
 
 /** The phone typed, spaces, brackets and dashes dropped; refused unless "+" and 8 to 15 digits. */
 export function canonicalPhone(raw: string, label = 'Номер телефона'): string {
