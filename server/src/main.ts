@@ -1,7 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 import { withSecrets } from './admin/admin_token';
 import { PrimaryRelay } from './cluster/primary_relay';
-import { setPeers } from './cluster/peers';
 import { workerPeers } from './cluster/worker_peers';
 import { configFromEnv, type ServerConfig } from './config';
 import { checkpointWal, openDatabase, WAL_CHECKPOINT_EVERY_MS, type Db } from './db/database';
@@ -26,8 +25,13 @@ function keepTidy(db: Db): void {
   setInterval(() => checkpointWal(db), WAL_CHECKPOINT_EVERY_MS).unref();
 }
 
-async function serve(config: ServerConfig, db: Db, connectionCount?: ConnectionCount): Promise<number> {
-  const { app } = buildServer(db, config, { connectionCount });
+async function serve(
+  config: ServerConfig,
+  db: Db,
+  connectionCount?: ConnectionCount,
+  peers?: typeof workerPeers,
+): Promise<number> {
+  const { app } = buildServer(db, config, { connectionCount, peers });
   const close = async () => {
     await app.close();
     db.close();
@@ -111,9 +115,8 @@ function runPrimary(config: ServerConfig): void {
 
 async function runWorker(config: ServerConfig): Promise<void> {
   const db = openDatabase(config.dbFile);
-  setPeers(db, workerPeers(db));
   // The primary deals connections out in turn, never evenly per address: the bound is counted in the database.
-  const port = await serve(config, db, sharedConnectionCount(db, config.connectionsPerAddress));
+  const port = await serve(config, db, sharedConnectionCount(db, config.connectionsPerAddress), workerPeers);
   process.send?.({ kind: 'listening', port });
 }
 

@@ -192,7 +192,7 @@ describe('account answers as the client reads them', () => {
     const auth = await codeLogin('+375336543210');
     await useToken(auth.authorisation.token);
     expect((await THttpHelper.get('api/getCountMessage', RequestHeaders.read())).success).toBe('false');
-    postSupportMessage(session.server().db, auth.user.id, 'Здравствуйте!');
+    postSupportMessage(session.server().state, auth.user.id, 'Здравствуйте!');
     expect((await THttpHelper.get('api/getCountMessage', RequestHeaders.read())).success).toBe('true');
     await post('api/readMessageUser', {});
     expect((await THttpHelper.get('api/getCountMessage', RequestHeaders.read())).success).toBe('false');

@@ -35,7 +35,7 @@ describe('deleteProfile', () => {
     const token = (await api.signIn(form.phone)).token;
     const second = issueToken(server.db, id);
     await api.post('api/addNewUserAddres', address, token);
-    postSupportMessage(server.db, id, 'Здравствуйте!');
+    postSupportMessage(server.state, id, 'Здравствуйте!');
     const offer = server.db
       .prepare('SELECT id, product_id FROM shop_products WHERE variable = 0 AND quantity > 0 LIMIT 1')
       .get() as { id: number; product_id: number };
@@ -81,8 +81,8 @@ describe('support chat counters', () => {
     const other = await api.guest();
     expect((await api.get('api/getCountMessage', reader.token)).body).toEqual({ success: 'false', count: 0 });
 
-    postSupportMessage(server.db, reader.id, 'Ваш заказ готов');
-    postSupportMessage(server.db, reader.id, 'Ждём вас в магазине');
+    postSupportMessage(server.state, reader.id, 'Ваш заказ готов');
+    postSupportMessage(server.state, reader.id, 'Ждём вас в магазине');
     expect((await api.get('api/getCountMessage', reader.token)).body).toEqual({ success: 'true', count: 2 });
     expect((await api.get('api/getCountMessage', other.token)).body).toEqual({ success: 'false', count: 0 });
 

@@ -1,7 +1,6 @@
 import Pusher from 'pusher-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { publish } from '../src/realtime/hub';
 import { startTestServer, type TestServer } from './test_server';
 import { apiClient } from './accounts_client';
 
@@ -59,10 +58,10 @@ describe('realtime endpoint with the pusher-js client', () => {
     try {
       const channel = await subscribed(pusher, 'admin');
       const event = nextEvent(channel, 'sendMail');
-      expect(publish('admin', 'sendMail', 'plain text payload')).toBe(1);
+      expect(server.state.hub.publish('admin', 'sendMail', 'plain text payload')).toBe(1);
       expect(await event).toBe('plain text payload');
       pusher.unsubscribe('admin');
-      await waitFor(() => publish('admin', 'sendMail', 'x') === 0);
+      await waitFor(() => server.state.hub.publish('admin', 'sendMail', 'x') === 0);
     } finally {
       pusher.disconnect();
     }

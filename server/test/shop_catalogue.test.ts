@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shopClient, type Json, type ShopClient } from './shop_helpers';
+import { MAX_KEPT_OPTIONS, MAX_KEPT_PAGES } from '../src/http/server_state';
 import { startTestServer, type TestServer } from './test_server';
 
 let server: TestServer;
@@ -317,5 +318,16 @@ describe('kept product records', () => {
     const after = (await api.get(`api/product/${row.slug}`)).body.product.shop_products as Json[];
     expect(after).toHaveLength(before.length + 1);
     expect(after.map((offer) => offer.shop_id)).toContain(row.shop);
+  });
+});
+
+describe('kept list options and pages', () => {
+  it('hold the most recently asked once more lists came than they keep, instead of starting over', async () => {
+    const searches = MAX_KEPT_OPTIONS + 25;
+    for (let i = 0; i < searches; i++) {
+      expect((await api.get(`api/searchViewProduct?searchText=nothing${i}`)).status).toBe(200);
+    }
+    expect(server.state.listOptions.size).toBe(MAX_KEPT_OPTIONS);
+    expect(server.state.pages.size).toBe(MAX_KEPT_PAGES);
   });
 });

@@ -1,3 +1,5 @@
+import http from 'node:http';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shopClient, type Json, type ShopClient } from './shop_helpers';
 import { startTestServer, type TestServer } from './test_server';
@@ -56,6 +58,94 @@ describe('home data', () => {
     expect(main.products).toHaveLength(10);
   });
 });
+
+/** The bytes as they travel, with the encoding the server chose. */
+function rawGet(
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ encoding?: string; bytes: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${server.url}/${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            encoding: res.headers['content-encoding'] as string | undefined,
+            bytes: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+const offersOf = (products: Json[]): Json[] => products.flatMap((p) => p.shop_products as Json[]);
+
+describe('home lists on the wire', () => {
+  it("leave out the offers' shops, which the product page and the catalogue lists still carry", async () => {
+    const sections = (await api.get('api/getMetkasInProduct')).body.metkas as Json[];
+    const main = (await api.get('api/products-main')).body.products as Json[];
+    const homeOffers = offersOf([...sections.flatMap((m) => m.products_collection), ...main]);
+    expect(homeOffers.length).toBeGreaterThan(0);
+    expect(homeOffers.filter((offer) => 'shop' in offer)).toEqual([]);
+    expect(homeOffers.every((offer) => Number.isInteger(offer.shop_id))).toBe(true);
+
+    const list = (await api.get('api/getAllProduct')).body.products as Json[];
+    expect(offersOf(list).every((offer) => typeof offer.shop?.name === 'string')).toBe(true);
+    const page = (await api.get(`api/product/${main[0]!.slug}`)).body.product as Json;
+    expect(offersOf([page]).every((offer) => typeof offer.shop?.name === 'string')).toBe(true);
+  });
+
+  it.each(['api/getMetkasInProduct', 'api/products-main', 'api/getAllProduct'])(
+    '%s goes out in brotli at least as tight as quality 5',
+    async (path) => {
+      const plain = (await rawGet(path, { 'Accept-Encoding': 'identity' })).bytes;
+      for (let i = 0; i < 2; i++) {
+        const { encoding, bytes } = await rawGet(path, { 'Accept-Encoding': 'gzip, deflate, br' });
+        expect(encoding).toBe('br');
+        expect(zlib.brotliDecompressSync(bytes).equals(plain)).toBe(true);
+        const quality5 = zlib.brotliCompressSync(plain, {
+          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 },
+        });
+        expect(bytes.length).toBeLessThanOrEqual(quality5.length);
+      }
+    },
+  );
+
+  it("are kept for everyone, yet show a viewer's own wishlist mark and the stock as it moves", async () => {
+    const first = (await api.get('api/products-main')).body.products as Json[];
+    const product = first[0]!;
+    const { token } = api.customer();
+    expect((await api.post(`api/updateWishlistProduct?product_id=${product.id}`, token)).body.status).toBe(
+      true,
+    );
+    const mine = (await api.get('api/products-main', token)).body.products as Json[];
+    expect(mine.find((p) => p.id === product.id)?.is_in_wishlist).toBe(true);
+    const sectionsOfMine = (await api.get('api/getMetkasInProduct', token)).body.metkas as Json[];
+    const guestSections = (await api.get('api/getMetkasInProduct')).body.metkas as Json[];
+    const marked = (sections: Json[]) =>
+      sections.flatMap((m) => m.products_collection as Json[]).filter((p) => p.is_in_wishlist).length;
+    expect(marked(guestSections)).toBe(0);
+    expect(marked(sectionsOfMine)).toBe(sections(product.id, sectionsOfMine));
+    expect((await api.get('api/products-main')).body.products[0].is_in_wishlist).toBe(false);
+
+    const offer = product.shop_products[0] as Json;
+    server.db.prepare('UPDATE shop_products SET quantity = quantity + 7 WHERE id = ?').run(offer.id);
+    if (offer.variable === 'true')
+      server.db
+        .prepare('UPDATE variations SET quantity = quantity + 7 WHERE shop_product_id = ?')
+        .run(offer.id);
+    const moved = (await api.get('api/products-main')).body.products as Json[];
+    const movedOffer = offersOf(moved).find((o) => o.id === offer.id)!;
+    expect(movedOffer.quantity).toBeGreaterThanOrEqual(offer.quantity + 7);
+  });
+});
+
+/** How many label sections hold the product. */
+function sections(productId: number, all: Json[]): number {
+  return all.filter((m) => (m.products_collection as Json[]).some((p) => p.id === productId)).length;
+}
 
 describe('active promotion', () => {
   it('gives the loyalty promotion running now, with its barcode, to a signed-in account', async () => {

@@ -7,7 +7,6 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { repoRoot } from '../src/config';
-import { cachedPictures } from '../src/shop/routes/media_routes';
 import { startTestServer, type TestServer } from './test_server';
 
 // A small built client, compressed by the build step itself.
@@ -165,10 +164,10 @@ describe('the picture cache', () => {
   it('keeps the pictures drawn and none for unknown ids', async () => {
     const known = await get('/media/products/1-1.svg');
     expect(known.status).toBe(200);
-    const before = cachedPictures(server.db);
+    const before = server.state.pictures.size;
     for (let id = 900_000; id < 900_200; id++) {
       expect((await get(`/media/products/${id}-1.svg`)).status).toBe(404);
     }
-    expect(cachedPictures(server.db)).toBe(before);
+    expect(server.state.pictures.size).toBe(before);
   });
 });

@@ -5,12 +5,15 @@ import path from 'node:path';
 import { configFromEnv, type ServerConfig } from '../src/config';
 import { openDatabase, type Db } from '../src/db/database';
 import { buildServer } from '../src/http/app';
+import type { ServerState } from '../src/http/server_state';
 import { seedIfEmpty } from '../src/seed/seed';
 
 export interface TestServer {
   url: string;
   port: number;
   db: Db;
+  /** The running server's caches, sockets and peers. */
+  state: ServerState;
   config: ServerConfig;
   notes: string[];
   close(): Promise<void>;
@@ -55,13 +58,14 @@ export async function startTestServer(
   };
   const db = openDatabase(config.dbFile);
   if (options.seed !== false) seedIfEmpty(db);
-  const { app, notes } = buildServer(db, config, { requestTimeoutMs: options.requestTimeoutMs });
+  const { app, notes, state } = buildServer(db, config, { requestTimeoutMs: options.requestTimeoutMs });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   return {
     url: `${config.tls ? 'https' : 'http'}://127.0.0.1:${port}`,
     port,
     db,
+    state,
     config,
     notes,
     close: async () => {

@@ -2,7 +2,9 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteContext } from '../routes/context';
 import { ApiError, notFound, unprocessable } from '../http/errors';
 import { bearerToken } from '../http/tokens';
-import { bodyObject, phoneField, positiveId, textField } from '../routes/account_input';
+import { canonicalPhone, positiveId } from '../routes/account_values';
+import { FieldsFirst, RequiredText } from '../http/schema_errors';
+import { Type } from 'typebox';
 import { lastPlainCode } from '../routes/account_login_codes';
 import { addNotification } from '../routes/account_notifications';
 import { postSupportMessage } from '../routes/account_chat';
@@ -11,14 +13,26 @@ import { listOrders, setOrderState } from '../shop/admin_actions';
 import { resolveAdminToken, sameToken } from './admin_token';
 
 /** The admin's actions for demos and e2e tests, each behind the admin token. */
-export function adminRoutes({ app, db, config, note }: RouteContext): void {
+export function adminRoutes({ app, db, state, config, note }: RouteContext): void {
   const adminToken = resolveAdminToken(config);
   if (!config.adminToken) note(`Токен администратора записан в ${config.adminTokenFile}`);
 
-  const requireAdmin = (request: FastifyRequest) => {
-    const given = bearerToken(request);
-    if (!given || !sameToken(given, adminToken)) throw new ApiError(401, 'Нужен токен администратора');
+  // Checked when the request arrives, before its body is looked at.
+  const adminOnly = {
+    onRequest: async (request: FastifyRequest) => {
+      const given = bearerToken(request);
+      if (!given || !sameToken(given, adminToken)) throw new ApiError(401, 'Нужен токен администратора');
+    },
   };
+  // Users and orders are named by a number or its digits, as the command line gives them.
+  const SomeId = Type.Optional(Type.Unknown());
+  const MessageBody = FieldsFirst(Type.Object({ userId: SomeId, text: RequiredText('Текст', 2000) }));
+  const NotificationBody = FieldsFirst(
+    Type.Object({ userId: SomeId, title: RequiredText('Заголовок', 200), text: RequiredText('Текст', 4000) }),
+  );
+  const OrderStateBody = FieldsFirst(Type.Object({ orderId: SomeId, state: RequiredText('Состояние', 40) }));
+  const VersionBody = Type.Object({ version: Type.Unknown() });
+  const ProbeBody = Type.Object({ mode: Type.Unknown() });
   const activeUser = (value: unknown) => {
     const id = positiveId(value, 'номер пользователя');
     const row = db.prepare('SELECT id FROM users WHERE id = ? AND deleted_at IS NULL').get(id);
@@ -26,47 +40,45 @@ export function adminRoutes({ app, db, config, note }: RouteContext): void {
     return id;
   };
 
-  app.get('/admin/last-code', async (request) => {
-    requireAdmin(request);
+  app.get('/admin/last-code', adminOnly, async (request) => {
     // A "+" typed raw into a query string arrives as a space.
     const raw = (request.query as Record<string, unknown>).phone;
     const text = typeof raw === 'string' ? raw.trim() : raw;
-    const phone = phoneField({ phone: typeof text === 'string' && /^\d/.test(text) ? `+${text}` : text });
+    if (typeof text !== 'string' || text === '') throw unprocessable('Заполните поле «Номер телефона»');
+    const phone = canonicalPhone(/^\d/.test(text) ? `+${text}` : text);
     const entry = lastPlainCode(db, config.secret, phone);
     if (!entry) throw notFound(`Для номера ${phone} нет действующего кода`);
     return { status: 'success', phone, code: entry.code, expires_at: entry.expiresAt };
   });
 
-  app.post('/admin/send-message', async (request) => {
-    requireAdmin(request);
-    const body = bodyObject(request.body);
-    const userId = activeUser(body.userId);
-    const text = textField(body, 'text', { label: 'Текст', max: 2000, required: true });
-    const sent = postSupportMessage(db, userId, text);
+  app.post('/admin/send-message', { ...adminOnly, schema: { body: MessageBody } }, async (request) => {
+    const userId = activeUser(request.body.userId);
+    const text = request.body.text.trim();
+    const sent = postSupportMessage(state, userId, text);
     return { status: 'success', message_id: sent.id, unread: sent.count, delivered: await sent.delivered };
   });
 
-  app.post('/admin/add-notification', async (request) => {
-    requireAdmin(request);
-    const body = bodyObject(request.body);
-    const userId = body.userId === 'all' ? null : activeUser(body.userId);
-    const title = textField(body, 'title', { label: 'Заголовок', max: 200, required: true });
-    const text = textField(body, 'text', { label: 'Текст', max: 4000, required: true });
-    const id = addNotification(db, userId, title, text);
-    return { status: 'success', notification_id: id, user_id: userId };
-  });
+  app.post(
+    '/admin/add-notification',
+    { ...adminOnly, schema: { body: NotificationBody } },
+    async (request) => {
+      const body = request.body;
+      const userId = body.userId === 'all' ? null : activeUser(body.userId);
+      const title = body.title.trim();
+      const text = body.text.trim();
+      const id = addNotification(db, userId, title, text);
+      return { status: 'success', notification_id: id, user_id: userId };
+    },
+  );
 
-  app.post('/admin/order-state', async (request) => {
-    requireAdmin(request);
-    const body = bodyObject(request.body);
-    const orderId = positiveId(body.orderId, 'номер заказа');
-    const state = textField(body, 'state', { label: 'Состояние', max: 40, required: true });
+  app.post('/admin/order-state', { ...adminOnly, schema: { body: OrderStateBody } }, async (request) => {
+    const orderId = positiveId(request.body.orderId, 'номер заказа');
+    const state = request.body.state.trim();
     if (!setOrderState(db, orderId, state)) throw notFound(`Заказ #${orderId} не найден`);
     return { status: 'success', order_id: orderId, state };
   });
 
-  app.get('/admin/orders', async (request) => {
-    requireAdmin(request);
+  app.get('/admin/orders', adminOnly, async (request) => {
     const { userId } = request.query as Record<string, unknown>;
     const orders = listOrders(
       db,
@@ -75,16 +87,14 @@ export function adminRoutes({ app, db, config, note }: RouteContext): void {
     return { status: 'success', orders };
   });
 
-  app.post('/admin/publish-version', async (request) => {
-    requireAdmin(request);
-    const version = publishVersion(db, bodyObject(request.body).version);
+  app.post('/admin/publish-version', { ...adminOnly, schema: { body: VersionBody } }, async (request) => {
+    const version = publishVersion(db, request.body.version);
     note(`Опубликована версия приложения ${version}`);
     return { status: 'success', version };
   });
 
-  app.post('/admin/probe', async (request) => {
-    requireAdmin(request);
-    const mode = bodyObject(request.body).mode;
+  app.post('/admin/probe', { ...adminOnly, schema: { body: ProbeBody } }, async (request) => {
+    const mode = request.body.mode;
     if (mode !== 'ok' && mode !== 'fail') throw unprocessable('Режим проверки связи: ok или fail');
     setProbeFailing(db, mode === 'fail');
     return { status: 'success', mode };

@@ -1,5 +1,4 @@
-import type { Db } from '../db/database';
-import { hubOf } from '../realtime/hub';
+import type { RealtimeHub } from '../realtime/hub';
 
 /**
  * The other worker processes of this server. Each worker holds its own
@@ -12,20 +11,8 @@ export interface Peers {
 }
 
 /** A server alone in its process: nobody to tell, every socket at hand. */
-export function soloPeers(db: Db): Peers {
+export function soloPeers(hub: RealtimeHub): Peers {
   return {
-    publish: async (channel, event, data) => hubOf(db).publish(channel, event, data),
+    publish: async (channel, event, data) => hub.publish(channel, event, data),
   };
-}
-
-const peersByDb = new WeakMap<Db, Peers>();
-
-export function peersOf(db: Db): Peers {
-  let peers = peersByDb.get(db);
-  if (!peers) peersByDb.set(db, (peers = soloPeers(db)));
-  return peers;
-}
-
-export function setPeers(db: Db, peers: Peers): void {
-  peersByDb.set(db, peers);
 }

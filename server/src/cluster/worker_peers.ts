@@ -1,5 +1,4 @@
-import type { Db } from '../db/database';
-import { hubOf } from '../realtime/hub';
+import type { RealtimeHub } from '../realtime/hub';
 import { isClusterMessage, type ClusterMessage } from './messages';
 import type { Peers } from './peers';
 
@@ -8,7 +7,7 @@ import type { Peers } from './peers';
 const PUBLISH_WAIT_MS = 2_000;
 
 /** The peers of a cluster worker: everything goes through the primary process. */
-export function workerPeers(db: Db): Peers {
+export function workerPeers(hub: RealtimeHub): Peers {
   const send = (message: ClusterMessage) => process.send?.(message);
   const waiting = new Map<number, (count: number) => void>();
   let nextId = 1;
@@ -20,7 +19,7 @@ export function workerPeers(db: Db): Peers {
         send({
           kind: 'delivered',
           id: message.id,
-          count: hubOf(db).publish(message.channel, message.event, message.data),
+          count: hub.publish(message.channel, message.event, message.data),
         });
         return;
       case 'published':

@@ -1,9 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { LRUCache } from 'lru-cache';
 import { migrations, type Migration } from './migrations';
 
-export type Db = Database.Database;
+/** A connection, with the statements prepared on it kept for the next request. */
+export type Db = Database.Database & { readonly statements: LRUCache<string, Database.Statement> };
+
+// Filtered lists build their SQL from the filters chosen, so the kept statements are bounded.
+const MAX_KEPT_STATEMENTS = 1000;
 
 /**
  * Makes the file readable by its owner only before SQLite opens it: SQLite
@@ -47,11 +52,13 @@ export function openDatabase(file: string): Db {
   // After a checkpoint the WAL file is cut back to this size instead of keeping its peak.
   db.pragma(`journal_size_limit = ${WAL_KEPT_BYTES}`);
   migrate(db);
-  return db;
+  return Object.assign(db, {
+    statements: new LRUCache<string, Database.Statement>({ max: MAX_KEPT_STATEMENTS }),
+  });
 }
 
 /** Applies the migrations not applied yet, each in its own transaction. */
-export function migrate(db: Db, list: readonly Migration[] = migrations): void {
+export function migrate(db: Database.Database, list: readonly Migration[] = migrations): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   const done = new Set(
     db
@@ -76,7 +83,7 @@ export function migrate(db: Db, list: readonly Migration[] = migrations): void {
  * deferred one reads first and then fails at once with SQLITE_BUSY when
  * another worker wrote meanwhile; an immediate one waits its turn instead.
  */
-export function writeTransaction<T>(db: Db, work: () => T): T {
+export function writeTransaction<T>(db: Database.Database, work: () => T): T {
   return db.transaction(work).immediate();
 }
 

@@ -11,7 +11,10 @@ import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 import { resolveServerSecret } from '../admin/admin_token';
 import { routeModules } from '../routes';
+import type { Peers } from '../cluster/peers';
+import type { RealtimeHub } from '../realtime/hub';
 import { ApiError } from './errors';
+import { createServerState, type ServerState } from './server_state';
 import {
   boundConnections,
   clientError,
@@ -34,6 +37,7 @@ export const REQUEST_TIMEOUT_MS = 10_000;
 export interface BuiltServer {
   app: FastifyInstance;
   notes: string[];
+  state: ServerState;
 }
 
 // Tokens travel in the Authorization header and in sign-in answers; neither reaches the log.
@@ -49,8 +53,14 @@ const REDACTED = [
 export function buildServer(
   db: Db,
   config: ServerConfig,
-  options: { requestTimeoutMs?: number; connectionCount?: ConnectionCount } = {},
+  options: {
+    requestTimeoutMs?: number;
+    connectionCount?: ConnectionCount;
+    /** A cluster worker reaches the other workers' sockets through the primary. */
+    peers?: (hub: RealtimeHub) => Peers;
+  } = {},
 ): BuiltServer {
+  const state = createServerState(db, options.peers);
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const keepAliveTimeout = 5_000;
   const pems = readTlsPems(config.tls);
@@ -192,8 +202,9 @@ export function buildServer(
 
   // The routes go in after the plugins above have loaded, so that their hooks apply.
   app.register(async (api) => {
-    const context = { app: api, db, config: { ...config, secret }, note };
+    api.decorateRequest('userId', null);
+    const context = { app: api, db, state, config: { ...config, secret }, note };
     for (const register of routeModules) register(context);
   });
-  return { app, notes };
+  return { app, notes, state };
 }

@@ -1,6 +1,6 @@
 import type { FastifySchemaValidationError } from 'fastify';
 import type { SchemaErrorDataVar } from 'fastify/types/schema';
-import { Type } from 'typebox';
+import { Type, type TObject } from 'typebox';
 import { ApiError } from './errors';
 
 // Route schemas describe the shape of bodies and queries; a refusal keeps the
@@ -8,23 +8,78 @@ import { ApiError } from './errors';
 // label of the customer's form (the schema's title).
 
 /** A text, absent or null: the readers treat null as empty. */
-export const OptionalText = (title: string) =>
-  Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], title }));
+export const OptionalText = (title: string, maxLength?: number) =>
+  Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], title, maxLength }));
+
+/** A whole number of a body, within bounds. */
+export const BodyInt = (title: string, minimum = 1, maximum = 1_000_000_000) =>
+  Type.Integer({ title, minimum, maximum });
+
+/** An amount in roubles sent as a JSON number. */
+export const BodyAmount = (title: string) => Type.Number({ title, minimum: 0, maximum: 10_000_000 });
+
+/** A text that must hold more than blanks; the handler trims it. */
+export const RequiredText = (title: string, maxLength: number) =>
+  Type.String({ title, maxLength, pattern: '\\S' });
+
+/**
+ * A body whose sent fields are checked before a missing one is named: a form
+ * that sent a wrong value hears about that value first. The validator checks
+ * "allOf" ahead of "required".
+ */
+export const FieldsFirst = <T extends TObject>(schema: T): T => ({
+  ...schema,
+  allOf: [{ properties: schema.properties }],
+});
+
+/** A positive id in the path, as its digits. */
+export const PathId = (title: string) => Type.String({ title, pattern: '^[1-9][0-9]{0,14}$' });
 
 /** A query parameter: a repeated key arrives as a list and is refused. */
 export const QueryText = (title: string) => Type.Optional(Type.String({ title }));
 
-type Failure = FastifySchemaValidationError & { parentSchema?: { title?: string; type?: unknown } };
+interface FieldSchema {
+  title?: string;
+  type?: unknown;
+  minimum?: number;
+  maximum?: number;
+  maxLength?: number;
+  properties?: Record<string, FieldSchema>;
+}
+type Failure = FastifySchemaValidationError & { parentSchema?: FieldSchema };
+
+const typesOf = (schema: FieldSchema | undefined) => ([] as unknown[]).concat(schema?.type ?? []);
+
+/** A key the body lacks, said as a wrong value of that field would be. */
+function missingSentence(field: FieldSchema | undefined, key: string): string {
+  const label = field?.title ?? key;
+  const type = typesOf(field);
+  if (type.includes('integer')) return `Поле «${label}» должно быть целым числом`;
+  if (type.includes('number')) return `Поле «${label}» должно быть числом`;
+  return `Заполните поле «${label}»`;
+}
 
 function sentence(error: Failure, dataVar: SchemaErrorDataVar): string {
   const key = error.instancePath.split('/').filter(Boolean).pop() ?? '';
+  if (dataVar === 'body' && error.keyword === 'required') {
+    const missing = String((error.params as { missingProperty?: string }).missingProperty ?? '');
+    return missingSentence(error.parentSchema?.properties?.[missing], missing);
+  }
   const label = error.parentSchema?.title ?? key;
   if (dataVar === 'body' && key === '') return 'Некорректное тело запроса: ожидается объект JSON';
   if (dataVar === 'querystring' && error.keyword === 'type')
     return `Параметр «${label}» указан несколько раз`;
   if (dataVar === 'querystring') return `Параметр «${label}» указан неверно`;
+  if (dataVar === 'params') return `Некорректный ${label}`;
+  const field = error.parentSchema;
+  if ((error.keyword === 'minimum' || error.keyword === 'maximum') && typesOf(field).includes('integer'))
+    return `Поле «${label}» должно быть от ${field?.minimum} до ${field?.maximum}`;
+  if (error.keyword === 'minimum' || error.keyword === 'maximum')
+    return `Поле «${label}» вне допустимых пределов`;
+  if (error.keyword === 'maxLength') return `Поле «${label}» длиннее ${field?.maxLength} символов`;
+  if (error.keyword === 'pattern' && dataVar === 'body') return `Заполните поле «${label}»`;
   if (error.keyword === 'type') {
-    const type = ([] as unknown[]).concat(error.parentSchema?.type ?? []);
+    const type = typesOf(field);
     if (type.includes('integer')) return `Поле «${label}» должно быть целым числом`;
     if (type.includes('number')) return `Поле «${label}» должно быть числом`;
     if (type.includes('string')) return `Поле «${label}» должно быть текстом`;

@@ -65,3 +65,29 @@ export function requireUserId(db: Db, request: FastifyRequest): number {
   if (id === null) throw unauthorized();
   return id;
 }
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The account of the bearer token, once the `signedIn` hook has checked it. */
+    userId: number | null;
+  }
+}
+
+/**
+ * The options of an authorised endpoint: the token is checked when the request
+ * arrives, before its body or query is validated, so a stranger gets 401
+ * whatever he sent.
+ */
+export function signedIn(db: Db) {
+  return {
+    onRequest: async (request: FastifyRequest) => {
+      request.userId = requireUserId(db, request);
+    },
+  };
+}
+
+/** The account the `signedIn` hook found. */
+export function signedInUser(request: FastifyRequest): number {
+  if (request.userId === null) throw unauthorized();
+  return request.userId;
+}

@@ -1,5 +1,4 @@
 import type { WebSocket } from 'ws';
-import type { Db } from '../db/database';
 
 /** The channel subscriptions of one server's realtime connections. */
 export class RealtimeHub {
@@ -40,33 +39,4 @@ export class RealtimeHub {
     }
     return sent;
   }
-}
-
-const liveHubs = new Set<RealtimeHub>();
-const hubsByDb = new WeakMap<Db, RealtimeHub>();
-
-/** The hub of the server that runs on this database, made on first use. */
-export function hubOf(db: Db): RealtimeHub {
-  let hub = hubsByDb.get(db);
-  if (!hub) {
-    hubsByDb.set(db, (hub = new RealtimeHub()));
-    liveHubs.add(hub);
-  }
-  return hub;
-}
-
-export function closeHub(db: Db): void {
-  const hub = hubsByDb.get(db);
-  if (hub) liveHubs.delete(hub);
-  hubsByDb.delete(db);
-}
-
-/**
- * Sends an event on a channel of every running server in this process (there
- * is one outside tests). The payload is a text, as the protocol carries it.
- */
-export function publish(channel: string, event: string, data: string): number {
-  let sent = 0;
-  for (const hub of liveHubs) sent += hub.publish(channel, event, data);
-  return sent;
 }

@@ -1,5 +1,4 @@
 import type { RouteContext } from '../routes/context';
-import { closeHub, hubOf } from './hub';
 import { pusherEndpoint } from './pusher_protocol';
 import { rawAnswer } from '../http/refusals';
 
@@ -8,8 +7,8 @@ import { rawAnswer } from '../http/refusals';
  * Over TLS the HTTP/2 server hands HTTP/1.1 upgrades to this same event; it
  * offers no WebSocket over HTTP/2, so browsers open theirs over HTTP/1.1.
  */
-export function realtimeRoutes({ app, db, config }: RouteContext): void {
-  const endpoint = pusherEndpoint(hubOf(db), config.pusherKey);
+export function realtimeRoutes({ app, state, config }: RouteContext): void {
+  const endpoint = pusherEndpoint(state.hub, config.pusherKey);
   app.server.on('upgrade', (request, socket, head) => {
     const handled = endpoint.handleUpgrade(request, socket, head);
     if (handled === 'not-found') socket.end(rawAnswer(404, 'Not Found', 'Не найдено'));
@@ -22,6 +21,5 @@ export function realtimeRoutes({ app, db, config }: RouteContext): void {
   // Before the HTTP server closes: open sockets would keep it waiting.
   app.addHook('preClose', async () => {
     endpoint.close();
-    closeHub(db);
   });
 }

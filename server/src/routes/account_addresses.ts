@@ -2,11 +2,29 @@ import type { RouteContext } from './context';
 import type { Db } from '../db/database';
 import { nowText } from '../db/database';
 import { unprocessable } from '../http/errors';
-import { requireUserId } from '../http/tokens';
+import { signedIn, signedInUser } from '../http/tokens';
 import { findUser } from './user_json';
-import { bodyObject, phoneField, textField } from './account_input';
+import { canonicalPhone } from './account_values';
+import { FieldsFirst, OptionalText, RequiredText } from '../http/schema_errors';
+import { Type } from 'typebox';
 
 export const MAX_ADDRESSES = 20;
+
+const AddressBody = FieldsFirst(
+  Type.Object({
+    first_name: RequiredText('Фамилия', 60),
+    name: RequiredText('Имя', 60),
+    phone: RequiredText('Номер телефона', 40),
+    country: RequiredText('Страна', 60),
+    region: RequiredText('Область', 100),
+    city: RequiredText('Город', 100),
+    postCode: RequiredText('Почтовый индекс', 12),
+    street: RequiredText('Улица', 100),
+    home: RequiredText('Дом', 20),
+    corpus: OptionalText('Корпус', 20),
+    flat: OptionalText('Квартира', 20),
+  }),
+);
 
 export interface AddressRow {
   id: number;
@@ -54,37 +72,37 @@ function userAddresses(db: Db, userId: number): AddressRow[] {
 }
 
 export function accountAddressRoutes({ app, db }: RouteContext): void {
-  app.get('/api/getUserAddressAll', async (request) => {
-    const userId = requireUserId(db, request);
+  const authorised = signedIn(db);
+
+  app.get('/api/getUserAddressAll', authorised, async (request) => {
+    const userId = signedInUser(request);
     return { status: 'success', addresses: userAddresses(db, userId).map(addressJson) };
   });
 
   // Checkout offers the addresses in the customer's own country; an account
   // without a country (a guest) sees all of its addresses.
-  app.get('/api/getUserAddressCountry', async (request) => {
-    const userId = requireUserId(db, request);
+  app.get('/api/getUserAddressCountry', authorised, async (request) => {
+    const userId = signedInUser(request);
     const country = findUser(db, userId)?.country ?? '';
     const rows = userAddresses(db, userId).filter((row) => country === '' || row.country === country);
     return { success: 'true', addresses: rows.map(addressJson) };
   });
 
-  app.post('/api/addNewUserAddres', async (request) => {
-    const userId = requireUserId(db, request);
-    const body = bodyObject(request.body);
-    const field = (key: string, label: string, required = true, max = 100) =>
-      textField(body, key, { label, max, required });
+  app.post('/api/addNewUserAddres', { ...authorised, schema: { body: AddressBody } }, async (request) => {
+    const userId = signedInUser(request);
+    const body = request.body;
     const address = {
-      first_name: field('first_name', 'Фамилия', true, 60),
-      name: field('name', 'Имя', true, 60),
-      phone: phoneField(body),
-      country: field('country', 'Страна', true, 60),
-      region: field('region', 'Область'),
-      city: field('city', 'Город'),
-      post_code: field('postCode', 'Почтовый индекс', true, 12),
-      street: field('street', 'Улица'),
-      home: field('home', 'Дом', true, 20),
-      corpus: field('corpus', 'Корпус', false, 20) || null,
-      flat: field('flat', 'Квартира', false, 20) || null,
+      first_name: body.first_name.trim(),
+      name: body.name.trim(),
+      phone: canonicalPhone(body.phone),
+      country: body.country.trim(),
+      region: body.region.trim(),
+      city: body.city.trim(),
+      post_code: body.postCode.trim(),
+      street: body.street.trim(),
+      home: body.home.trim(),
+      corpus: (body.corpus ?? '').trim() || null,
+      flat: (body.flat ?? '').trim() || null,
     };
     if (!/^[0-9A-Za-z -]{3,12}$/.test(address.post_code)) {
       throw unprocessable('Поле «Почтовый индекс»: укажите индекс цифрами, например 220030');

@@ -1,8 +1,8 @@
 import type { RouteContext } from './context';
 import type { Db } from '../db/database';
 import { nowText } from '../db/database';
-import { requireUserId } from '../http/tokens';
-import { peersOf } from '../cluster/peers';
+import { signedIn, signedInUser } from '../http/tokens';
+import type { ServerState } from '../http/server_state';
 
 export const personalChannel = (userId: number) => `my-channel.${userId}`;
 
@@ -22,25 +22,27 @@ export function unreadMessages(db: Db, userId: number): number {
  * carries only the unread count, never the message itself. `delivered`
  * resolves with how many connections got the event, on every worker.
  */
-export function postSupportMessage(db: Db, userId: number, text: string) {
+export function postSupportMessage({ db, peers }: ServerState, userId: number, text: string) {
   const { lastInsertRowid } = db
     .prepare('INSERT INTO support_messages (user_id, text, created_at) VALUES (?, ?, ?)')
     .run(userId, text, nowText());
   const count = unreadMessages(db, userId);
-  const delivered = peersOf(db).publish(personalChannel(userId), 'sendMail', JSON.stringify({ count }));
+  const delivered = peers.publish(personalChannel(userId), 'sendMail', JSON.stringify({ count }));
   return { id: Number(lastInsertRowid), count, delivered };
 }
 
 export function accountChatRoutes({ app, db }: RouteContext): void {
+  const authorised = signedIn(db);
+
   // "success" is the text "true" exactly when unread support messages wait.
-  app.get('/api/getCountMessage', async (request) => {
-    const userId = requireUserId(db, request);
+  app.get('/api/getCountMessage', authorised, async (request) => {
+    const userId = signedInUser(request);
     const count = unreadMessages(db, userId);
     return { success: count > 0 ? 'true' : 'false', count };
   });
 
-  app.post('/api/readMessageUser', async (request) => {
-    const userId = requireUserId(db, request);
+  app.post('/api/readMessageUser', authorised, async (request) => {
+    const userId = signedInUser(request);
     const { changes } = db
       .prepare('UPDATE support_messages SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
       .run(nowText(), userId);

@@ -2,8 +2,9 @@ import type { RouteContext } from './context';
 import type { Db } from '../db/database';
 import { nowText } from '../db/database';
 import { notFound, unprocessable } from '../http/errors';
-import { requireUserId } from '../http/tokens';
-import { positiveId } from './account_input';
+import { signedIn, signedInUser } from '../http/tokens';
+import { PathId } from '../http/schema_errors';
+import { Type } from 'typebox';
 
 export const DEFAULT_PER_PAGE = 20;
 export const MAX_PER_PAGE = 100;
@@ -48,8 +49,10 @@ function pageQuery(value: unknown, fallback: number, max: number, label: string)
 }
 
 export function accountNotificationRoutes({ app, db }: RouteContext): void {
-  app.get('/api/notifications', async (request) => {
-    const user = requireUserId(db, request);
+  const authorised = signedIn(db);
+
+  app.get('/api/notifications', authorised, async (request) => {
+    const user = signedInUser(request);
     const query = request.query as Record<string, unknown>;
     const page = pageQuery(query.page, 1, 100_000, 'page');
     const perPage = pageQuery(query.per_page, DEFAULT_PER_PAGE, MAX_PER_PAGE, 'per_page');
@@ -88,13 +91,13 @@ export function accountNotificationRoutes({ app, db }: RouteContext): void {
     };
   });
 
-  app.get('/api/notifications/unread-count', async (request) => {
-    const user = requireUserId(db, request);
+  app.get('/api/notifications/unread-count', authorised, async (request) => {
+    const user = signedInUser(request);
     return { count: unreadCount(db, user) };
   });
 
-  app.put('/api/notifications/read-all', async (request) => {
-    const user = requireUserId(db, request);
+  app.put('/api/notifications/read-all', authorised, async (request) => {
+    const user = signedInUser(request);
     const now = nowText();
     const { changes } = db
       .prepare(
@@ -105,17 +108,23 @@ export function accountNotificationRoutes({ app, db }: RouteContext): void {
     return { status: 'success', message: 'Все уведомления прочитаны', marked: changes, unread_count: 0 };
   });
 
-  app.put('/api/notifications/:id/read', async (request) => {
-    const user = requireUserId(db, request);
-    const id = positiveId((request.params as { id: string }).id, 'номер уведомления');
-    const now = nowText();
-    const visible = db
-      .prepare(`SELECT 1 FROM notifications n WHERE n.id = @id AND ${VISIBLE}`)
-      .get({ id, user, now });
-    if (!visible) throw notFound('Уведомление не найдено');
-    db.prepare(
-      'INSERT OR IGNORE INTO notification_reads (notification_id, user_id, read_at) VALUES (?, ?, ?)',
-    ).run(id, user, now);
-    return { status: 'success', message: 'Уведомление прочитано', unread_count: unreadCount(db, user) };
-  });
+  const OneNotification = Type.Object({ id: PathId('номер уведомления') });
+
+  app.put(
+    '/api/notifications/:id/read',
+    { ...authorised, schema: { params: OneNotification } },
+    async (request) => {
+      const user = signedInUser(request);
+      const id = Number(request.params.id);
+      const now = nowText();
+      const visible = db
+        .prepare(`SELECT 1 FROM notifications n WHERE n.id = @id AND ${VISIBLE}`)
+        .get({ id, user, now });
+      if (!visible) throw notFound('Уведомление не найдено');
+      db.prepare(
+        'INSERT OR IGNORE INTO notification_reads (notification_id, user_id, read_at) VALUES (?, ?, ?)',
+      ).run(id, user, now);
+      return { status: 'success', message: 'Уведомление прочитано', unread_count: unreadCount(db, user) };
+    },
+  );
 }

@@ -1,7 +1,7 @@
 import type { RouteContext } from './context';
 import type { Db } from '../db/database';
 import { nowText, writeTransaction } from '../db/database';
-import { requireUserId } from '../http/tokens';
+import { signedIn, signedInUser } from '../http/tokens';
 import { eraseShopData } from '../shop/account_erasure';
 
 /**
@@ -33,8 +33,10 @@ export function deleteAccount(db: Db, userId: number): void {
 }
 
 export function accountProfileRoutes({ app, db, note }: RouteContext): void {
-  app.post('/api/deleteProfile', async (request) => {
-    const userId = requireUserId(db, request);
+  const authorised = signedIn(db);
+
+  app.post('/api/deleteProfile', authorised, async (request) => {
+    const userId = signedInUser(request);
     deleteAccount(db, userId);
     note(`Аккаунт #${userId} удалён`);
     return { status: 'success', message: 'Аккаунт удалён' };

@@ -5,9 +5,9 @@ import { ApiError } from '../http/errors';
 import { bearerToken, issueToken, userIdForToken } from '../http/tokens';
 import { findUser, userJson, type UserRow } from './user_json';
 import { takeOverGuest } from './account_guest_handover';
-import { birthDateField, bodyObject, phoneField, textField } from './account_input';
+import { birthDate, canonicalPhone } from './account_values';
 import { checkLoginCode, CODE_LIFE_MS, issueLoginCode, RESEND_AFTER_MS } from './account_login_codes';
-import { OptionalText } from '../http/schema_errors';
+import { FieldsFirst, OptionalText, RequiredText } from '../http/schema_errors';
 import { Type } from 'typebox';
 
 const GUEST_DAYS = 30;
@@ -29,17 +29,20 @@ function signedIn(db: Db, userId: number) {
   };
 }
 
-const PhoneBody = Type.Object({ phone: OptionalText('Номер телефона') });
-const CodeBody = Type.Object({ phone: OptionalText('Номер телефона'), code: OptionalText('Код') });
-const SignUpBody = Type.Object({
-  first_name: OptionalText('Фамилия'),
-  name: OptionalText('Имя'),
-  otchestvo: OptionalText('Отчество'),
-  phone: OptionalText('Номер телефона'),
-  country: OptionalText('Страна'),
-  birth_date: OptionalText('Дата рождения'),
-  email: OptionalText('Email'),
-});
+const Phone = RequiredText('Номер телефона', 40);
+const PhoneBody = Type.Object({ phone: Phone });
+const CodeBody = FieldsFirst(Type.Object({ phone: Phone, code: RequiredText('Код', 10) }));
+const SignUpBody = FieldsFirst(
+  Type.Object({
+    first_name: RequiredText('Фамилия', 60),
+    name: RequiredText('Имя', 60),
+    otchestvo: OptionalText('Отчество', 60),
+    phone: Phone,
+    country: OptionalText('Страна', 60),
+    birth_date: OptionalText('Дата рождения', 10),
+    email: OptionalText('Email', 120),
+  }),
+);
 
 export function authRoutes({ app, db, config, note }: RouteContext): void {
   // Each sign-in step is limited per client address (answering 429 with Retry-After).
@@ -72,7 +75,7 @@ export function authRoutes({ app, db, config, note }: RouteContext): void {
     '/api/auth/send-login-code',
     { config: limited, schema: { body: PhoneBody } },
     async (request, reply) => {
-      const phone = phoneField(bodyObject(request.body));
+      const phone = canonicalPhone(request.body.phone);
       if (!customerByPhone(db, phone)) {
         return {
           status: 'error',
@@ -101,9 +104,8 @@ export function authRoutes({ app, db, config, note }: RouteContext): void {
   );
 
   app.post('/api/auth/login-by-phone', { config: limited, schema: { body: CodeBody } }, async (request) => {
-    const body = bodyObject(request.body);
-    const phone = phoneField(body);
-    const code = textField(body, 'code', { label: 'Код', max: 10, required: true });
+    const phone = canonicalPhone(request.body.phone);
+    const code = request.body.code.trim();
     const user = customerByPhone(db, phone);
     if (!user) return { status: 'error', message: 'Аккаунт с этим номером телефона не найден' };
     const check = checkLoginCode(db, config.secret, phone, code);
@@ -147,14 +149,14 @@ export function authRoutes({ app, db, config, note }: RouteContext): void {
   });
 
   app.post('/api/auth/register', { config: limited, schema: { body: SignUpBody } }, async (request) => {
-    const body = bodyObject(request.body);
-    const surname = textField(body, 'first_name', { label: 'Фамилия', max: 60, required: true });
-    const name = textField(body, 'name', { label: 'Имя', max: 60, required: true });
-    const otchestvo = textField(body, 'otchestvo', { label: 'Отчество', max: 60 });
-    const phone = phoneField(body);
-    const country = textField(body, 'country', { label: 'Страна', max: 60 });
-    const birthdate = birthDateField(body, 'birth_date');
-    const email = textField(body, 'email', { label: 'Email', max: 120 }).toLowerCase() || null;
+    const body = request.body;
+    const surname = body.first_name.trim();
+    const name = body.name.trim();
+    const otchestvo = (body.otchestvo ?? '').trim();
+    const phone = canonicalPhone(body.phone);
+    const country = (body.country ?? '').trim();
+    const birthdate = birthDate(body.birth_date);
+    const email = (body.email ?? '').trim().toLowerCase() || null;
     if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
       throw new ApiError(422, 'Поле «Email»: укажите адрес вида name@example.by');
     }

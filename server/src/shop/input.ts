@@ -1,31 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { unprocessable } from '../http/errors';
-import type { Body } from '../routes/account_input';
 
-export { bodyObject, textField, type Body } from '../routes/account_input';
-
-// Readers for the shop's bodies and queries; each refusal is a 422 with a
-// Russian message naming the field.
-
-/** A whole number within bounds; the client sends ids and quantities as JSON integers. */
-export function intField(body: Body, key: string, label: string, min = 1, max = 1_000_000_000): number {
-  const value = body[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw unprocessable(`Поле «${label}» должно быть целым числом`);
-  }
-  if (value < min || value > max) throw unprocessable(`Поле «${label}» должно быть от ${min} до ${max}`);
-  return value;
-}
-
-/** An amount in roubles sent as a JSON number. */
-export function amountField(body: Body, key: string, label: string): number {
-  const value = body[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw unprocessable(`Поле «${label}» должно быть числом`);
-  }
-  if (value < 0 || value > 10_000_000) throw unprocessable(`Поле «${label}» вне допустимых пределов`);
-  return value;
-}
+// Readers for the shop's queries (bodies have route schemas); each refusal is
+// a 422 with a Russian message naming the parameter.
 
 type Query = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/database';
+import type { ServerState } from '../http/server_state';
 import { catalogueVersion } from './product_json';
 import type { productListAnswer } from './product_lists';
 
@@ -8,19 +8,17 @@ import type { productListAnswer } from './product_lists';
 // products, until the stock moves. Such a page is kept serialised and, once
 // asked for, compressed at a high level, so the next askers get bytes ready
 // to send: serialising and compressing 55 KB cost more than the rest of the
-// request.
+// request, and brotli 9 once makes the label sections a third smaller than
+// the per-request level would.
 
 type ListAnswer = ReturnType<typeof productListAnswer>;
 type Encoding = 'br' | 'gzip';
 
-interface Bodies {
+export interface KeptBodies {
   identity: Buffer;
   br?: Buffer;
   gzip?: Buffer;
 }
-
-const MAX_KEPT = 300;
-const kept = new WeakMap<Db, { version: string; pages: Map<string, Bodies> }>();
 
 /** The encoding to send: brotli, else gzip, when the client accepts it (q > 0). */
 export function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
@@ -48,27 +46,33 @@ function compress(body: Buffer, encoding: Encoding): Buffer {
 
 /** Answers a list page, from the kept bytes when the page is everyone's. */
 export function sendListAnswer(
-  db: Db,
+  state: ServerState,
   request: FastifyRequest,
   reply: FastifyReply,
   /** What the page depends on besides the stock: the address of its pictures, the list and the filters. */
   key: unknown,
   answer: ListAnswer,
 ): ListAnswer | FastifyReply {
-  if (answer.products.some((p) => p.is_in_wishlist)) return answer;
-  const version = catalogueVersion(db);
-  let cache = kept.get(db);
-  if (!cache || cache.version !== version) kept.set(db, (cache = { version, pages: new Map() }));
+  return sendKeptAnswer(state, request, reply, key, answer, answer.products);
+}
+
+/** Answers any product list the same way: kept while none of `products` is marked for this viewer. */
+export function sendKeptAnswer<T>(
+  { db, pages }: ServerState,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  key: unknown,
+  answer: T,
+  products: readonly { is_in_wishlist: boolean }[],
+): T | FastifyReply {
+  if (products.some((p) => p.is_in_wishlist)) return answer;
+  const cache = pages.at(catalogueVersion(db));
   const text = JSON.stringify(key);
-  let bodies = cache.pages.get(text);
-  if (bodies) {
-    // Most recently asked last, so that the oldest goes first.
-    cache.pages.delete(text);
-  } else {
-    if (cache.pages.size >= MAX_KEPT) cache.pages.delete(cache.pages.keys().next().value!);
+  let bodies = cache.get(text);
+  if (!bodies) {
     bodies = { identity: Buffer.from(reply.serialize(answer) as string) };
+    cache.set(text, bodies);
   }
-  cache.pages.set(text, bodies);
 
   const encoding = acceptedEncoding(request.headers['accept-encoding']);
   reply.type('application/json; charset=utf-8').header('Vary', 'accept-encoding');

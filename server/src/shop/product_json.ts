@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import type { ServerState } from '../http/server_state';
 import { centsText, centsValue } from './money';
 import { brandImagePath, productGallery } from './media';
 import { all, idList, one } from './statements';
@@ -164,6 +165,9 @@ function offerJson(offer: OfferRow, variations: VariationRow[], shop: ShopRow) {
   };
 }
 
+/** An offer as the answers carry it; the home cards' lists leave its shop out. */
+type OfferJson = Omit<ReturnType<typeof offerJson>, 'shop'> & { shop?: ReturnType<typeof shopJson> };
+
 function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
   const map = new Map<K, T[]>();
   for (const row of rows) {
@@ -259,6 +263,8 @@ export function reviewJson(row: ReviewRow) {
 export interface LoadOptions {
   /** Reviews travel with the product page only; lists leave them out. */
   withReviews?: boolean;
+  /** The home cards never show an offer's shop, so their lists leave it out. */
+  withoutShops?: boolean;
 }
 
 type OfferJoinRow = OfferRow & {
@@ -341,6 +347,9 @@ function readRecords(db: Db, ids: readonly number[], origin: string) {
   const attributes = groupBy(all<AttributeJoinRow>(db, ATTRIBUTES_SQL, param), (a) => a.product_id);
   return products.map((p) => {
     const gallery = productGallery(origin, p.id);
+    const offers = (offersByProduct.get(p.id) ?? []).map((o): OfferJson =>
+      offerJson(o, variations.get(o.id) ?? [], shopOf(o)),
+    );
     return {
       gallery,
       id: p.id,
@@ -351,9 +360,8 @@ function readRecords(db: Db, ids: readonly number[], origin: string) {
       main_image: gallery[0] ?? '',
       sostav: p.sostav,
       dop_info: p.dop_info,
-      shop_products: (offersByProduct.get(p.id) ?? []).map((o) =>
-        offerJson(o, variations.get(o.id) ?? [], shopOf(o)),
-      ),
+      shop_products: offers,
+      cardOffers: offers.map(({ shop: _shop, ...offer }): OfferJson => offer),
       attributes: attributesJson(attributes.get(p.id) ?? []),
       brand: brandJson(
         {
@@ -380,17 +388,11 @@ function readRecords(db: Db, ids: readonly number[], origin: string) {
   });
 }
 
-type ProductRecord = ReturnType<typeof readRecords>[number];
+export type ProductRecord = ReturnType<typeof readRecords>[number];
 
 // Product records change only when stock does, and a trigger counts every such
 // change in `catalogue_version` (whichever worker makes it), so records are
 // kept until the count moves. They are frozen: answers share them.
-const MAX_CACHED_RECORDS = 5000;
-interface RecordCache {
-  version: string;
-  records: Map<string, ProductRecord>;
-}
-const recordCaches = new WeakMap<Db, RecordCache>();
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
@@ -404,21 +406,22 @@ function deepFreeze<T>(value: T): T {
 export const catalogueVersion = (db: Db) =>
   one<{ value: string }>(db, "SELECT value FROM settings WHERE key = 'catalogue_version'")?.value ?? '';
 
-function cachedRecords(db: Db, ids: readonly number[], origin: string): Map<number, ProductRecord> {
-  const version = catalogueVersion(db);
-  let cache = recordCaches.get(db);
-  if (!cache || cache.version !== version) recordCaches.set(db, (cache = { version, records: new Map() }));
+function cachedRecords(
+  { db, records }: ServerState,
+  ids: readonly number[],
+  origin: string,
+): Map<number, ProductRecord> {
+  const cache = records.at(catalogueVersion(db));
   const found = new Map<number, ProductRecord>();
   const missing: number[] = [];
   for (const id of ids) {
-    const record = cache.records.get(`${origin} ${id}`);
+    const record = cache.get(`${origin} ${id}`);
     if (record) found.set(id, record);
     else missing.push(id);
   }
   if (missing.length > 0) {
-    if (cache.records.size + missing.length > MAX_CACHED_RECORDS) cache.records.clear();
     for (const record of readRecords(db, missing, origin)) {
-      cache.records.set(`${origin} ${record.id}`, deepFreeze(record));
+      cache.set(`${origin} ${record.id}`, deepFreeze(record));
       found.set(record.id, record);
     }
   }
@@ -426,10 +429,16 @@ function cachedRecords(db: Db, ids: readonly number[], origin: string): Map<numb
 }
 
 /** Full product records, in the order of `ids`; unknown ids are left out. */
-export function loadProducts(db: Db, ids: readonly number[], viewer: Viewer, options: LoadOptions = {}) {
+export function loadProducts(
+  state: ServerState,
+  ids: readonly number[],
+  viewer: Viewer,
+  options: LoadOptions = {},
+) {
   if (ids.length === 0) return [];
+  const { db } = state;
   const param = idList(ids);
-  const records = cachedRecords(db, ids, viewer.origin);
+  const records = cachedRecords(state, ids, viewer.origin);
   const wished = new Set(
     viewer.userId === null
       ? []
@@ -459,7 +468,7 @@ export function loadProducts(db: Db, ids: readonly number[], viewer: Viewer, opt
       main_image: p.main_image,
       sostav: p.sostav,
       dop_info: p.dop_info,
-      shop_products: p.shop_products,
+      shop_products: options.withoutShops ? p.cardOffers : p.shop_products,
       attributes: p.attributes,
       brand: p.brand,
       category: p.category,

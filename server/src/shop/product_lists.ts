@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
+import type { ServerState } from '../http/server_state';
 import { unprocessable } from '../http/errors';
 import { idsParam, moneyParam, pageParam, queryText } from './input';
 import {
@@ -139,24 +140,15 @@ function filterWhere(db: Db, base: Where, filters: ListFilters): Where {
 
 const sqlWhere = (where: Where) => (where.clauses.length > 0 ? where.clauses.join(' AND ') : '1');
 
-type ListOptions = ReturnType<typeof readListOptions>;
+export type ListOptions = ReturnType<typeof readListOptions>;
 
 // Which brands, labels, shops and variants a list's products have does not
 // change while the server runs (only stock does), so each list's options are
-// worked out once. Search texts are many, hence the cap.
-const optionCaches = new WeakMap<Db, Map<string, ListOptions>>();
-const MAX_CACHED_OPTIONS = 500;
-
-function listOptions(db: Db, base: Where, origin: string): ListOptions {
-  let cache = optionCaches.get(db);
-  if (!cache) {
-    cache = new Map();
-    optionCaches.set(db, cache);
-  }
+// worked out once.
+function listOptions({ db, listOptions: cache }: ServerState, base: Where, origin: string): ListOptions {
   const key = `${origin} ${JSON.stringify(base)}`;
   let options = cache.get(key);
   if (!options) {
-    if (cache.size >= MAX_CACHED_OPTIONS) cache.clear();
     options = readListOptions(db, base, origin);
     cache.set(key, options);
   }
@@ -203,7 +195,13 @@ function readListOptions(db: Db, base: Where, origin: string) {
 }
 
 /** One page of a filtered list, with the list's filter options. */
-export function productListAnswer(db: Db, scope: ListScope, filters: ListFilters, viewer: Viewer) {
+export function productListAnswer(
+  state: ServerState,
+  scope: ListScope,
+  filters: ListFilters,
+  viewer: Viewer,
+) {
+  const { db } = state;
   const base = scopeWhere(scope);
   const where = filterWhere(db, base, filters);
   const total =
@@ -218,8 +216,8 @@ export function productListAnswer(db: Db, scope: ListScope, filters: ListFilters
   ).map((r) => r.id);
   return {
     status: 'success',
-    products: loadProducts(db, ids, viewer),
-    ...listOptions(db, base, viewer.origin),
+    products: loadProducts(state, ids, viewer),
+    ...listOptions(state, base, viewer.origin),
     page: filters.page,
     per_page: PAGE_SIZE,
     total,
@@ -227,7 +225,8 @@ export function productListAnswer(db: Db, scope: ListScope, filters: ListFilters
 }
 
 /** Live search: the first matches by name, brand or article. */
-export function searchSuggestions(db: Db, text: string, viewer: Viewer, limit = PAGE_SIZE) {
+export function searchSuggestions(state: ServerState, text: string, viewer: Viewer, limit = PAGE_SIZE) {
+  const { db } = state;
   const words = searchWords(text);
   if (words.length === 0) return [];
   const ids = all<{ id: number }>(
@@ -237,7 +236,7 @@ export function searchSuggestions(db: Db, text: string, viewer: Viewer, limit = 
     ...words,
     limit,
   ).map((r) => r.id);
-  return loadProducts(db, ids, viewer);
+  return loadProducts(state, ids, viewer);
 }
 
 export const searchTextParam = (request: FastifyRequest) => queryText(request, 'searchText') ?? '';

@@ -57,7 +57,8 @@ const OfferSchema = Type.Object({
   quantity: Int,
   variable: Text,
   variations: Nullable(Type.Array(VariationSchema)),
-  shop: ShopSchema,
+  // The home lists leave it out: their cards never show it.
+  shop: Type.Optional(ShopSchema),
 });
 
 export const AttributeSchema = Type.Object({

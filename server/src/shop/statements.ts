@@ -1,19 +1,12 @@
 import type Database from 'better-sqlite3';
 import type { Db } from '../db/database';
 
-const caches = new WeakMap<Db, Map<string, Database.Statement>>();
-
-/** A prepared statement, compiled once per database and kept for the next request. */
+/** A prepared statement, compiled once per connection and kept for the next request. */
 export function stmt(db: Db, sql: string): Database.Statement {
-  let cache = caches.get(db);
-  if (!cache) {
-    cache = new Map();
-    caches.set(db, cache);
-  }
-  let statement = cache.get(sql);
+  let statement = db.statements.get(sql);
   if (!statement) {
     statement = db.prepare(sql);
-    cache.set(sql, statement);
+    db.statements.set(sql, statement);
   }
   return statement;
 }

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WebSocket } from 'ws';
-import { hubOf } from '../../../../server/src/realtime/hub';
 import { postSupportMessage } from '../../../../server/src/routes/account_chat';
 import { TLoaders } from '../../core/popups/loaders';
 import { registry } from '../../core/registry/registry';
@@ -56,10 +55,10 @@ describe('PusherService', () => {
     const shown = warnings();
     const chat = registry.find(ChatController);
     const channel = `my-channel.${customer.id}`;
-    const hub = hubOf(servers.shop.db);
+    const hub = servers.shop.state.hub;
     await vi.waitFor(() => expect(hub.subscribers(channel)).toBe(1));
     expect(hub.subscribers('admin')).toBeGreaterThan(0);
-    postSupportMessage(servers.shop.db, customer.id, 'Ваш заказ готов');
+    postSupportMessage(servers.shop.state, customer.id, 'Ваш заказ готов');
     await vi.waitFor(() => expect(chat.hasNewMessage.value).toBe(true));
     expect(shown).toEqual(['Новое сообщение: У вас новое сообщение от тех. поддержки']);
 
@@ -68,7 +67,7 @@ describe('PusherService', () => {
     for (const socket of [...sockets]) socket.terminate();
     await vi.waitFor(() => expect(hub.subscribers(channel)).toBe(0));
     await vi.waitFor(() => expect(hub.subscribers(channel)).toBe(1), { timeout: 8000 });
-    postSupportMessage(servers.shop.db, customer.id, 'Ещё одно');
+    postSupportMessage(servers.shop.state, customer.id, 'Ещё одно');
     await vi.waitFor(() => expect(shown).toHaveLength(2));
 
     // Closing the service ends the connection: no more events.
@@ -130,7 +129,7 @@ describe('ChatController.getCountMessage', () => {
     const chat = registry.find(ChatController);
     await chat.getCountMessage();
     expect(chat.hasNewMessage.value).toBe(false);
-    postSupportMessage(servers.shop.db, customer.id, 'Здравствуйте');
+    postSupportMessage(servers.shop.state, customer.id, 'Здравствуйте');
     await chat.getCountMessage();
     expect(chat.hasNewMessage.value).toBe(true);
   });

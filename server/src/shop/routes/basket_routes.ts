@@ -2,14 +2,30 @@ import type { RouteContext } from '../../routes/context';
 import type { Db } from '../../db/database';
 import { nowText, writeTransaction } from '../../db/database';
 import { unprocessable } from '../../http/errors';
-import { requireUserId } from '../../http/tokens';
+import { BodyInt } from '../../http/schema_errors';
+import { signedIn, signedInUser } from '../../http/tokens';
+import { Type, type Static } from 'typebox';
 import { cartLines, deliveryJson, deliveryMethods } from '../cart_lines';
-import { bodyObject, intField, type Body } from '../input';
 import { requestOrigin } from '../media';
 import { cartProductJson, loadProducts, variationJson, type VariationRow } from '../product_json';
 import { all, one, stmt } from '../statements';
 
 const MAX_UNITS = 99;
+
+const ChosenVariation = Type.Object(
+  {
+    name: Type.String({ title: 'Вариант товара' }),
+    nameAttribute: Type.String({ title: 'Вариант товара' }),
+  },
+  { title: 'Вариант товара' },
+);
+// The client also sends the offer's "variable" flag and the variation's prices: the stored offer decides.
+const AddBody = Type.Object({
+  shopProductId: BodyInt('Товар в магазине'),
+  quantity: BodyInt('Количество', 1, MAX_UNITS),
+  variations: Type.Optional(ChosenVariation),
+});
+const LineBody = Type.Object({ cart_id: BodyInt('Позиция корзины') });
 
 /** Basket answers test "success" against the text "true". */
 const accepted = (extra: Record<string, unknown> = {}) => ({ success: 'true', ...extra });
@@ -26,15 +42,13 @@ interface OfferRow {
 }
 
 /** The variation the client names by its name and attribute name, as it matches them itself. */
-function chosenVariation(db: Db, offerId: number, body: Body): VariationRow {
-  const sent = body.variations;
-  if (typeof sent !== 'object' || sent === null || Array.isArray(sent)) {
-    throw unprocessable('Выберите вариант товара (например, объём)');
-  }
-  const { name, nameAttribute } = sent as Record<string, unknown>;
-  if (typeof name !== 'string' || typeof nameAttribute !== 'string') {
-    throw unprocessable('Вариант товара указан неверно');
-  }
+function chosenVariation(
+  db: Db,
+  offerId: number,
+  sent: Static<typeof ChosenVariation> | undefined,
+): VariationRow {
+  if (!sent) throw unprocessable('Выберите вариант товара (например, объём)');
+  const { name, nameAttribute } = sent;
   const variation = one<VariationRow>(
     db,
     'SELECT * FROM variations WHERE shop_product_id = ? AND name = ? AND name_attribute = ?',
@@ -46,12 +60,12 @@ function chosenVariation(db: Db, offerId: number, body: Body): VariationRow {
   return variation;
 }
 
-export function basketRoutes({ app, db }: RouteContext): void {
-  app.post('/api/addCartUser', async (request) => {
-    const userId = requireUserId(db, request);
-    const body = bodyObject(request.body);
-    const offerId = intField(body, 'shopProductId', 'Товар в магазине');
-    const units = intField(body, 'quantity', 'Количество', 1, MAX_UNITS);
+export function basketRoutes({ app, db, state }: RouteContext): void {
+  const authorised = signedIn(db);
+
+  app.post('/api/addCartUser', { ...authorised, schema: { body: AddBody } }, async (request) => {
+    const userId = signedInUser(request);
+    const { shopProductId: offerId, quantity: units } = request.body;
     const offer = one<OfferRow>(
       db,
       'SELECT id, product_id, variable, quantity FROM shop_products WHERE id = ?',
@@ -59,7 +73,7 @@ export function basketRoutes({ app, db }: RouteContext): void {
     );
     if (!offer) throw unprocessable('Такого товара нет в магазине');
     // The stored offer decides whether a variation is needed, not the flag the client sends.
-    const variation = offer.variable ? chosenVariation(db, offer.id, body) : null;
+    const variation = offer.variable ? chosenVariation(db, offer.id, request.body.variations) : null;
     const stock = variation ? variation.quantity : offer.quantity;
 
     return writeTransaction(db, () => {
@@ -102,9 +116,9 @@ export function basketRoutes({ app, db }: RouteContext): void {
       THEN (SELECT quantity FROM shop_products WHERE id = carts.shop_product_id)
       ELSE (SELECT quantity FROM variations WHERE id = carts.variation_id) END`;
 
-  app.post('/api/cartUserPlus', async (request) => {
-    const userId = requireUserId(db, request);
-    const cartId = intField(bodyObject(request.body), 'cart_id', 'Позиция корзины');
+  app.post('/api/cartUserPlus', { ...authorised, schema: { body: LineBody } }, async (request) => {
+    const userId = signedInUser(request);
+    const cartId = request.body.cart_id;
     const raised = stmt(
       db,
       `UPDATE carts SET quantity = quantity + 1, updated_at = ?
@@ -118,9 +132,9 @@ export function basketRoutes({ app, db }: RouteContext): void {
   });
 
   // At one unit the minus takes the line out, and says so by not accepting.
-  app.post('/api/cartUserMinus', async (request) => {
-    const userId = requireUserId(db, request);
-    const cartId = intField(bodyObject(request.body), 'cart_id', 'Позиция корзины');
+  app.post('/api/cartUserMinus', { ...authorised, schema: { body: LineBody } }, async (request) => {
+    const userId = signedInUser(request);
+    const cartId = request.body.cart_id;
     const lowered = stmt(
       db,
       `UPDATE carts SET quantity = quantity - 1, updated_at = ?
@@ -136,12 +150,12 @@ export function basketRoutes({ app, db }: RouteContext): void {
     return { ...refused('Товар удалён из корзины'), removed: true };
   });
 
-  app.get('/api/getCartsUser', async (request) => {
-    const userId = requireUserId(db, request);
+  app.get('/api/getCartsUser', authorised, async (request) => {
+    const userId = signedInUser(request);
     const origin = requestOrigin(request);
     const lines = cartLines(db, userId);
     const products = new Map(
-      loadProducts(db, [...new Set(lines.map((l) => l.product_id))], { userId, origin }).map((p) => [
+      loadProducts(state, [...new Set(lines.map((l) => l.product_id))], { userId, origin }).map((p) => [
         p.id,
         p,
       ]),
@@ -173,8 +187,8 @@ export function basketRoutes({ app, db }: RouteContext): void {
     return { success: 'true', carts, deliverys: deliveryMethods(db).map(deliveryJson) };
   });
 
-  app.get('/api/getCountCartUser', async (request) => {
-    const userId = requireUserId(db, request);
+  app.get('/api/getCountCartUser', authorised, async (request) => {
+    const userId = signedInUser(request);
     return { success: 'true', cartsCount: lineCount(db, userId) };
   });
 }

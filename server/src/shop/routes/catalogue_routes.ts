@@ -2,8 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../../routes/context';
 import { nowText, writeTransaction } from '../../db/database';
 import { notFound, unprocessable } from '../../http/errors';
-import { requireUserId } from '../../http/tokens';
-import { bodyObject, intField, textField } from '../input';
+import { signedIn, signedInUser } from '../../http/tokens';
 import { requestOrigin } from '../media';
 import { viewerOf } from '../viewer';
 import {
@@ -24,7 +23,7 @@ import {
 import { sendListAnswer } from '../list_answers';
 import { all, one } from '../statements';
 import { ProductListSchema, ProductPageSchema } from '../product_schema';
-import { QueryText } from '../../http/schema_errors';
+import { BodyInt, QueryText, RequiredText } from '../../http/schema_errors';
 import { Type } from 'typebox';
 
 const CATEGORY_PRODUCTS = 8;
@@ -50,17 +49,22 @@ const ListQuery = Type.Object({
   searchText: QueryText('searchText'),
 });
 const SlugParams = Type.Object({ slug: Type.String() });
+const ReviewBody = Type.Object({
+  message: RequiredText('Ваш отзыв', REVIEW_CHARS),
+  rating: BodyInt('Рейтинг', 1, 5),
+  product_slug: RequiredText('Товар', 200),
+});
 
 // The lists are the busiest answers: they are serialised from their schema (and kept, see list_answers).
 const listSchema = { querystring: ListQuery, response: { 200: ProductListSchema } };
 const slugListSchema = { ...listSchema, params: SlugParams };
 
-export function catalogueRoutes({ app, db, config }: RouteContext): void {
+export function catalogueRoutes({ app, db, state, config }: RouteContext): void {
   const list = (request: FastifyRequest, reply: FastifyReply, scope: ListScope) => {
     const filters = readFilters(request);
     const viewer = viewerOf(db, request);
-    const answer = productListAnswer(db, scope, filters, viewer);
-    return sendListAnswer(db, request, reply, [viewer.origin, scope, filters], answer);
+    const answer = productListAnswer(state, scope, filters, viewer);
+    return sendListAnswer(state, request, reply, [viewer.origin, scope, filters], answer);
   };
 
   app.get('/api/getAllProduct', { schema: listSchema }, async (request, reply) =>
@@ -85,7 +89,7 @@ export function catalogueRoutes({ app, db, config }: RouteContext): void {
 
   app.get('/api/searchProduct', async (request) => ({
     status: 'success',
-    products: searchSuggestions(db, searchTextParam(request), viewerOf(db, request)),
+    products: searchSuggestions(state, searchTextParam(request), viewerOf(db, request)),
   }));
 
   const brandsAnswer = (request: FastifyRequest, sql: string, ...params: unknown[]) => {
@@ -124,7 +128,7 @@ export function catalogueRoutes({ app, db, config }: RouteContext): void {
           name: c.name,
           slug: c.slug,
           order: c.order,
-          products: loadProducts(db, ids, viewer),
+          products: loadProducts(state, ids, viewer),
         };
       }),
     };
@@ -136,7 +140,7 @@ export function catalogueRoutes({ app, db, config }: RouteContext): void {
     async (request) => {
       const row = one<{ id: number }>(db, 'SELECT id FROM products WHERE slug = ?', slugParam(request));
       if (!row) throw notFound('Товар не найден');
-      const [product] = loadProducts(db, [row.id], viewerOf(db, request), { withReviews: true });
+      const [product] = loadProducts(state, [row.id], viewerOf(db, request), { withReviews: true });
       if (!product) throw notFound('Товар не найден');
       return { status: 'success', product };
     },
@@ -145,38 +149,41 @@ export function catalogueRoutes({ app, db, config }: RouteContext): void {
   // Per address and hour, as the sign-in steps are limited per minute.
   const reviewsLimited = { rateLimit: { max: config.reviewsPerHour, timeWindow: 3_600_000 } };
 
-  app.post('/api/newReviews', { config: reviewsLimited }, async (request) => {
-    const userId = requireUserId(db, request);
-    const body = bodyObject(request.body);
-    const text = textField(body, 'message', { label: 'Ваш отзыв', max: REVIEW_CHARS, required: true });
-    const rating = intField(body, 'rating', 'Рейтинг', 1, 5);
-    const slug = textField(body, 'product_slug', { label: 'Товар', max: 200, required: true });
-    const product = one<{ id: number }>(db, 'SELECT id FROM products WHERE slug = ?', slug);
-    if (!product) throw unprocessable('Товар не найден');
-    const lastInsertRowid = writeTransaction(db, () => {
-      const own = one<{ n: number }>(
-        db,
-        'SELECT COUNT(*) AS n FROM reviews WHERE user_id = ? AND product_id = ?',
-        userId,
-        product.id,
-      )!.n;
-      if (own >= REVIEWS_PER_PRODUCT) {
-        throw unprocessable(`Об одном товаре можно оставить не больше ${REVIEWS_PER_PRODUCT} отзывов`);
-      }
-      const now = nowText();
-      return db
-        .prepare(
-          `INSERT INTO reviews (user_id, product_id, text, rating, active, admin_text, created_at, updated_at)
+  app.post(
+    '/api/newReviews',
+    { ...signedIn(db), config: reviewsLimited, schema: { body: ReviewBody } },
+    async (request) => {
+      const userId = signedInUser(request);
+      const { rating } = request.body;
+      const text = request.body.message.trim();
+      const slug = request.body.product_slug.trim();
+      const product = one<{ id: number }>(db, 'SELECT id FROM products WHERE slug = ?', slug);
+      if (!product) throw unprocessable('Товар не найден');
+      const lastInsertRowid = writeTransaction(db, () => {
+        const own = one<{ n: number }>(
+          db,
+          'SELECT COUNT(*) AS n FROM reviews WHERE user_id = ? AND product_id = ?',
+          userId,
+          product.id,
+        )!.n;
+        if (own >= REVIEWS_PER_PRODUCT) {
+          throw unprocessable(`Об одном товаре можно оставить не больше ${REVIEWS_PER_PRODUCT} отзывов`);
+        }
+        const now = nowText();
+        return db
+          .prepare(
+            `INSERT INTO reviews (user_id, product_id, text, rating, active, admin_text, created_at, updated_at)
            VALUES (?, ?, ?, ?, 1, NULL, ?, ?)`,
-        )
-        .run(userId, product.id, text, rating, now, now).lastInsertRowid;
-    });
-    const review = one<ReviewRow>(
-      db,
-      `SELECT r.*, u.first_name AS u_first_name, u.name AS u_name FROM reviews r JOIN users u ON u.id = r.user_id
+          )
+          .run(userId, product.id, text, rating, now, now).lastInsertRowid;
+      });
+      const review = one<ReviewRow>(
+        db,
+        `SELECT r.*, u.first_name AS u_first_name, u.name AS u_name FROM reviews r JOIN users u ON u.id = r.user_id
         WHERE r.id = ?`,
-      Number(lastInsertRowid),
-    )!;
-    return { status: 'success', message: 'Спасибо за отзыв!', review: reviewJson(review) };
-  });
+        Number(lastInsertRowid),
+      )!;
+      return { status: 'success', message: 'Спасибо за отзыв!', review: reviewJson(review) };
+    },
+  );
 }

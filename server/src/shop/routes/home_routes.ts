@@ -1,6 +1,7 @@
 import type { RouteContext } from '../../routes/context';
 import { positiveParam, queryText } from '../input';
 import { actionImagePath, bannerImagePath, requestOrigin } from '../media';
+import { sendKeptAnswer } from '../list_answers';
 import { loadProducts, shopJson, type ShopRow } from '../product_json';
 import { all } from '../statements';
 import { viewerOf } from '../viewer';
@@ -26,7 +27,7 @@ interface ActionRow {
   updated_at: string;
 }
 
-export function homeRoutes({ app, db }: RouteContext): void {
+export function homeRoutes({ app, db, state }: RouteContext): void {
   app.get('/api/getBanners', async (request) => {
     const origin = requestOrigin(request);
     const rows = all<BannerRow>(db, 'SELECT * FROM banners ORDER BY "order", id');
@@ -69,13 +70,13 @@ export function homeRoutes({ app, db }: RouteContext): void {
   });
 
   // One home section per label, with the most popular products that carry it.
-  app.get('/api/getMetkasInProduct', async (request) => {
+  app.get('/api/getMetkasInProduct', async (request, reply) => {
     const viewer = viewerOf(db, request);
     const metkas = all<{ id: number; name: string; subtitle: string | null; order: number }>(
       db,
       'SELECT id, name, subtitle, "order" FROM metkas ORDER BY "order", id',
     );
-    return {
+    const answer = {
       status: 'success',
       metkas: metkas.map((m) => {
         const ids = all<{ id: number }>(
@@ -93,18 +94,23 @@ export function homeRoutes({ app, db }: RouteContext): void {
           product_ids: ids,
           created_at: null,
           updated_at: null,
-          products_collection: loadProducts(db, ids, viewer),
+          products_collection: loadProducts(state, ids, viewer, { withoutShops: true }),
         };
       }),
     };
+    const products = answer.metkas.flatMap((m) => m.products_collection);
+    return sendKeptAnswer(state, request, reply, ['metkas', viewer.origin], answer, products);
   });
 
-  app.get('/api/products-main', async (request) => {
+  app.get('/api/products-main', async (request, reply) => {
+    const viewer = viewerOf(db, request);
     const ids = all<{ id: number }>(
       db,
       'SELECT id FROM products ORDER BY popularity DESC, id LIMIT ?',
       MAIN_PRODUCTS,
     ).map((r) => r.id);
-    return { status: 'success', products: loadProducts(db, ids, viewerOf(db, request)) };
+    const products = loadProducts(state, ids, viewer, { withoutShops: true });
+    const answer = { status: 'success', products };
+    return sendKeptAnswer(state, request, reply, ['main', viewer.origin], answer, products);
   });
 }

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../../routes/context';
-import type { Db } from '../../db/database';
+import type { ServerState } from '../../http/server_state';
 import { notFound } from '../../http/errors';
 import { PRODUCT_VIEWS } from '../media';
 import { one } from '../statements';
@@ -11,7 +11,7 @@ import { productSvg, type ProductPicture } from '../svg/product_svg';
 
 const ONE_DAY = 86_400;
 
-interface Picture {
+export interface Picture {
   svg: string;
   etag: string;
 }
@@ -20,31 +20,13 @@ interface Picture {
 // runs, so each is drawn once and kept while it is asked for. Unknown ids are
 // not kept, and the least recently asked picture goes when the cache is full:
 // a caller walking through ids cannot grow it.
-export const MAX_CACHED_PICTURES = 4000;
-const drawn = new WeakMap<Db, Map<string, Picture>>();
-
-export function cachedPictures(db: Db): number {
-  return drawn.get(db)?.size ?? 0;
-}
-
-function picture(db: Db, key: string, draw: () => string | null): Picture | null {
-  let cache = drawn.get(db);
-  if (!cache) {
-    cache = new Map();
-    drawn.set(db, cache);
-  }
-  const kept = cache.get(key);
-  if (kept) {
-    // Map order is insertion order: moving it to the end marks it recently used.
-    cache.delete(key);
-    cache.set(key, kept);
-    return kept;
-  }
+function picture({ pictures }: ServerState, key: string, draw: () => string | null): Picture | null {
+  const kept = pictures.get(key);
+  if (kept) return kept;
   const svg = draw();
   if (svg === null) return null;
   const found = { svg, etag: `"${crypto.createHash('sha1').update(svg).digest('base64url')}"` };
-  if (cache.size >= MAX_CACHED_PICTURES) cache.delete(cache.keys().next().value!);
-  cache.set(key, found);
+  pictures.set(key, found);
   return found;
 }
 
@@ -62,14 +44,14 @@ function send(request: FastifyRequest, reply: FastifyReply, found: Picture | nul
 
 const fileParam = (request: FastifyRequest) => (request.params as { file?: string }).file ?? '';
 
-export function mediaRoutes({ app, db }: RouteContext): void {
+export function mediaRoutes({ app, db, state }: RouteContext): void {
   app.get('/media/products/:file', async (request, reply) => {
     const match = /^(\d{1,9})-(\d)\.svg$/.exec(fileParam(request));
     const id = Number(match?.[1]);
     const view = Number(match?.[2]);
     const found =
       match && view >= 1 && view <= PRODUCT_VIEWS
-        ? picture(db, `p${id}-${view}`, () => {
+        ? picture(state, `p${id}-${view}`, () => {
             const row = one<ProductPicture>(
               db,
               `SELECT p.id, p.name, b.name AS brand, b.color, b.accent, p.bottle, c.name AS category
@@ -86,7 +68,7 @@ export function mediaRoutes({ app, db }: RouteContext): void {
   app.get('/media/brands/:file', async (request, reply) => {
     const match = /^(\d{1,9})\.svg$/.exec(fileParam(request));
     const found = match
-      ? picture(db, `b${match[1]}`, () => {
+      ? picture(state, `b${match[1]}`, () => {
           const row = one<{ name: string; color: string; accent: string }>(
             db,
             'SELECT name, color, accent FROM brands WHERE id = ?',
@@ -101,7 +83,7 @@ export function mediaRoutes({ app, db }: RouteContext): void {
   app.get('/media/banners/:file', async (request, reply) => {
     const match = /^(\d{1,9})\.svg$/.exec(fileParam(request));
     const found = match
-      ? picture(db, `n${match[1]}`, () => {
+      ? picture(state, `n${match[1]}`, () => {
           const row = one<{ title: string; subtitle: string; color: string }>(
             db,
             'SELECT title, subtitle, color FROM banners WHERE id = ?',
@@ -116,7 +98,7 @@ export function mediaRoutes({ app, db }: RouteContext): void {
   app.get('/media/actions/:file', async (request, reply) => {
     const match = /^(\d{1,9})\.svg$/.exec(fileParam(request));
     const found = match
-      ? picture(db, `a${match[1]}`, () => {
+      ? picture(state, `a${match[1]}`, () => {
           const row = one<{ name: string; description: string; color: string }>(
             db,
             'SELECT name, description, color FROM actions WHERE id = ?',

@@ -1,11 +1,12 @@
 import { writeTransaction } from '../../db/database';
 import type { RouteContext } from '../../routes/context';
 import { unprocessable } from '../../http/errors';
-import { requireUserId } from '../../http/tokens';
+import { BodyAmount, BodyInt } from '../../http/schema_errors';
+import { signedIn, signedInUser } from '../../http/tokens';
+import { Type } from 'typebox';
 import { addressJson, findAddress } from '../../routes/account_addresses';
 import { findUser } from '../../routes/user_json';
 import { cartLines, deliveryMethod, linesAmounts, userDiscount } from '../cart_lines';
-import { amountField, bodyObject, intField } from '../input';
 import { requestOrigin } from '../media';
 import { insertOrder, minskTime, ordersJson } from '../orders';
 import { takeStock } from '../stock';
@@ -13,21 +14,33 @@ import { takeStock } from '../stock';
 /** How far the client's amounts may be from ours: rounding, not a different basket. */
 const TOLERANCE = 0.01 + 1e-9;
 
+// The address is needed only by a delivery method that brings the order home; the handler asks for it then.
+const OrderBody = Type.Object({
+  methodDeliveryId: BodyInt('Вид доставки'),
+  fullMoney: BodyAmount('Итого'),
+  discountMoney: BodyAmount('Скидка'),
+  moneyDelivery: BodyAmount('Стоимость доставки'),
+  discountUser: BodyAmount('Скидка пользователя'),
+  address: Type.Optional(Type.Unknown()),
+});
+
 const money = (amount: number) => `${amount.toFixed(2)} BYN`;
 
 /** A refused order: 422 with the reason under "message" and, as basket answers have it, "error". */
 const refuse = (reason: string) => unprocessable(reason, { success: 'false', error: reason });
 
 export function orderRoutes({ app, db, note }: RouteContext): void {
-  app.post('/api/newOrder', async (request) => {
-    const userId = requireUserId(db, request);
-    const body = bodyObject(request.body);
-    const methodId = intField(body, 'methodDeliveryId', 'Вид доставки');
+  const authorised = signedIn(db);
+
+  app.post('/api/newOrder', { ...authorised, schema: { body: OrderBody } }, async (request) => {
+    const userId = signedInUser(request);
+    const body = request.body;
+    const methodId = body.methodDeliveryId;
     const sent = {
-      fullMoney: amountField(body, 'fullMoney', 'Итого'),
-      discountMoney: amountField(body, 'discountMoney', 'Скидка'),
-      moneyDelivery: amountField(body, 'moneyDelivery', 'Стоимость доставки'),
-      discountUser: amountField(body, 'discountUser', 'Скидка пользователя'),
+      fullMoney: body.fullMoney,
+      discountMoney: body.discountMoney,
+      moneyDelivery: body.moneyDelivery,
+      discountUser: body.discountUser,
     };
     const method = deliveryMethod(db, methodId);
     if (!method) throw refuse('Такого вида доставки нет');
@@ -120,8 +133,8 @@ export function orderRoutes({ app, db, note }: RouteContext): void {
     });
   });
 
-  app.get('/api/getOrdersUser', async (request) => {
-    const userId = requireUserId(db, request);
+  app.get('/api/getOrdersUser', authorised, async (request) => {
+    const userId = signedInUser(request);
     return { success: 'true', baskets: ordersJson(db, userId, requestOrigin(request)) };
   });
 }

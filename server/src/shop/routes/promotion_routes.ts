@@ -1,6 +1,6 @@
 import type { RouteContext } from '../../routes/context';
 import { nowText, writeTransaction } from '../../db/database';
-import { requireUserId } from '../../http/tokens';
+import { signedIn, signedInUser } from '../../http/tokens';
 import { centsText } from '../money';
 import { all, one } from '../statements';
 
@@ -17,8 +17,9 @@ interface PromotionRow {
 }
 
 export function promotionRoutes({ app, db }: RouteContext): void {
-  app.get('/api/promotion/active', async (request) => {
-    requireUserId(db, request);
+  const authorised = signedIn(db);
+
+  app.get('/api/promotion/active', authorised, async () => {
     const now = nowText();
     const row = one<PromotionRow>(
       db,
@@ -45,8 +46,8 @@ export function promotionRoutes({ app, db }: RouteContext): void {
   });
 
   // Brings the card's purchase total up to date: received orders not counted yet are added once.
-  app.get('/api/promotion/updateCart', async (request) => {
-    const userId = requireUserId(db, request);
+  app.get('/api/promotion/updateCart', authorised, async (request) => {
+    const userId = signedInUser(request);
     const total = writeTransaction(db, () => {
       const fresh = all<{ id: number; full_cents: number }>(
         db,

@@ -1,15 +1,17 @@
 import type { RouteContext } from '../../routes/context';
 import { nowText, writeTransaction } from '../../db/database';
-import { requireUserId } from '../../http/tokens';
+import { signedIn, signedInUser } from '../../http/tokens';
 import { positiveParam, queryText } from '../input';
 import { requestOrigin } from '../media';
 import { loadProducts } from '../product_json';
 import { all, one, stmt } from '../statements';
 
-export function wishlistRoutes({ app, db }: RouteContext): void {
+export function wishlistRoutes({ app, db, state }: RouteContext): void {
+  const authorised = signedIn(db);
+
   // One request adds or removes: "status" tells the client where the product ended up.
-  app.post('/api/updateWishlistProduct', async (request) => {
-    const userId = requireUserId(db, request);
+  app.post('/api/updateWishlistProduct', authorised, async (request) => {
+    const userId = signedInUser(request);
     const productId = positiveParam(queryText(request, 'product_id'), 'product_id', 1_000_000_000);
     if (!one(db, 'SELECT 1 AS found FROM products WHERE id = ?', productId)) {
       return { success: false, status: false, message: 'Товар не найден' };
@@ -29,13 +31,16 @@ export function wishlistRoutes({ app, db }: RouteContext): void {
     });
   });
 
-  app.get('/api/getWishlistUser', async (request) => {
-    const userId = requireUserId(db, request);
+  app.get('/api/getWishlistUser', authorised, async (request) => {
+    const userId = signedInUser(request);
     const ids = all<{ product_id: number }>(
       db,
       'SELECT product_id FROM wishlist WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
       userId,
     ).map((r) => r.product_id);
-    return { status: 'success', products: loadProducts(db, ids, { userId, origin: requestOrigin(request) }) };
+    return {
+      status: 'success',
+      products: loadProducts(state, ids, { userId, origin: requestOrigin(request) }),
+    };
   });
 }
