@@ -5,7 +5,7 @@ import { workerPeers } from './cluster/worker_peers';
 import { configFromEnv, type ServerConfig } from './config';
 import { checkpointWal, openDatabase, WAL_CHECKPOINT_EVERY_MS, type Db } from './db/database';
 import { housekeeping, HOUSEKEEPING_EVERY_MS } from './db/housekeeping';
-import { buildServer } from './http/app';
+import { buildServer, closeServer } from './http/app';
 import { forgetConnections, sharedConnectionCount, type ConnectionCount } from './http/refusals';
 import { readTlsPems } from './http/tls';
 import { seedIfEmpty } from './seed/seed';
@@ -33,7 +33,7 @@ async function serve(
 ): Promise<number> {
   const { app } = buildServer(db, config, { connectionCount, peers });
   const close = async () => {
-    await app.close();
+    await closeServer(app);
     db.close();
     process.exit(0);
   };

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { configFromEnv, type ServerConfig } from '../src/config';
 import { openDatabase, type Db } from '../src/db/database';
-import { buildServer } from '../src/http/app';
+import { buildServer, closeServer } from '../src/http/app';
 import type { ServerState } from '../src/http/server_state';
 import { seedIfEmpty } from '../src/seed/seed';
 
@@ -16,7 +16,8 @@ export interface TestServer {
   state: ServerState;
   config: ServerConfig;
   notes: string[];
-  close(): Promise<void>;
+  /** Stops the server, waiting `graceMs` at most for the answers in flight. */
+  close(graceMs?: number): Promise<void>;
 }
 
 export const TEST_SECRET = 'test-secret-of-the-login-codes';
@@ -68,8 +69,8 @@ export async function startTestServer(
     state,
     config,
     notes,
-    close: async () => {
-      await app.close();
+    close: async (graceMs?: number) => {
+      await closeServer(app, graceMs);
       db.close();
       if (client) fs.rmSync(client, { recursive: true, force: true });
     },

@@ -34,6 +34,26 @@ export const BODY_LIMIT = 64 * 1024;
 /** How long a request may take to arrive, headers and body; a slower one gets 408 and is closed. */
 export const REQUEST_TIMEOUT_MS = 10_000;
 
+/** How long a stopping server waits for the answers in flight before it closes their connections. */
+export const SHUTDOWN_GRACE_MS = 3_000;
+
+/**
+ * Stops taking connections and waits for the answers in flight, for a moment
+ * only: a connection held open (a browser streaming a document to a paused
+ * viewer, a request whose body never ends) must not keep the server from
+ * stopping.
+ */
+export async function closeServer(app: FastifyInstance, graceMs = SHUTDOWN_GRACE_MS): Promise<void> {
+  const server = app.server as { closeAllConnections?: () => void };
+  const force = setTimeout(() => server.closeAllConnections?.(), graceMs);
+  force.unref();
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(force);
+  }
+}
+
 export interface BuiltServer {
   app: FastifyInstance;
   notes: string[];
