@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { DemoServer } from '../support/demo_server';
-import { lastCode, menuBar, storedKeys } from './auth_support';
+import { openSignedIn } from './account_support';
+import { lastCode, menuBar, registerAccount, storedKeys, type Account } from './auth_support';
 
 /** A menu tab by its label (the cart tab's name goes on with its count). */
 export const tab = (page: Page, label: string) =>
@@ -118,4 +119,20 @@ export async function tapOutsideSheet(page: Page): Promise<void> {
     .last()
     .locator('ion-backdrop')
     .click({ position: { x: 10, y: 10 } });
+}
+
+/** A new customer with one offer in the basket, on the order review screen. */
+export async function onCheckoutWithOneOffer(
+  page: Page,
+  shop: DemoServer,
+): Promise<{ account: Account; offer: Picked }> {
+  const account = await registerAccount(shop);
+  const [, regular] = await pickTwoOffers(shop, account.token);
+  await addToBasket(shop, account.token, regular);
+  await openSignedIn(page, shop, account);
+  await tab(page, 'Корзина').click();
+  await expect(page.getByRole('list', { name: 'Товары в корзине' }).getByRole('listitem')).toHaveCount(1);
+  await buyButton(page).click();
+  await expect(page.getByRole('heading', { name: 'Обзор заказа' })).toBeVisible();
+  return { account, offer: regular };
 }

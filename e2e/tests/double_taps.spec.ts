@@ -3,7 +3,7 @@ import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { shot } from './auth_support';
 import { openSignedIn, registerAccount } from './account_support';
-import { addToBasket, buyButton, pickTwoOffers, tab } from './basket_support';
+import { onCheckoutWithOneOffer, tab } from './basket_support';
 import { allProducts, openProduct } from './product_support';
 
 // The second tap of a double tap lands before the sheet or dialog covers its button.
@@ -16,13 +16,7 @@ test('a double tap on the checkout\'s "Изменить" opens one sheet of deli
   shop,
   consoleErrors,
 }) => {
-  const account = await registerAccount(shop);
-  const [, regular] = await pickTwoOffers(shop, account.token);
-  await addToBasket(shop, account.token, regular);
-  await openSignedIn(page, shop, account);
-  await tab(page, 'Корзина').click();
-  await buyButton(page).click();
-  await expect(page.getByRole('heading', { name: 'Обзор заказа' })).toBeVisible();
+  await onCheckoutWithOneOffer(page, shop);
 
   // The first sheet of the run loads the toolkit's modal; the later ones open at once.
   await page.getByRole('button', { name: 'Изменить' }).click();

@@ -4,7 +4,15 @@ import { expectAccessible } from '../support/axe';
 import type { DemoServer } from '../support/demo_server';
 import { menuBar, shot } from './auth_support';
 import { catalogue, openSignedIn, registerAccount, type Account } from './account_support';
-import { addToBasket, buyButton, decimalText, ordersOf, pickTwoOffers, tab } from './basket_support';
+import {
+  addToBasket,
+  buyButton,
+  onCheckoutWithOneOffer,
+  decimalText,
+  ordersOf,
+  pickTwoOffers,
+  tab,
+} from './basket_support';
 import { allProducts, basketBadge, inStock, openProduct } from './product_support';
 
 // Writes that reach the server while their answer does not reach the client:
@@ -49,14 +57,7 @@ test('an order whose answer is lost after the server placed it is opened with a 
   page,
   shop,
 }) => {
-  const account = await registerAccount(shop);
-  const [, regular] = await pickTwoOffers(shop, account.token);
-  await addToBasket(shop, account.token, regular);
-  await openSignedIn(page, shop, account);
-  await tab(page, 'Корзина').click();
-  await expect(page.getByRole('list', { name: 'Товары в корзине' }).getByRole('listitem')).toHaveCount(1);
-  await buyButton(page).click();
-  await expect(page.getByRole('heading', { name: 'Обзор заказа' })).toBeVisible();
+  const { account, offer: regular } = await onCheckoutWithOneOffer(page, shop);
 
   const sent = await breakNextAnswer(page, '**/api/newOrder', 'reset');
   await buyButton(page).click();
@@ -172,14 +173,7 @@ test('an order whose answer is lost with the connection shows the basket the ser
   context,
   shop,
 }) => {
-  const account = await registerAccount(shop);
-  const [, regular] = await pickTwoOffers(shop, account.token);
-  await addToBasket(shop, account.token, regular);
-  await openSignedIn(page, shop, account);
-  await tab(page, 'Корзина').click();
-  await expect(page.getByRole('list', { name: 'Товары в корзине' }).getByRole('listitem')).toHaveCount(1);
-  await buyButton(page).click();
-  await expect(page.getByRole('heading', { name: 'Обзор заказа' })).toBeVisible();
+  const { account } = await onCheckoutWithOneOffer(page, shop);
 
   // The server places the order; the phone loses its connection before the answer comes.
   let sent = 0;
