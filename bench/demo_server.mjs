@@ -13,6 +13,21 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** The Chromium the benchmarks drive: CHROMIUM_PATH, else the system's. */
+export function chromiumPath() {
+  for (const candidate of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    if (candidate && fs.existsSync(candidate)) return candidate;
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH');
+}
+
+/** Builds the client the benchmark measures, unless `--no-build` says it is built already. */
+export function buildClientUnlessAsked() {
+  if (process.argv.includes('--no-build')) return;
+  const built = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
 /** A port nobody listens on right now. */
 function freePort() {
   return new Promise((resolve, reject) => {

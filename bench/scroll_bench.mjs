@@ -8,12 +8,10 @@
 //
 //   node bench/scroll_bench.mjs [--seconds 10] [--runs 3] [--category] [--no-build]
 //   CLIENT_DIR=/some/dist node bench/scroll_bench.mjs --no-build    another build
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { startDemoServer } from './demo_server.mjs';
+import { buildClientUnlessAsked, chromiumPath, startDemoServer } from './demo_server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const option = (name, fallback) => {
@@ -28,17 +26,7 @@ const CATEGORY = process.argv.includes('--category');
 const WHEEL_PX = 200;
 const WHEEL_EVERY_MS = 50;
 
-function chromiumPath() {
-  for (const candidate of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (candidate && fs.existsSync(candidate)) return candidate;
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH');
-}
-
-if (!process.argv.includes('--no-build')) {
-  const built = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
+buildClientUnlessAsked();
 
 const { base, stop: stopServer } = await startDemoServer({
   CLIENT_DIR: process.env.CLIENT_DIR ?? path.join(root, 'app', 'dist'),

@@ -10,13 +10,11 @@
 //
 //   node bench/startup_bench.mjs [--runs 7] [--lighthouse-runs 3] [--no-build]
 //   CLIENT_DIR=/some/dist node bench/startup_bench.mjs --no-build    another build
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { startDemoServer } from './demo_server.mjs';
+import { buildClientUnlessAsked, chromiumPath, startDemoServer } from './demo_server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const option = (name, fallback) => {
@@ -41,17 +39,7 @@ const conditions = {
 const COLD_ROUND_TRIPS = 3;
 const WARM_ROUND_TRIPS = 2;
 
-function chromiumPath() {
-  for (const candidate of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (candidate && fs.existsSync(candidate)) return candidate;
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH');
-}
-
-if (!process.argv.includes('--no-build')) {
-  const built = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
+buildClientUnlessAsked();
 
 // In the page: when the menu's bar and the first picture of the home tab were painted.
 const marks = () => {

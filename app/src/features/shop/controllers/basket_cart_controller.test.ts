@@ -64,6 +64,10 @@ function variable(quantity: number, named: VariationModel, offerList: VariationM
   );
 }
 
+/** An address in Minsk, building left out; the customer's user id is 9. */
+const minskAddress = (id: number, flat: string | null) =>
+  new AddressModel(id, 'Ф', 'И', '+375291112233', 'Минская', 'Минск', '220030', 'Немига', '5', null, flat, 9);
+
 const method = (over: Partial<MethodDelivery> = {}) =>
   Object.assign(new MethodDelivery(2, 'Курьер', true, 50, 7, true, 'Беларусь'), over);
 
@@ -133,20 +137,7 @@ describe('the order body', () => {
     basket.carts.replace([simple(1, '45.90'), simple(2, '30.00', '25.00')]);
     const courier = method({ otPrice: 100 });
     basket.selectedMethodDelivery.value = courier;
-    basket.selectedAddress.value = new AddressModel(
-      4,
-      'Ф',
-      'И',
-      '+375291112233',
-      'Минская',
-      'Минск',
-      '220030',
-      'Немига',
-      '5',
-      null,
-      '12',
-      9,
-    );
+    basket.selectedAddress.value = minskAddress(4, '12');
     const body = basket.orderBody(courier);
     expect(body).toMatchObject({
       methodDeliveryId: 2,
@@ -428,20 +419,7 @@ describe('placing the order', () => {
 
   it('sends the selected address written in full for a courier', async () => {
     const { basket } = await customerWithBasket(0, [{ variable: false, quantity: 1 }]);
-    const address = new AddressModel(
-      1,
-      'Ф',
-      'И',
-      '+375291112233',
-      'Минская',
-      'Минск',
-      '220030',
-      'Немига',
-      '5',
-      null,
-      null,
-      9,
-    );
+    const address = minskAddress(1, null);
     basket.addresses.replace([address]);
     basket.setSelectedMethodDelivery(basket.methodDeliveries.items.find((m) => m.isAddressUser)!);
     expect(basket.selectedAddress.value).toBe(address);
