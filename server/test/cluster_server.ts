@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -118,4 +118,27 @@ export function request(
     req.on('error', reject);
     req.end(text);
   });
+}
+
+/** The worker processes: the node processes of the process that has several of them. */
+export function workerPids(child: ChildProcess): number[] {
+  const nodeChildren = (pid: number): number[] => {
+    try {
+      return execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(pid)], { encoding: 'utf8' })
+        .split('\n')
+        .map((line) => line.trim().split(/\s+/))
+        .filter(([id, name]) => Number(id) > 0 && name === 'node')
+        .map(([id]) => Number(id));
+    } catch {
+      return [];
+    }
+  };
+  // The server runs under tsx: the primary is a child of the spawned process, or that process itself.
+  for (let pid = child.pid!, depth = 0; depth < 3; depth++) {
+    const under = nodeChildren(pid);
+    if (under.length > 1) return under;
+    if (under.length === 0) return [];
+    pid = under[0]!;
+  }
+  return [];
 }

@@ -1,11 +1,11 @@
-import { execFileSync, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { DEMO_PHONE } from '../src/seed/accounts_demo';
-import { CLUSTER_ADMIN, startCluster, type ClusterServer } from './cluster_server';
+import { CLUSTER_ADMIN, startCluster, workerPids, type ClusterServer } from './cluster_server';
 
 // The real start-up with three worker processes over one SQLite file.
 
@@ -25,29 +25,6 @@ afterAll(() => cluster.stop());
 
 // Another seeded customer, so the first test's minute between codes does not hold this one.
 const OTHER_PHONE = '+375297654321';
-
-/** The worker processes: the node processes of the process that has several of them. */
-function workerPids(): number[] {
-  const nodeChildren = (pid: number): number[] => {
-    try {
-      return execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(pid)], { encoding: 'utf8' })
-        .split('\n')
-        .map((line) => line.trim().split(/\s+/))
-        .filter(([id, name]) => Number(id) > 0 && name === 'node')
-        .map(([id]) => Number(id));
-    } catch {
-      return [];
-    }
-  };
-  // The server runs under tsx: the primary is a child of the spawned process, or that process itself.
-  for (let pid = child.pid!, depth = 0; depth < 3; depth++) {
-    const under = nodeChildren(pid);
-    if (under.length > 1) return under;
-    if (under.length === 0) return [];
-    pid = under[0]!;
-  }
-  return [];
-}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of several endpoints, read by key
 type Answer = Record<string, any>;
@@ -170,7 +147,7 @@ describe('several worker processes', () => {
     expect(sent.json.code).toMatch(/^\d{4}$/);
     await request('POST', '/admin/probe', { mode: 'fail' });
 
-    const [victim] = workerPids();
+    const [victim] = workerPids(child);
     const restarted = new Promise<void>((resolve) => {
       const read = (chunk: Buffer) => {
         if (chunk.toString().includes('запускаю новый')) resolve();
@@ -180,7 +157,7 @@ describe('several worker processes', () => {
     process.kill(victim!, 'SIGKILL');
     await restarted;
     // The new worker is in the turn once it listens.
-    await vi.waitFor(() => expect(workerPids()).toHaveLength(WORKERS), { timeout: 25_000 });
+    await vi.waitFor(() => expect(workerPids(child)).toHaveLength(WORKERS), { timeout: 25_000 });
     await vi.waitFor(
       async () => {
         const answers = await Promise.all(
