@@ -1,5 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 import { withSecrets } from './admin/admin_token';
+import { closeLostConnections } from './cluster/lost_connections';
 import { PrimaryRelay } from './cluster/primary_relay';
 import { workerPeers } from './cluster/worker_peers';
 import { configFromEnv, type ServerConfig } from './config';
@@ -71,7 +72,11 @@ function runPrimary(config: ServerConfig): void {
   });
   // The workers get the settled secrets, so that they all use the same ones.
   const env = { ADMIN_TOKEN: config.adminToken, SERVER_SECRET: config.secret };
-  const fork = () => relay.add(cluster.fork(env));
+  const fork = () => {
+    const worker = cluster.fork(env);
+    closeLostConnections(worker);
+    relay.add(worker);
+  };
   forgetConnections(db);
   cluster.on('exit', (worker, code, signal) => {
     try {
