@@ -33,6 +33,18 @@ export function adminRoutes({ app, db, state, config, note }: RouteContext): voi
   const OrderStateBody = FieldsFirst(Type.Object({ orderId: SomeId, state: RequiredText('Состояние', 40) }));
   const VersionBody = Type.Object({ version: Type.Unknown() });
   const ProbeBody = Type.Object({ mode: Type.Unknown() });
+  const CodeQuery = Type.Object({
+    phone: Type.String({ title: 'phone', pattern: '\\S', description: 'укажите номер телефона' }),
+  });
+  const OrdersQuery = Type.Object({
+    userId: Type.Optional(
+      Type.String({
+        title: 'userId',
+        pattern: '^(?=\\d{1,15}$)0*[1-9]\\d*$',
+        description: 'ожидается номер пользователя',
+      }),
+    ),
+  });
   const activeUser = (value: unknown) => {
     const id = positiveId(value, 'номер пользователя');
     const row = db.prepare('SELECT id FROM users WHERE id = ? AND deleted_at IS NULL').get(id);
@@ -40,11 +52,9 @@ export function adminRoutes({ app, db, state, config, note }: RouteContext): voi
     return id;
   };
 
-  app.get('/admin/last-code', adminOnly, async (request) => {
+  app.get('/admin/last-code', { ...adminOnly, schema: { querystring: CodeQuery } }, async (request) => {
     // A "+" typed raw into a query string arrives as a space.
-    const raw = (request.query as Record<string, unknown>).phone;
-    const text = typeof raw === 'string' ? raw.trim() : raw;
-    if (typeof text !== 'string' || text === '') throw unprocessable('Заполните поле «Номер телефона»');
+    const text = request.query.phone.trim();
     const phone = canonicalPhone(/^\d/.test(text) ? `+${text}` : text);
     const entry = lastPlainCode(db, config.secret, phone);
     if (!entry) throw notFound(`Для номера ${phone} нет действующего кода`);
@@ -78,12 +88,9 @@ export function adminRoutes({ app, db, state, config, note }: RouteContext): voi
     return { status: 'success', order_id: orderId, state };
   });
 
-  app.get('/admin/orders', adminOnly, async (request) => {
-    const { userId } = request.query as Record<string, unknown>;
-    const orders = listOrders(
-      db,
-      userId === undefined ? {} : { userId: positiveId(userId, 'номер пользователя') },
-    );
+  app.get('/admin/orders', { ...adminOnly, schema: { querystring: OrdersQuery } }, async (request) => {
+    const { userId } = request.query;
+    const orders = listOrders(db, userId === undefined ? {} : { userId: Number(userId) });
     return { status: 'success', orders };
   });
 

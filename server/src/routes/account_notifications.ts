@@ -1,13 +1,12 @@
 import type { RouteContext } from './context';
 import type { Db } from '../db/database';
 import { nowText } from '../db/database';
-import { notFound, unprocessable } from '../http/errors';
+import { notFound } from '../http/errors';
 import { signedIn, signedInUser } from '../http/tokens';
-import { PathId } from '../http/schema_errors';
+import { PathId, QueryWhole } from '../http/schema_errors';
 import { Type } from 'typebox';
 
 export const DEFAULT_PER_PAGE = 20;
-export const MAX_PER_PAGE = 100;
 
 // What one account sees: the notifications sent to everyone and its own, once
 // their scheduled time has come.
@@ -41,21 +40,19 @@ export function unreadCount(db: Db, userId: number): number {
   return row.n;
 }
 
-function pageQuery(value: unknown, fallback: number, max: number, label: string): number {
-  if (value === undefined || value === '') return fallback;
-  const n = typeof value === 'string' && /^\d{1,6}$/.test(value) ? Number(value) : NaN;
-  if (!Number.isInteger(n) || n < 1 || n > max) throw unprocessable(`Некорректный параметр «${label}»`);
-  return n;
-}
+const PageQuery = Type.Object({
+  page: QueryWhole('page', 5, { blanks: false, digits: 6 }),
+  // At most 100 a page.
+  per_page: QueryWhole('per_page', 2, { blanks: false, digits: 6 }),
+});
 
 export function accountNotificationRoutes({ app, db }: RouteContext): void {
   const authorised = signedIn(db);
 
-  app.get('/api/notifications', authorised, async (request) => {
+  app.get('/api/notifications', { ...authorised, schema: { querystring: PageQuery } }, async (request) => {
     const user = signedInUser(request);
-    const query = request.query as Record<string, unknown>;
-    const page = pageQuery(query.page, 1, 100_000, 'page');
-    const perPage = pageQuery(query.per_page, DEFAULT_PER_PAGE, MAX_PER_PAGE, 'per_page');
+    const page = request.query.page ? Number(request.query.page) : 1;
+    const perPage = request.query.per_page ? Number(request.query.per_page) : DEFAULT_PER_PAGE;
     const now = nowText();
     const total = (
       db.prepare(`SELECT COUNT(*) AS n FROM notifications n WHERE ${VISIBLE}`).get({ user, now }) as {

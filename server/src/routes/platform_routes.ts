@@ -1,9 +1,17 @@
 import type { RouteContext } from './context';
-import { unprocessable } from '../http/errors';
+import { Type } from 'typebox';
 import { discountCardPage, pdfDocument, privacyPolicy, termsOfUse } from './platform_documents';
 import { probeFailing, publishedVersion } from './platform_state';
 
-const PACKAGE_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const LookupQuery = Type.Object({
+  id: Type.String({
+    title: 'id',
+    pattern: '^[A-Za-z][A-Za-z0-9_]*(\\.[A-Za-z][A-Za-z0-9_]*)+$',
+    maxLength: 150,
+    description: 'укажите идентификатор приложения, например by.korvana.demo',
+  }),
+  version: Type.Optional(Type.String({ title: 'version' })),
+});
 
 // Dotted numbers compared part by part, a missing part counting as 0; a build
 // suffix after "+" and any letters are left out.
@@ -36,13 +44,9 @@ export function platformRoutes({ app, db, config }: RouteContext): void {
 
   // Stand-in for the store's version lookup, asked by the web build of the client
   // with the package id and, optionally, the installed version.
-  app.get('/store/lookup', async (request, reply) => {
-    const query = request.query as Record<string, unknown>;
-    const id = query.id;
-    if (typeof id !== 'string' || !PACKAGE_ID.test(id) || id.length > 150) {
-      throw unprocessable('Укажите идентификатор приложения в параметре id, например by.korvana.demo');
-    }
-    const installed = typeof query.version === 'string' ? query.version.slice(0, 50) : '';
+  app.get('/store/lookup', { schema: { querystring: LookupQuery } }, async (request, reply) => {
+    const { id } = request.query;
+    const installed = request.query.version?.slice(0, 50) ?? '';
     const { version, publishedAt } = publishedVersion(db, config.storeVersion);
     reply.header('Cache-Control', 'no-store').header('Access-Control-Allow-Origin', '*');
     return {

@@ -1,8 +1,8 @@
-import type { FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 import type { Db } from '../db/database';
 import type { ServerState } from '../http/server_state';
 import { unprocessable } from '../http/errors';
-import { idsParam, moneyParam, pageParam, queryText } from './input';
+import { QueryIds, QueryMoney, QueryText, QueryWhole } from '../http/schema_errors';
 import {
   attributesJson,
   BRAND_COLUMNS,
@@ -40,15 +40,40 @@ export interface ListFilters {
   variantIds: number[];
 }
 
-export function readFilters(request: FastifyRequest): ListFilters {
+const PAGE = QueryWhole('page', 5);
+
+/** The query of a product list: its page and the customer's filters. */
+export const ListQuery = Type.Object({
+  page: PAGE,
+  toMoney: QueryMoney('toMoney'),
+  doMoney: QueryMoney('doMoney'),
+  brandIds: QueryIds('brandIds'),
+  metkaIds: QueryIds('metkaIds'),
+  shopId: QueryIds('shopId'),
+  selectedVariantIds: QueryIds('selectedVariantIds'),
+  searchText: QueryText('searchText'),
+});
+/** The client may send the page in a header instead. */
+export const ListHeaders = Type.Object({ page: PAGE });
+
+const ids = (text = '') => (text.trim() === '' ? [] : [...new Set(text.trim().split(',').map(Number))]);
+const kopecks = (text = '') =>
+  text.trim() === '' ? null : Math.round(Number(text.trim().replace(',', '.')) * 100);
+
+/** The filters of a checked list query; the page in the query wins over the one in the header. */
+export function readFilters(
+  query: Static<typeof ListQuery>,
+  headers: Static<typeof ListHeaders>,
+): ListFilters {
+  const page = query.page || headers.page;
   const filters = {
-    page: pageParam(request),
-    toMoney: moneyParam(request, 'toMoney'),
-    doMoney: moneyParam(request, 'doMoney'),
-    brandIds: idsParam(request, 'brandIds'),
-    metkaIds: idsParam(request, 'metkaIds'),
-    shopIds: idsParam(request, 'shopId'),
-    variantIds: idsParam(request, 'selectedVariantIds'),
+    page: page ? Number(page.trim()) : 1,
+    toMoney: kopecks(query.toMoney),
+    doMoney: kopecks(query.doMoney),
+    brandIds: ids(query.brandIds),
+    metkaIds: ids(query.metkaIds),
+    shopIds: ids(query.shopId),
+    variantIds: ids(query.selectedVariantIds),
   };
   if (filters.toMoney !== null && filters.doMoney !== null && filters.toMoney > filters.doMoney) {
     throw unprocessable('Цена «от» больше цены «до»');
@@ -238,5 +263,3 @@ export function searchSuggestions(state: ServerState, text: string, viewer: View
   ).map((r) => r.id);
   return loadProducts(state, ids, viewer);
 }
-
-export const searchTextParam = (request: FastifyRequest) => queryText(request, 'searchText') ?? '';

@@ -14,17 +14,18 @@ import {
   type ReviewRow,
 } from '../product_json';
 import {
+  ListHeaders,
+  ListQuery,
   productListAnswer,
   readFilters,
   searchSuggestions,
-  searchTextParam,
   type ListScope,
 } from '../product_lists';
 import { sendListAnswer } from '../list_answers';
 import { all, one } from '../statements';
 import { ProductListSchema, ProductPageSchema } from '../product_schema';
 import { BodyInt, QueryText, RequiredText } from '../../http/schema_errors';
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 
 const CATEGORY_PRODUCTS = 8;
 /** Reviews one account may leave on one product. */
@@ -38,16 +39,7 @@ function slugParam(request: FastifyRequest): string {
   return slug;
 }
 
-const ListQuery = Type.Object({
-  page: QueryText('page'),
-  toMoney: QueryText('toMoney'),
-  doMoney: QueryText('doMoney'),
-  brandIds: QueryText('brandIds'),
-  metkaIds: QueryText('metkaIds'),
-  shopId: QueryText('shopId'),
-  selectedVariantIds: QueryText('selectedVariantIds'),
-  searchText: QueryText('searchText'),
-});
+const SearchQuery = Type.Object({ searchText: QueryText('searchText') });
 const SlugParams = Type.Object({ slug: Type.String() });
 const ReviewBody = Type.Object({
   message: RequiredText('Ваш отзыв', REVIEW_CHARS),
@@ -56,12 +48,16 @@ const ReviewBody = Type.Object({
 });
 
 // The lists are the busiest answers: they are serialised from their schema (and kept, see list_answers).
-const listSchema = { querystring: ListQuery, response: { 200: ProductListSchema } };
+const listSchema = { querystring: ListQuery, headers: ListHeaders, response: { 200: ProductListSchema } };
 const slugListSchema = { ...listSchema, params: SlugParams };
 
 export function catalogueRoutes({ app, db, state, config }: RouteContext): void {
-  const list = (request: FastifyRequest, reply: FastifyReply, scope: ListScope) => {
-    const filters = readFilters(request);
+  type ListRequest = FastifyRequest<{
+    Querystring: Static<typeof ListQuery>;
+    Headers: Static<typeof ListHeaders>;
+  }>;
+  const list = (request: ListRequest, reply: FastifyReply, scope: ListScope) => {
+    const filters = readFilters(request.query, request.headers);
     const viewer = viewerOf(db, request);
     const answer = productListAnswer(state, scope, filters, viewer);
     return sendListAnswer(state, request, reply, [viewer.origin, scope, filters], answer);
@@ -84,12 +80,12 @@ export function catalogueRoutes({ app, db, state, config }: RouteContext): void 
   });
 
   app.get('/api/searchViewProduct', { schema: listSchema }, async (request, reply) =>
-    list(request, reply, { kind: 'search', text: searchTextParam(request) }),
+    list(request, reply, { kind: 'search', text: request.query.searchText ?? '' }),
   );
 
-  app.get('/api/searchProduct', async (request) => ({
+  app.get('/api/searchProduct', { schema: { querystring: SearchQuery } }, async (request) => ({
     status: 'success',
-    products: searchSuggestions(state, searchTextParam(request), viewerOf(db, request)),
+    products: searchSuggestions(state, request.query.searchText ?? '', viewerOf(db, request)),
   }));
 
   const brandsAnswer = (request: FastifyRequest, sql: string, ...params: unknown[]) => {

@@ -1,5 +1,6 @@
 import type { RouteContext } from '../../routes/context';
-import { positiveParam, queryText } from '../input';
+import { Type } from 'typebox';
+import { QueryWhole } from '../../http/schema_errors';
 import { actionImagePath, bannerImagePath, requestOrigin } from '../media';
 import { sendKeptAnswer } from '../list_answers';
 import { loadProducts, shopJson, type ShopRow } from '../product_json';
@@ -44,9 +45,10 @@ export function homeRoutes({ app, db, state }: RouteContext): void {
     };
   });
 
-  app.get('/api/shops', async (request) => {
-    const col = queryText(request, 'col');
-    const limit = col === undefined || col === '' ? -1 : positiveParam(col, 'col', 1000);
+  const ShopsQuery = Type.Object({ col: QueryWhole('col', 3) });
+  app.get('/api/shops', { schema: { querystring: ShopsQuery } }, async (request) => {
+    const { col } = request.query;
+    const limit = col ? Number(col.trim()) : -1;
     const rows = all<ShopRow>(db, 'SELECT * FROM shops ORDER BY "order", id LIMIT ?', limit);
     return { status: 'success', shops: rows.map(shopJson) };
   });

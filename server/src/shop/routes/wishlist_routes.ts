@@ -1,7 +1,8 @@
 import type { RouteContext } from '../../routes/context';
 import { nowText, writeTransaction } from '../../db/database';
 import { signedIn, signedInUser } from '../../http/tokens';
-import { positiveParam, queryText } from '../input';
+import { Type } from 'typebox';
+import { QueryWholeRequired } from '../../http/schema_errors';
 import { requestOrigin } from '../media';
 import { loadProducts } from '../product_json';
 import { all, one, stmt } from '../statements';
@@ -10,26 +11,32 @@ export function wishlistRoutes({ app, db, state }: RouteContext): void {
   const authorised = signedIn(db);
 
   // One request adds or removes: "status" tells the client where the product ended up.
-  app.post('/api/updateWishlistProduct', authorised, async (request) => {
-    const userId = signedInUser(request);
-    const productId = positiveParam(queryText(request, 'product_id'), 'product_id', 1_000_000_000);
-    if (!one(db, 'SELECT 1 AS found FROM products WHERE id = ?', productId)) {
-      return { success: false, status: false, message: 'Товар не найден' };
-    }
-    return writeTransaction(db, () => {
-      const removed = stmt(db, 'DELETE FROM wishlist WHERE user_id = ? AND product_id = ?').run(
-        userId,
-        productId,
-      );
-      if (removed.changes > 0) return { success: true, status: false, message: 'Товар удалён из избранного' };
-      stmt(db, 'INSERT INTO wishlist (user_id, product_id, created_at) VALUES (?, ?, ?)').run(
-        userId,
-        productId,
-        nowText(),
-      );
-      return { success: true, status: true, message: 'Товар добавлен в избранное' };
-    });
-  });
+  const WishlistQuery = Type.Object({ product_id: QueryWholeRequired('product_id', 9) });
+  app.post(
+    '/api/updateWishlistProduct',
+    { ...authorised, schema: { querystring: WishlistQuery } },
+    async (request) => {
+      const userId = signedInUser(request);
+      const productId = Number(request.query.product_id.trim());
+      if (!one(db, 'SELECT 1 AS found FROM products WHERE id = ?', productId)) {
+        return { success: false, status: false, message: 'Товар не найден' };
+      }
+      return writeTransaction(db, () => {
+        const removed = stmt(db, 'DELETE FROM wishlist WHERE user_id = ? AND product_id = ?').run(
+          userId,
+          productId,
+        );
+        if (removed.changes > 0)
+          return { success: true, status: false, message: 'Товар удалён из избранного' };
+        stmt(db, 'INSERT INTO wishlist (user_id, product_id, created_at) VALUES (?, ?, ?)').run(
+          userId,
+          productId,
+          nowText(),
+        );
+        return { success: true, status: true, message: 'Товар добавлен в избранное' };
+      });
+    },
+  );
 
   app.get('/api/getWishlistUser', authorised, async (request) => {
     const userId = signedInUser(request);
