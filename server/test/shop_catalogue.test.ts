@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shopClient, type Json, type ShopClient } from './shop_helpers';
-import { MAX_KEPT_OPTIONS, MAX_KEPT_PAGES } from '../src/http/server_state';
+import { MAX_KEPT_OPTIONS, MAX_KEPT_PAGES } from '../src/catalogue/catalogue_state';
 import { startTestServer, type TestServer } from './test_server';
 
 let server: TestServer;

@@ -1,19 +1,20 @@
 import type { FastifyRequest } from 'fastify';
-import type { RouteContext } from '../routes/context';
+import type { RouteContext } from '../http/route_context';
+import type { ServerState } from '../http/server_state';
 import { ApiError, notFound, unprocessable } from '../http/errors';
 import { bearerToken } from '../http/tokens';
-import { canonicalPhone, positiveId } from '../routes/account_values';
+import { canonicalPhone, positiveId } from '../accounts/account_values';
 import { FieldsFirst, RequiredText } from '../http/schema_errors';
 import { Type } from 'typebox';
-import { lastPlainCode } from '../routes/account_login_codes';
-import { addNotification } from '../routes/account_notifications';
-import { postSupportMessage } from '../routes/account_chat';
-import { publishVersion, setProbeFailing } from '../routes/platform_state';
-import { listOrders, setOrderState } from '../shop/admin_actions';
+import { lastPlainCode } from '../accounts/account_login_codes';
+import { addNotification } from '../notifications/account_notifications';
+import { postSupportMessage } from '../notifications/account_chat';
+import { publishVersion, setProbeFailing } from '../platform/platform_state';
+import { listOrders, setOrderState } from '../orders/admin_actions';
 import { resolveAdminToken, sameToken } from './admin_token';
 
 /** The admin's actions for demos and e2e tests, each behind the admin token. */
-export function adminRoutes({ app, db, state, config, note }: RouteContext): void {
+export function adminRoutes({ app, db, state, config, note }: RouteContext<ServerState>): void {
   const adminToken = resolveAdminToken(config);
   if (!config.adminToken) note(`Токен администратора записан в ${config.adminTokenFile}`);
 
