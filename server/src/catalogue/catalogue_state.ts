@@ -1,11 +1,9 @@
 import { LRUCache } from 'lru-cache';
 import type { Db } from '../db/database';
-import { soloPeers, type Peers } from '../cluster/peers';
-import { RealtimeHub } from '../realtime/hub';
-import type { ListOptions } from '../catalogue/product_lists';
-import type { KeptBodies } from '../catalogue/list_answers';
-import type { ProductRecord } from '../catalogue/product_json';
-import type { Picture } from '../catalogue/media_routes';
+import type { ListOptions } from './product_lists';
+import type { KeptBodies } from './list_answers';
+import type { ProductRecord } from './product_json';
+import type { Picture } from './media_routes';
 
 /**
  * A bounded cache of what holds until the catalogue version moves (stock,
