@@ -1,19 +1,19 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { CatalogueState } from './catalogue_state';
 import type { RouteContext } from '../http/route_context';
-import { nowText, writeTransaction } from '../db/database';
 import { notFound, unprocessable } from '../http/errors';
 import { signedIn, signedInUser } from '../http/tokens';
 import { requestOrigin } from './media';
 import { viewerOf } from './viewer';
+import { brandJson, loadProducts, reviewJson, type BrandRow } from './product_json';
 import {
-  BRAND_COLUMNS,
-  brandJson,
-  loadProducts,
-  reviewJson,
-  type BrandRow,
-  type ReviewRow,
-} from './product_json';
+  addReview,
+  allBrands,
+  categories,
+  idBySlug,
+  popularProductIds,
+  topBrands,
+} from './catalogue_repository';
 import {
   ListHeaders,
   ListQuery,
@@ -23,7 +23,6 @@ import {
   type ListScope,
 } from './product_lists';
 import { sendListAnswer } from './list_answers';
-import { all, one } from '../db/statements';
 import { ProductListSchema, ProductPageSchema } from './product_schema';
 import { BodyInt, QueryText, RequiredText } from '../http/schema_errors';
 import { Type, type Static } from 'typebox';
@@ -69,15 +68,15 @@ export function catalogueRoutes({ app, db, state, config }: RouteContext<Catalog
   );
 
   app.get('/api/getAllProductCategory/:slug', { schema: slugListSchema }, async (request, reply) => {
-    const category = one<{ id: number }>(db, 'SELECT id FROM categories WHERE slug = ?', slugParam(request));
-    if (!category) throw notFound('Категория не найдена');
-    return list(request, reply, { kind: 'category', categoryId: category.id });
+    const categoryId = idBySlug(db, 'categories', slugParam(request));
+    if (categoryId === undefined) throw notFound('Категория не найдена');
+    return list(request, reply, { kind: 'category', categoryId });
   });
 
   app.get('/api/getAllProductBrand/:slug', { schema: slugListSchema }, async (request, reply) => {
-    const brand = one<{ id: number }>(db, 'SELECT id FROM brands WHERE slug = ?', slugParam(request));
-    if (!brand) throw notFound('Бренд не найден');
-    return list(request, reply, { kind: 'brand', brandId: brand.id });
+    const brandId = idBySlug(db, 'brands', slugParam(request));
+    if (brandId === undefined) throw notFound('Бренд не найден');
+    return list(request, reply, { kind: 'brand', brandId });
   });
 
   app.get('/api/searchViewProduct', { schema: listSchema }, async (request, reply) =>
@@ -89,45 +88,25 @@ export function catalogueRoutes({ app, db, state, config }: RouteContext<Catalog
     products: searchSuggestions(state, request.query.searchText ?? '', viewerOf(db, request)),
   }));
 
-  const brandsAnswer = (request: FastifyRequest, sql: string, ...params: unknown[]) => {
+  const brandsAnswer = (request: FastifyRequest, brands: BrandRow[]) => {
     const origin = requestOrigin(request);
-    return { status: 'success', brands: all<BrandRow>(db, sql, ...params).map((b) => brandJson(b, origin)) };
+    return { status: 'success', brands: brands.map((b) => brandJson(b, origin)) };
   };
-  app.get('/api/getBrandsAll', async (request) =>
-    brandsAnswer(request, `SELECT ${BRAND_COLUMNS} FROM brands b ORDER BY b."order", b.id`),
-  );
+  app.get('/api/getBrandsAll', async (request) => brandsAnswer(request, allBrands(db)));
   // The catalogue tab shows the brands with the most products.
-  app.get('/api/getBrandsCount', async (request) =>
-    brandsAnswer(
-      request,
-      `SELECT ${BRAND_COLUMNS} FROM brands b ORDER BY product_count DESC, b."order" LIMIT ?`,
-      TOP_BRANDS,
-    ),
-  );
+  app.get('/api/getBrandsCount', async (request) => brandsAnswer(request, topBrands(db, TOP_BRANDS)));
 
   app.get('/api/productsAndBrandInCategory', async (request) => {
     const viewer = viewerOf(db, request);
-    const categories = all<{ id: number; name: string; slug: string; order: number }>(
-      db,
-      'SELECT id, name, slug, "order" FROM categories ORDER BY "order", id',
-    );
     return {
       status: 'success',
-      categories: categories.map((c) => {
-        const ids = all<{ id: number }>(
-          db,
-          'SELECT id FROM products WHERE category_id = ? ORDER BY popularity DESC, id LIMIT ?',
-          c.id,
-          CATEGORY_PRODUCTS,
-        ).map((r) => r.id);
-        return {
-          id: c.id,
-          name: c.name,
-          slug: c.slug,
-          order: c.order,
-          products: loadProducts(state, ids, viewer),
-        };
-      }),
+      categories: categories(db).map((c) => ({
+        id: c.id,
+        name: c.name,
+        slug: c.slug,
+        order: c.order,
+        products: loadProducts(state, popularProductIds(db, CATEGORY_PRODUCTS, c.id), viewer),
+      })),
     };
   });
 
@@ -135,9 +114,9 @@ export function catalogueRoutes({ app, db, state, config }: RouteContext<Catalog
     '/api/product/:slug',
     { schema: { params: SlugParams, response: { 200: ProductPageSchema } } },
     async (request) => {
-      const row = one<{ id: number }>(db, 'SELECT id FROM products WHERE slug = ?', slugParam(request));
-      if (!row) throw notFound('Товар не найден');
-      const [product] = loadProducts(state, [row.id], viewerOf(db, request), { withReviews: true });
+      const id = idBySlug(db, 'products', slugParam(request));
+      if (id === undefined) throw notFound('Товар не найден');
+      const [product] = loadProducts(state, [id], viewerOf(db, request), { withReviews: true });
       if (!product) throw notFound('Товар не найден');
       return { status: 'success', product };
     },
@@ -153,33 +132,9 @@ export function catalogueRoutes({ app, db, state, config }: RouteContext<Catalog
       const userId = signedInUser(request);
       const { rating } = request.body;
       const text = request.body.message.trim();
-      const slug = request.body.product_slug.trim();
-      const product = one<{ id: number }>(db, 'SELECT id FROM products WHERE slug = ?', slug);
-      if (!product) throw unprocessable('Товар не найден');
-      const lastInsertRowid = writeTransaction(db, () => {
-        const own = one<{ n: number }>(
-          db,
-          'SELECT COUNT(*) AS n FROM reviews WHERE user_id = ? AND product_id = ?',
-          userId,
-          product.id,
-        )!.n;
-        if (own >= REVIEWS_PER_PRODUCT) {
-          throw unprocessable(`Об одном товаре можно оставить не больше ${REVIEWS_PER_PRODUCT} отзывов`);
-        }
-        const now = nowText();
-        return db
-          .prepare(
-            `INSERT INTO reviews (user_id, product_id, text, rating, active, admin_text, created_at, updated_at)
-           VALUES (?, ?, ?, ?, 1, NULL, ?, ?)`,
-          )
-          .run(userId, product.id, text, rating, now, now).lastInsertRowid;
-      });
-      const review = one<ReviewRow>(
-        db,
-        `SELECT r.*, u.first_name AS u_first_name, u.name AS u_name FROM reviews r JOIN users u ON u.id = r.user_id
-        WHERE r.id = ?`,
-        Number(lastInsertRowid),
-      )!;
+      const productId = idBySlug(db, 'products', request.body.product_slug.trim());
+      if (productId === undefined) throw unprocessable('Товар не найден');
+      const review = addReview(db, { userId, productId, text, rating }, REVIEWS_PER_PRODUCT);
       return { status: 'success', message: 'Спасибо за отзыв!', review: reviewJson(review) };
     },
   );

@@ -4,10 +4,10 @@ import type { RouteContext } from '../http/route_context';
 import type { CatalogueState } from './catalogue_state';
 import { notFound } from '../http/errors';
 import { PRODUCT_VIEWS } from './media';
-import { one } from '../db/statements';
+import { actionPicture, bannerPicture, brandPicture, productPicture } from './catalogue_repository';
 import { brandLogoSvg } from './svg/logo_svg';
 import { posterSvg } from './svg/poster_svg';
-import { productSvg, type ProductPicture } from './svg/product_svg';
+import { productSvg } from './svg/product_svg';
 
 const ONE_DAY = 86_400;
 
@@ -52,13 +52,7 @@ export function mediaRoutes({ app, db, state }: RouteContext<CatalogueState>): v
     const found =
       match && view >= 1 && view <= PRODUCT_VIEWS
         ? picture(state, `p${id}-${view}`, () => {
-            const row = one<ProductPicture>(
-              db,
-              `SELECT p.id, p.name, b.name AS brand, b.color, b.accent, p.bottle, c.name AS category
-                 FROM products p JOIN brands b ON b.id = p.brand_id JOIN categories c ON c.id = p.category_id
-                WHERE p.id = ?`,
-              id,
-            );
+            const row = productPicture(db, id);
             return row ? productSvg(row, view) : null;
           })
         : null;
@@ -69,11 +63,7 @@ export function mediaRoutes({ app, db, state }: RouteContext<CatalogueState>): v
     const match = /^(\d{1,9})\.svg$/.exec(fileParam(request));
     const found = match
       ? picture(state, `b${match[1]}`, () => {
-          const row = one<{ name: string; color: string; accent: string }>(
-            db,
-            'SELECT name, color, accent FROM brands WHERE id = ?',
-            Number(match[1]),
-          );
+          const row = brandPicture(db, Number(match[1]));
           return row ? brandLogoSvg(row) : null;
         })
       : null;
@@ -84,11 +74,7 @@ export function mediaRoutes({ app, db, state }: RouteContext<CatalogueState>): v
     const match = /^(\d{1,9})\.svg$/.exec(fileParam(request));
     const found = match
       ? picture(state, `n${match[1]}`, () => {
-          const row = one<{ title: string; subtitle: string; color: string }>(
-            db,
-            'SELECT title, subtitle, color FROM banners WHERE id = ?',
-            Number(match[1]),
-          );
+          const row = bannerPicture(db, Number(match[1]));
           return row ? posterSvg({ ...row, width: 1200, height: 600, kicker: 'Sorvelle' }) : null;
         })
       : null;
@@ -99,11 +85,7 @@ export function mediaRoutes({ app, db, state }: RouteContext<CatalogueState>): v
     const match = /^(\d{1,9})\.svg$/.exec(fileParam(request));
     const found = match
       ? picture(state, `a${match[1]}`, () => {
-          const row = one<{ name: string; description: string; color: string }>(
-            db,
-            'SELECT name, description, color FROM actions WHERE id = ?',
-            Number(match[1]),
-          );
+          const row = actionPicture(db, Number(match[1]));
           const lead = row?.description.split(/(?<=[.!?])\s/)[0] ?? '';
           return row
             ? posterSvg({
