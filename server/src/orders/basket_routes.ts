@@ -1,7 +1,6 @@
 import type { CatalogueState } from '../catalogue/catalogue_state';
 import type { RouteContext } from '../http/route_context';
 import type { Db } from '../db/database';
-import { nowText, writeTransaction } from '../db/database';
 import { unprocessable } from '../http/errors';
 import { BodyInt } from '../http/schema_errors';
 import { signedIn, signedInUser } from '../http/tokens';
@@ -9,7 +8,16 @@ import { Type, type Static } from 'typebox';
 import { cartLines, deliveryJson, deliveryMethods } from './cart_lines';
 import { requestOrigin } from '../catalogue/media';
 import { cartProductJson, loadProducts, variationJson, type VariationRow } from '../catalogue/product_json';
-import { all, one, stmt } from '../db/statements';
+import {
+  addUnits,
+  lineCount,
+  lowerLine,
+  offerById,
+  raiseLine,
+  removeLastUnit,
+  variationByName,
+  variationsByIds,
+} from './basket_repository';
 
 const MAX_UNITS = 99;
 
@@ -32,16 +40,6 @@ const LineBody = Type.Object({ cart_id: BodyInt('Позиция корзины')
 const accepted = (extra: Record<string, unknown> = {}) => ({ success: 'true', ...extra });
 const refused = (error: string) => ({ success: 'false', error, message: error });
 
-const lineCount = (db: Db, userId: number) =>
-  one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM carts WHERE user_id = ?', userId)?.n ?? 0;
-
-interface OfferRow {
-  id: number;
-  product_id: number;
-  variable: number;
-  quantity: number;
-}
-
 /** The variation the client names by its name and attribute name, as it matches them itself. */
 function chosenVariation(
   db: Db,
@@ -50,13 +48,7 @@ function chosenVariation(
 ): VariationRow {
   if (!sent) throw unprocessable('Выберите вариант товара (например, объём)');
   const { name, nameAttribute } = sent;
-  const variation = one<VariationRow>(
-    db,
-    'SELECT * FROM variations WHERE shop_product_id = ? AND name = ? AND name_attribute = ?',
-    offerId,
-    name,
-    nameAttribute,
-  );
+  const variation = variationByName(db, offerId, name, nameAttribute);
   if (!variation) throw unprocessable('Такого варианта товара нет в этом магазине');
   return variation;
 }
@@ -67,66 +59,36 @@ export function basketRoutes({ app, db, state }: RouteContext<CatalogueState>): 
   app.post('/api/addCartUser', { ...authorised, schema: { body: AddBody } }, async (request) => {
     const userId = signedInUser(request);
     const { shopProductId: offerId, quantity: units } = request.body;
-    const offer = one<OfferRow>(
-      db,
-      'SELECT id, product_id, variable, quantity FROM shop_products WHERE id = ?',
-      offerId,
-    );
+    const offer = offerById(db, offerId);
     if (!offer) throw unprocessable('Такого товара нет в магазине');
     // The stored offer decides whether a variation is needed, not the flag the client sends.
     const variation = offer.variable ? chosenVariation(db, offer.id, request.body.variations) : null;
     const stock = variation ? variation.quantity : offer.quantity;
 
-    return writeTransaction(db, () => {
-      const line = one<{ id: number; quantity: number }>(
-        db,
-        'SELECT id, quantity FROM carts WHERE user_id = ? AND shop_product_id = ? AND IFNULL(variation_id, 0) = ?',
-        userId,
-        offer.id,
-        variation?.id ?? 0,
-      );
-      const inBasket = line?.quantity ?? 0;
-      if (inBasket + units > stock) {
-        const left = Math.max(stock - inBasket, 0);
-        return refused(
-          stock === 0
-            ? 'Товара нет в наличии в этом магазине'
-            : `Недостаточно товара: можно добавить ещё ${left} шт. (в корзине уже ${inBasket} шт.)`,
-        );
-      }
-      const now = nowText();
-      if (line) {
-        stmt(db, 'UPDATE carts SET quantity = quantity + ?, updated_at = ? WHERE id = ?').run(
-          units,
-          now,
-          line.id,
-        );
-      } else {
-        stmt(
-          db,
-          `INSERT INTO carts (user_id, shop_product_id, variation_id, quantity, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        ).run(userId, offer.id, variation?.id ?? null, units, now, now);
-      }
-      return accepted({ message: 'Товар добавлен в корзину', cartsCount: lineCount(db, userId) });
+    const result = addUnits(db, {
+      userId,
+      offerId: offer.id,
+      variationId: variation?.id ?? null,
+      units,
+      stock,
     });
+    if (!result.added) {
+      const { inBasket } = result;
+      const left = Math.max(stock - inBasket, 0);
+      return refused(
+        stock === 0
+          ? 'Товара нет в наличии в этом магазине'
+          : `Недостаточно товара: можно добавить ещё ${left} шт. (в корзине уже ${inBasket} шт.)`,
+      );
+    }
+    return accepted({ message: 'Товар добавлен в корзину', cartsCount: lineCount(db, userId) });
   });
-
-  // The line's own stock, for a test inside the UPDATE: a read before it could be stale.
-  const LINE_STOCK = `CASE WHEN carts.variation_id IS NULL
-      THEN (SELECT quantity FROM shop_products WHERE id = carts.shop_product_id)
-      ELSE (SELECT quantity FROM variations WHERE id = carts.variation_id) END`;
 
   app.post('/api/cartUserPlus', { ...authorised, schema: { body: LineBody } }, async (request) => {
     const userId = signedInUser(request);
     const cartId = request.body.cart_id;
-    const raised = stmt(
-      db,
-      `UPDATE carts SET quantity = quantity + 1, updated_at = ?
-        WHERE id = ? AND user_id = ? AND quantity < MIN(?, ${LINE_STOCK})
-        RETURNING quantity`,
-    ).get(nowText(), cartId, userId, MAX_UNITS) as { quantity: number } | undefined;
-    if (raised) return accepted({ quantity: raised.quantity });
+    const raised = raiseLine(db, userId, cartId, MAX_UNITS);
+    if (raised !== undefined) return accepted({ quantity: raised });
     const line = cartLines(db, userId).find((l) => l.cart_id === cartId);
     if (!line) return refused('Позиция корзины не найдена');
     return refused(`Больше нет в наличии: доступно ${line.stock} шт.`);
@@ -136,18 +98,9 @@ export function basketRoutes({ app, db, state }: RouteContext<CatalogueState>): 
   app.post('/api/cartUserMinus', { ...authorised, schema: { body: LineBody } }, async (request) => {
     const userId = signedInUser(request);
     const cartId = request.body.cart_id;
-    const lowered = stmt(
-      db,
-      `UPDATE carts SET quantity = quantity - 1, updated_at = ?
-        WHERE id = ? AND user_id = ? AND quantity > 1
-        RETURNING quantity`,
-    ).get(nowText(), cartId, userId) as { quantity: number } | undefined;
-    if (lowered) return accepted({ quantity: lowered.quantity });
-    const removed = stmt(db, 'DELETE FROM carts WHERE id = ? AND user_id = ? AND quantity <= 1').run(
-      cartId,
-      userId,
-    );
-    if (removed.changes === 0) return refused('Позиция корзины не найдена');
+    const lowered = lowerLine(db, userId, cartId);
+    if (lowered !== undefined) return accepted({ quantity: lowered });
+    if (!removeLastUnit(db, userId, cartId)) return refused('Позиция корзины не найдена');
     return { ...refused('Товар удалён из корзины'), removed: true };
   });
 
@@ -162,10 +115,9 @@ export function basketRoutes({ app, db, state }: RouteContext<CatalogueState>): 
       ]),
     );
     const variations = new Map(
-      all<VariationRow>(
+      variationsByIds(
         db,
-        'SELECT * FROM variations WHERE id IN (SELECT value FROM json_each(?))',
-        JSON.stringify(lines.map((l) => l.variation_id).filter((id) => id !== null)),
+        lines.map((l) => l.variation_id).filter((id) => id !== null),
       ).map((v) => [v.id, v]),
     );
     const carts = lines.flatMap((line) => {
