@@ -7,7 +7,7 @@ import { canonicalPhone, positiveId } from '../accounts/account_values';
 import { FieldsFirst, RequiredText } from '../http/schema_errors';
 import { Type } from 'typebox';
 import { lastPlainCode } from '../accounts/account_login_codes';
-import { addNotification } from '../notifications/account_notifications';
+import { addNotification } from '../notifications/notification_repository';
 import { postSupportMessage } from '../notifications/account_chat';
 import { publishVersion, setProbeFailing } from '../platform/platform_state';
 import { listOrders, setOrderState } from '../orders/admin_actions';

@@ -1,20 +1,10 @@
 import type { RouteContext } from '../http/route_context';
 import type { Db } from '../db/database';
-import { nowText } from '../db/database';
+import { addSupportMessage, markMessagesRead, unreadMessages } from './notification_repository';
 import { signedIn, signedInUser } from '../http/tokens';
 import type { Peers } from '../cluster/peers';
 
 export const personalChannel = (userId: number) => `my-channel.${userId}`;
-
-export function unreadMessages(db: Db, userId: number): number {
-  return (
-    db
-      .prepare('SELECT COUNT(*) AS n FROM support_messages WHERE user_id = ? AND read_at IS NULL')
-      .get(userId) as {
-      n: number;
-    }
-  ).n;
-}
 
 /**
  * Stores a support message and announces it with "sendMail" on the user's
@@ -23,12 +13,10 @@ export function unreadMessages(db: Db, userId: number): number {
  * resolves with how many connections got the event, on every worker.
  */
 export function postSupportMessage({ db, peers }: { db: Db; peers: Peers }, userId: number, text: string) {
-  const { lastInsertRowid } = db
-    .prepare('INSERT INTO support_messages (user_id, text, created_at) VALUES (?, ?, ?)')
-    .run(userId, text, nowText());
+  const id = addSupportMessage(db, userId, text);
   const count = unreadMessages(db, userId);
   const delivered = peers.publish(personalChannel(userId), 'sendMail', JSON.stringify({ count }));
-  return { id: Number(lastInsertRowid), count, delivered };
+  return { id, count, delivered };
 }
 
 export function accountChatRoutes({ app, db }: RouteContext): void {
@@ -43,9 +31,6 @@ export function accountChatRoutes({ app, db }: RouteContext): void {
 
   app.post('/api/readMessageUser', authorised, async (request) => {
     const userId = signedInUser(request);
-    const { changes } = db
-      .prepare('UPDATE support_messages SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
-      .run(nowText(), userId);
-    return { success: 'true', marked: changes, count: 0 };
+    return { success: 'true', marked: markMessagesRead(db, userId), count: 0 };
   });
 }
