@@ -1,9 +1,16 @@
 import type { RouteContext } from '../http/route_context';
 import type { Db } from '../db/database';
-import { nowText, writeTransaction } from '../db/database';
 import { ApiError } from '../http/errors';
 import { bearerToken, issueToken, userIdForToken } from '../http/tokens';
-import { findUser, userJson, type UserRow } from './user_json';
+import { findUser, userJson } from './user_json';
+import {
+  createCustomer,
+  createGuest,
+  customerByPhone,
+  emailTaken,
+  phoneTaken,
+  signInByCode,
+} from './account_repository';
 import { takeOverGuest } from './account_guest_handover';
 import { birthDate, canonicalPhone } from './account_values';
 import { checkLoginCode, CODE_LIFE_MS, issueLoginCode, RESEND_AFTER_MS } from './account_login_codes';
@@ -12,16 +19,8 @@ import { Type } from 'typebox';
 
 const GUEST_DAYS = 30;
 
-/** A customer (not a guest, not deleted) with this phone. */
-function customerByPhone(db: Db, phone: string): UserRow | undefined {
-  return db
-    .prepare('SELECT * FROM users WHERE phone = ? AND is_guest = 0 AND deleted_at IS NULL')
-    .get(phone) as UserRow | undefined;
-}
-
 /** The answer of a successful sign-in: the user and a fresh bearer token. */
-function signedIn(db: Db, userId: number) {
-  const token = issueToken(db, userId);
+function signedIn(db: Db, userId: number, token = issueToken(db, userId)) {
   return {
     status: 'success',
     user: userJson(findUser(db, userId)!),
@@ -50,16 +49,8 @@ export function authRoutes({ app, db, config, note }: RouteContext): void {
   const codeRules = { secret: config.secret, dailyCodes: config.dailyCodes };
 
   app.post('/api/guest-login', { config: limited }, async () => {
-    const now = nowText();
     const expires = new Date(Date.now() + GUEST_DAYS * 86_400_000).toISOString();
-    // A guest counts as verified: there is no phone to confirm.
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO users (name, role, is_guest, guest_expires_at, phone_verified_at, created_at, updated_at)
-         VALUES ('Гость', 'guest', 1, ?, ?, ?, ?)`,
-      )
-      .run(expires, now, now, now);
-    const user = userJson(findUser(db, Number(lastInsertRowid))!);
+    const user = userJson(findUser(db, createGuest(db, expires))!);
     const token = issueToken(db, user.id, expires);
     return { success: true, data: { token, user }, user };
   });
@@ -132,20 +123,7 @@ export function authRoutes({ app, db, config, note }: RouteContext): void {
       case 'ok':
         break;
     }
-    return writeTransaction(db, () => {
-      const now = nowText();
-      const confirmed = db
-        .prepare(
-          `UPDATE users SET code_confirmed_at = ?, phone_verified_at = IFNULL(phone_verified_at, ?), updated_at = ?
-            WHERE id = ? AND code_confirmed_at IS NULL`,
-        )
-        .run(now, now, now, user.id);
-      // The owner's first proof of the phone: tokens given out before it (a sign-up
-      // needs no code) may be a stranger's, so they end here.
-      if (confirmed.changes > 0) db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
-      takeOverGuest(db, bearerToken(request), user.id);
-      return signedIn(db, user.id);
-    });
+    return signedIn(db, user.id, signInByCode(db, user.id, bearerToken(request)));
   });
 
   app.post('/api/auth/register', { config: limited, schema: { body: SignUpBody } }, async (request) => {
@@ -161,24 +139,16 @@ export function authRoutes({ app, db, config, note }: RouteContext): void {
       throw new ApiError(422, 'Поле «Email»: укажите адрес вида name@example.by');
     }
 
-    if (email && db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
+    if (email && emailTaken(db, email)) {
       return { status: 'emailExists', message: 'Аккаунт с таким email уже существует' };
     }
-    if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) {
+    if (phoneTaken(db, phone)) {
       return { status: 'phoneExists', message: 'Пользователь с таким номером телефона уже зарегистрирован' };
     }
 
-    const now = nowText();
-    // Sign-up gives a token at once, without a code step, so the number counts as confirmed.
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO users (first_name, name, otchestvo, phone, email, birthdate, country, role,
-                            phone_verified_at, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 'user', ?, ?, ?)`,
-      )
-      .run(surname, name, otchestvo, phone, email, birthdate, country, now, now, now);
-    note(`Новый покупатель #${lastInsertRowid}`);
-    takeOverGuest(db, bearerToken(request), Number(lastInsertRowid));
-    return signedIn(db, Number(lastInsertRowid));
+    const id = createCustomer(db, { surname, name, otchestvo, phone, email, birthdate, country });
+    note(`Новый покупатель #${id}`);
+    takeOverGuest(db, bearerToken(request), id);
+    return signedIn(db, id);
   });
 }

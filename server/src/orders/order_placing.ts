@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { writeTransaction } from '../db/database';
 import { unprocessable } from '../http/errors';
-import type { addressJson } from '../accounts/account_addresses';
+import type { addressJson } from '../accounts/address_repository';
 import { findUser } from '../accounts/user_json';
 import { emptyBasket } from './basket_repository';
 import { cartLines, linesAmounts, userDiscount, type DeliveryMethodRow } from './cart_lines';

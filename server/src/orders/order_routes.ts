@@ -2,7 +2,7 @@ import type { RouteContext } from '../http/route_context';
 import { BodyAmount, BodyInt } from '../http/schema_errors';
 import { signedIn, signedInUser } from '../http/tokens';
 import { Type } from 'typebox';
-import { addressJson, findAddress } from '../accounts/account_addresses';
+import { addressJson, findAddress } from '../accounts/address_repository';
 import { deliveryMethod } from './cart_lines';
 import { requestOrigin } from '../catalogue/media';
 import { ordersJson } from './orders';

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { addressJson, type AddressRow } from '../accounts/account_addresses';
+import { addressJson, type AddressRow } from '../accounts/address_repository';
 import { DEMO_PHONE } from './accounts_demo';
 import { cartLines, deliveryMethod, linesAmounts, type CartLine } from '../orders/cart_lines';
 import { insertOrder, type OrderState } from '../orders/orders';
