@@ -52,6 +52,10 @@ function confirmPhone(db: Db, userId: number): void {
   if (confirmed.changes > 0) db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
 }
 
+/** Whether the account exists and was not deleted. */
+export const accountExists = (db: Db, userId: number) =>
+  db.prepare('SELECT id FROM users WHERE id = ? AND deleted_at IS NULL').get(userId) !== undefined;
+
 export const emailTaken = (db: Db, email: string) =>
   db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
 

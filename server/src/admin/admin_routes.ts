@@ -4,6 +4,7 @@ import type { ServerState } from '../http/server_state';
 import { ApiError, notFound, unprocessable } from '../http/errors';
 import { bearerToken } from '../http/tokens';
 import { canonicalPhone, positiveId } from '../accounts/account_values';
+import { accountExists } from '../accounts/account_repository';
 import { FieldsFirst, RequiredText } from '../http/schema_errors';
 import { Type } from 'typebox';
 import { lastPlainCode } from '../accounts/account_login_codes';
@@ -48,8 +49,7 @@ export function adminRoutes({ app, db, state, config, note }: RouteContext<Serve
   });
   const activeUser = (value: unknown) => {
     const id = positiveId(value, 'номер пользователя');
-    const row = db.prepare('SELECT id FROM users WHERE id = ? AND deleted_at IS NULL').get(id);
-    if (!row) throw notFound(`Пользователь #${id} не найден`);
+    if (!accountExists(db, id)) throw notFound(`Пользователь #${id} не найден`);
     return id;
   };
 
