@@ -97,6 +97,57 @@ const zones = order.flatMap((target, index) => [
   },
 ]);
 
+// The server's floors, lowest first: a file may import its own floor and the
+// ones below it. A domain sits above the domains it needs. The entry point,
+// the app with its route list and its state, the admin's tools and the seed
+// join the floors and may import any of them; no floor imports them.
+const server = './server/src';
+const serverJoins = [
+  `${server}/main.ts`,
+  `${server}/http/{app,routes,server_state}.ts`,
+  `${server}/admin/**`,
+  `${server}/seed/**`,
+];
+const serverLayers = {
+  config: { files: [`${server}/config.ts`] },
+  db: { files: [`${server}/db/**`] },
+  http: {
+    files: [`${server}/http/{errors,refusals,route_context,schema_errors,static_files,tls,tokens}.ts`],
+  },
+  realtime: { files: [`${server}/realtime/**`] },
+  // Carries realtime events between the workers.
+  cluster: { files: [`${server}/cluster/**`] },
+  platform: { files: [`${server}/platform/**`] },
+  catalogue: { files: [`${server}/catalogue/**`] },
+  accounts: { files: [`${server}/accounts/**`] },
+  notifications: { files: [`${server}/notifications/**`] },
+  promotions: { files: [`${server}/promotions/**`] },
+  // The basket and the orders.
+  orders: { files: [`${server}/orders/**`] },
+};
+const serverOrder = Object.keys(serverLayers);
+const serverMisplaced = sourceFiles(server)
+  .filter((file) => !matches(file, serverJoins))
+  .map((file) => ({ file, in: serverOrder.filter((name) => matches(file, serverLayers[name].files)) }))
+  .filter((found) => found.in.length !== 1);
+if (serverMisplaced.length > 0) {
+  const lines = serverMisplaced.map((found) => `${found.file}: ${found.in.join(', ') || 'no floor'}`);
+  throw new Error(`Each server file belongs to exactly one floor:\n${lines.join('\n')}`);
+}
+const serverZones = serverOrder.flatMap((target, index) => [
+  ...serverOrder.slice(index + 1).map((source) => ({
+    target: serverLayers[target].files,
+    from: serverLayers[source].files,
+    message: `the server's ${target} floor imports only its own floor and the ones below it, not ${source}`,
+  })),
+  // One zone per join: the rule takes a plain path and globs only apart.
+  ...serverJoins.map((join) => ({
+    target: serverLayers[target].files,
+    from: [join],
+    message: `the server's ${target} floor does not import the files that join the floors`,
+  })),
+]);
+
 export default tseslint.config(
   {
     ignores: [
@@ -131,6 +182,19 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones }],
       'import-x/no-cycle': 'error',
       'no-restricted-syntax': ['error', ...asMarkup],
+    },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: serverZones }],
+      'import-x/no-cycle': 'error',
     },
   },
   {

@@ -10,7 +10,7 @@ import { buildServer, closeServer } from './http/app';
 import { forgetConnections, sharedConnectionCount, type ConnectionCount } from './http/refusals';
 import { readTlsPems } from './http/tls';
 import { seedIfEmpty } from './seed/seed';
-import { setProbeFailing } from './routes/platform_state';
+import { setProbeFailing } from './platform/platform_state';
 
 // One process, or a primary that prepares the database and the secrets and
 // then runs WORKERS processes sharing the port and the SQLite file (WAL mode).

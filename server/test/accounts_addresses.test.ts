@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PHONE } from '../src/seed/accounts_demo';
-import { findAddress } from '../src/routes/account_addresses';
+import { findAddress } from '../src/accounts/address_repository';
 import { startTestServer, type TestServer } from './test_server';
 import { apiClient, expectRefusal } from './accounts_client';
 

@@ -14,7 +14,7 @@ import { NotificationModel } from '../../app/src/features/shop/models/notificati
 import { NetworkManager } from '../../app/src/core/network/network_manager';
 import { capacitorPlatform } from '../../app/src/platform/capacitor_platform';
 import { DEMO_PHONE } from '../src/seed/accounts_demo';
-import { postSupportMessage } from '../src/routes/account_chat';
+import { postSupportMessage } from '../src/notifications/account_chat';
 import { clientAgainstTestServer } from './client_session';
 import { lastLoggedCode } from './accounts_client';
 

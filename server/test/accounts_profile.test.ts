@@ -1,6 +1,6 @@
 import { issueToken } from '../src/http/tokens';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { postSupportMessage } from '../src/routes/account_chat';
+import { postSupportMessage } from '../src/notifications/account_chat';
 import { startTestServer, type TestServer } from './test_server';
 import { apiClient, expectRefusal } from './accounts_client';
 

@@ -161,6 +161,41 @@ describe('an account form the server cannot take', () => {
   });
 });
 
+describe('a query the server cannot take', () => {
+  it.each<[string, string, string]>([
+    ['POST', 'api/updateWishlistProduct', 'Параметр «product_id»: ожидается целое число от 1 до 1000000000'],
+    ['POST', 'api/updateWishlistProduct?product_id=0', '«product_id»'],
+    [
+      'POST',
+      'api/updateWishlistProduct?product_id=1&product_id=2',
+      'Параметр «product_id» указан несколько раз',
+    ],
+    ['GET', 'api/notifications?per_page=1%2C5', '«per_page»'],
+    ['GET', 'api/shops?col=1001', 'Параметр «col»: ожидается целое число от 1 до 1000'],
+    ['GET', 'api/searchProduct?searchText=a&searchText=b', 'Параметр «searchText» указан несколько раз'],
+    ['GET', 'store/lookup?id=by.korvana.demo&id=by.other.app', 'Параметр «id» указан несколько раз'],
+  ])('%s %s answers 422 naming the parameter', async (method, path, message) => {
+    const { token } = api.customer();
+    const res = await fetch(`${server.url}/${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(res.status).toBe(422);
+    expect(((await res.json()) as Json).message).toContain(message);
+  });
+
+  it.each<[string, string]>([
+    ['admin/last-code', 'Параметр «phone»: укажите номер телефона'],
+    ['admin/last-code?phone=%20', 'Параметр «phone»: укажите номер телефона'],
+    ['admin/orders?userId=abc', 'Параметр «userId»: ожидается номер пользователя'],
+    ['admin/orders?userId=0', 'Параметр «userId»: ожидается номер пользователя'],
+  ])('GET %s of the admin answers 422 with %s', async (path, message) => {
+    const answer = await api.get(path, server.config.adminToken);
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toBe(message);
+  });
+});
+
 describe('an authorised endpoint asked without a valid token', () => {
   it.each<[string, unknown]>([
     ['api/addCartUser', { quantity: 'много' }],
@@ -182,6 +217,7 @@ describe('an authorised endpoint asked without a valid token', () => {
     ['PUT', 'api/notifications/read-all', undefined],
     ['GET', 'api/getUserAddressAll', undefined],
     ['GET', 'api/notifications?page=-1', undefined],
+    ['GET', 'api/notifications?page=1&page=2', undefined],
     ['POST', 'api/readMessageUser', 'не объект'],
     ['POST', 'api/deleteProfile', undefined],
   ])('%s %s of an account answers 401 whatever was sent', async (method, path, body) => {

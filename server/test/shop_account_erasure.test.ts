@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { eraseShopData } from '../src/shop/account_erasure';
+import { eraseShopData } from '../src/accounts/account_erasure';
 import { DEMO_PHONE } from '../src/seed/accounts_demo';
 import { cartBody, pickOffer, shopClient } from './shop_helpers';
 import { startTestServer, type TestServer } from './test_server';

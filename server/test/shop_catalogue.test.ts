@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shopClient, type Json, type ShopClient } from './shop_helpers';
-import { MAX_KEPT_OPTIONS, MAX_KEPT_PAGES } from '../src/http/server_state';
+import { MAX_KEPT_OPTIONS, MAX_KEPT_PAGES } from '../src/catalogue/catalogue_state';
 import { startTestServer, type TestServer } from './test_server';
 
 let server: TestServer;
@@ -134,6 +134,40 @@ describe('filters', () => {
     );
     expect(body.total).toBe(300);
     expect(body.products).toHaveLength(10);
+  });
+
+  it('reads a price with a comma as with a point, blanks around values and ids repeated as once', async () => {
+    const total = async (query: string) => (await api.get(`api/getAllProduct?${query}`)).body.total;
+    const cheap = await total('doMoney=30.5');
+    expect(cheap).toBeGreaterThan(0);
+    expect(cheap).toBeLessThan(300);
+    expect(await total('doMoney=30%2C5')).toBe(cheap);
+    expect(await total('doMoney=%2030.50%20')).toBe(cheap);
+    const brands = await total('brandIds=3%2C17');
+    expect(await total('brandIds=%203%2C17%2C3%20')).toBe(brands);
+    expect(await total('page=002&brandIds=3%2C17')).toBe(brands);
+  });
+
+  it('takes 200 ids in a list and refuses 201, naming the key and not the value', async () => {
+    const list = (n: number) => Array.from({ length: n }, (_, i) => i + 1).join('%2C');
+    expect((await api.get(`api/getAllProduct?metkaIds=${list(200)}`)).status).toBe(200);
+    const refused = await api.get(`api/getAllProduct?metkaIds=${list(201)}`);
+    expect(refused.status).toBe(422);
+    expect(refused.body.message).toMatch(/metkaIds.*200/);
+    expect(refused.body.message).not.toMatch(/199/);
+  });
+
+  it.each([
+    ['page=abc', {}, 'page'],
+    ['', { page: 'two' }, 'page'],
+    ['', { page: '0' }, 'page'],
+    ['doMoney=1.234', {}, 'doMoney'],
+    ['shopId=%3Cscript%3E', {}, 'shopId'],
+  ])('refuses %s %j with a 422 naming the parameter, not its value', async (query, headers, word) => {
+    const { status, body } = await api.get(`api/getAllProduct?${query}`, null, headers);
+    expect(status).toBe(422);
+    expect(body.message).toContain(`«${word}»`);
+    expect(body.message).not.toMatch(/script|two|1\.234/);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setOrderState } from '../src/shop/admin_actions';
+import { setOrderState } from '../src/orders/admin_actions';
 import {
   addressForm,
   cartBody,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PRODUCT_REVIEWS } from '../src/shop/product_json';
+import { PRODUCT_REVIEWS } from '../src/catalogue/product_json';
 import { shopClient, type ShopClient } from './shop_helpers';
 import { startTestServer, type TestServer } from './test_server';
 

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { housekeeping, removeEmptyGuests } from '../src/db/housekeeping';
-import { codeHash } from '../src/routes/account_login_codes';
+import { codeHash } from '../src/accounts/account_login_codes';
 import { hashSecret } from '../src/http/tokens';
 import { apiClient, expectRefusal, lastLoggedCode } from './accounts_client';
 import { startTestServer, TEST_SECRET, type TestServer } from './test_server';

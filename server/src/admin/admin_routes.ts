@@ -1,19 +1,21 @@
 import type { FastifyRequest } from 'fastify';
-import type { RouteContext } from '../routes/context';
+import type { RouteContext } from '../http/route_context';
+import type { ServerState } from '../http/server_state';
 import { ApiError, notFound, unprocessable } from '../http/errors';
 import { bearerToken } from '../http/tokens';
-import { canonicalPhone, positiveId } from '../routes/account_values';
+import { canonicalPhone, positiveId } from '../accounts/account_values';
+import { accountExists } from '../accounts/account_repository';
 import { FieldsFirst, RequiredText } from '../http/schema_errors';
 import { Type } from 'typebox';
-import { lastPlainCode } from '../routes/account_login_codes';
-import { addNotification } from '../routes/account_notifications';
-import { postSupportMessage } from '../routes/account_chat';
-import { publishVersion, setProbeFailing } from '../routes/platform_state';
-import { listOrders, setOrderState } from '../shop/admin_actions';
+import { lastPlainCode } from '../accounts/account_login_codes';
+import { addNotification } from '../notifications/notification_repository';
+import { postSupportMessage } from '../notifications/account_chat';
+import { publishVersion, setProbeFailing } from '../platform/platform_state';
+import { listOrders, setOrderState } from '../orders/admin_actions';
 import { resolveAdminToken, sameToken } from './admin_token';
 
 /** The admin's actions for demos and e2e tests, each behind the admin token. */
-export function adminRoutes({ app, db, state, config, note }: RouteContext): void {
+export function adminRoutes({ app, db, state, config, note }: RouteContext<ServerState>): void {
   const adminToken = resolveAdminToken(config);
   if (!config.adminToken) note(`Токен администратора записан в ${config.adminTokenFile}`);
 
@@ -33,18 +35,27 @@ export function adminRoutes({ app, db, state, config, note }: RouteContext): voi
   const OrderStateBody = FieldsFirst(Type.Object({ orderId: SomeId, state: RequiredText('Состояние', 40) }));
   const VersionBody = Type.Object({ version: Type.Unknown() });
   const ProbeBody = Type.Object({ mode: Type.Unknown() });
+  const CodeQuery = Type.Object({
+    phone: Type.String({ title: 'phone', pattern: '\\S', description: 'укажите номер телефона' }),
+  });
+  const OrdersQuery = Type.Object({
+    userId: Type.Optional(
+      Type.String({
+        title: 'userId',
+        pattern: '^(?=\\d{1,15}$)0*[1-9]\\d*$',
+        description: 'ожидается номер пользователя',
+      }),
+    ),
+  });
   const activeUser = (value: unknown) => {
     const id = positiveId(value, 'номер пользователя');
-    const row = db.prepare('SELECT id FROM users WHERE id = ? AND deleted_at IS NULL').get(id);
-    if (!row) throw notFound(`Пользователь #${id} не найден`);
+    if (!accountExists(db, id)) throw notFound(`Пользователь #${id} не найден`);
     return id;
   };
 
-  app.get('/admin/last-code', adminOnly, async (request) => {
+  app.get('/admin/last-code', { ...adminOnly, schema: { querystring: CodeQuery } }, async (request) => {
     // A "+" typed raw into a query string arrives as a space.
-    const raw = (request.query as Record<string, unknown>).phone;
-    const text = typeof raw === 'string' ? raw.trim() : raw;
-    if (typeof text !== 'string' || text === '') throw unprocessable('Заполните поле «Номер телефона»');
+    const text = request.query.phone.trim();
     const phone = canonicalPhone(/^\d/.test(text) ? `+${text}` : text);
     const entry = lastPlainCode(db, config.secret, phone);
     if (!entry) throw notFound(`Для номера ${phone} нет действующего кода`);
@@ -78,12 +89,9 @@ export function adminRoutes({ app, db, state, config, note }: RouteContext): voi
     return { status: 'success', order_id: orderId, state };
   });
 
-  app.get('/admin/orders', adminOnly, async (request) => {
-    const { userId } = request.query as Record<string, unknown>;
-    const orders = listOrders(
-      db,
-      userId === undefined ? {} : { userId: positiveId(userId, 'номер пользователя') },
-    );
+  app.get('/admin/orders', { ...adminOnly, schema: { querystring: OrdersQuery } }, async (request) => {
+    const { userId } = request.query;
+    const orders = listOrders(db, userId === undefined ? {} : { userId: Number(userId) });
     return { status: 'success', orders };
   });
 

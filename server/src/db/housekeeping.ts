@@ -1,6 +1,5 @@
 import type { Db } from './database';
-import { sweepRateLimits } from '../http/rate_limit_store';
-import { sweepAdminCodes } from '../routes/account_login_codes';
+import { sweepRateLimits } from './rate_limit_store';
 
 /** A guest with nothing of its own is forgotten this long after it was made. */
 export const EMPTY_GUEST_DAYS = 30;
@@ -24,6 +23,11 @@ export function removeEmptyGuests(db: Db, now = Date.now()): number {
          AND NOT EXISTS (SELECT 1 FROM support_messages WHERE user_id = users.id)`,
     )
     .run(before).changes;
+}
+
+/** Drops the admin's copies of codes that have expired. */
+function sweepAdminCodes(db: Db, now = Date.now()): number {
+  return db.prepare('DELETE FROM admin_codes WHERE expires_at < ?').run(new Date(now).toISOString()).changes;
 }
 
 /** What piles up: empty guests, finished rate-limit windows, old and expired codes. */

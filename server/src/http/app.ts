@@ -10,7 +10,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyHttpOptions }
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 import { resolveServerSecret } from '../admin/admin_token';
-import { routeModules } from '../routes';
+import { routeModules } from './routes';
 import type { Peers } from '../cluster/peers';
 import type { RealtimeHub } from '../realtime/hub';
 import { ApiError } from './errors';
@@ -24,7 +24,7 @@ import {
   strictRequests,
   type ConnectionCount,
 } from './refusals';
-import { SqliteRateLimitStore } from './rate_limit_store';
+import { SqliteRateLimitStore } from '../db/rate_limit_store';
 import { schemaError } from './schema_errors';
 import { sendClientRoute, staticHeaders } from './static_files';
 import { http1Timeouts, http2RequestTimeout, readTlsPems } from './tls';

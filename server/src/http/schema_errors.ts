@@ -38,8 +38,63 @@ export const PathId = (title: string) => Type.String({ title, pattern: '^[1-9][0
 /** A query parameter: a repeated key arrives as a list and is refused. */
 export const QueryText = (title: string) => Type.Optional(Type.String({ title }));
 
+// Query texts are checked by pattern (a bare key reads as empty); a refusal says
+// the parameter's `description`. Blanks around a value are let through where
+// the reader trims them.
+
+/** Digits of a whole number from 1 to 10^power, at most `digits` of them, leading zeros counted. */
+const wholeNumber = (power: number, digits: number, blanks: boolean) => {
+  const space = blanks ? '\\s*' : '';
+  return `${space}(?=\\d{1,${digits}}${space}$)0*([1-9]\\d{0,${power - 1}}|10{${power}})${space}`;
+};
+
+/** A whole number from 1 to 10^power; empty, or missing when optional, reads as none. */
+export const QueryWhole = (
+  title: string,
+  power: number,
+  options: { blanks?: boolean; digits?: number } = {},
+) =>
+  Type.Optional(
+    Type.String({
+      title,
+      pattern: `^$|^${wholeNumber(power, options.digits ?? 9, options.blanks ?? true)}$`,
+      description: `ожидается целое число от 1 до ${10 ** power}`,
+    }),
+  );
+
+/** A whole number from 1 to 10^power that must be sent. */
+export const QueryWholeRequired = (title: string, power: number) =>
+  Type.String({
+    title,
+    pattern: `^${wholeNumber(power, 9, true)}$`,
+    description: `ожидается целое число от 1 до ${10 ** power}`,
+  });
+
+export const MAX_QUERY_IDS = 200;
+
+/** "3,17": ids by commas, at most 200; blank reads as none. */
+export const QueryIds = (title: string) =>
+  Type.Optional(
+    Type.String({
+      title,
+      pattern: `^\\s*(\\d{1,9}(,\\d{1,9}){0,${MAX_QUERY_IDS - 1}})?\\s*$`,
+      description: `ожидаются номера через запятую, например 3,17, не больше ${MAX_QUERY_IDS}`,
+    }),
+  );
+
+/** An amount in roubles with a point or a comma, "12.5" or "12,5"; blank reads as none. */
+export const QueryMoney = (title: string) =>
+  Type.Optional(
+    Type.String({
+      title,
+      pattern: '^\\s*(\\d{1,7}([.,]\\d{0,2})?)?\\s*$',
+      description: 'укажите сумму числом, например 150 или 99.90',
+    }),
+  );
+
 interface FieldSchema {
   title?: string;
+  description?: string;
   type?: unknown;
   minimum?: number;
   maximum?: number;
@@ -59,6 +114,17 @@ function missingSentence(field: FieldSchema | undefined, key: string): string {
   return `Заполните поле «${label}»`;
 }
 
+/** A query parameter (or the header standing in for one) named, never its value repeated. */
+function parameterSentence(error: Failure): string {
+  const missing = (error.params as { missingProperty?: string }).missingProperty;
+  const field =
+    error.keyword === 'required' ? error.parentSchema?.properties?.[missing ?? ''] : error.parentSchema;
+  const label = field?.title ?? missing ?? error.instancePath.split('/').pop() ?? '';
+  if (error.keyword === 'type') return `Параметр «${label}» указан несколько раз`;
+  if (field?.description) return `Параметр «${label}»: ${field.description}`;
+  return `Параметр «${label}» указан неверно`;
+}
+
 function sentence(error: Failure, dataVar: SchemaErrorDataVar): string {
   const key = error.instancePath.split('/').filter(Boolean).pop() ?? '';
   if (dataVar === 'body' && error.keyword === 'required') {
@@ -67,9 +133,7 @@ function sentence(error: Failure, dataVar: SchemaErrorDataVar): string {
   }
   const label = error.parentSchema?.title ?? key;
   if (dataVar === 'body' && key === '') return 'Некорректное тело запроса: ожидается объект JSON';
-  if (dataVar === 'querystring' && error.keyword === 'type')
-    return `Параметр «${label}» указан несколько раз`;
-  if (dataVar === 'querystring') return `Параметр «${label}» указан неверно`;
+  if (dataVar === 'querystring' || dataVar === 'headers') return parameterSentence(error);
   if (dataVar === 'params') return `Некорректный ${label}`;
   const field = error.parentSchema;
   if ((error.keyword === 'minimum' || error.keyword === 'maximum') && typesOf(field).includes('integer'))

@@ -1,66 +1,16 @@
-import { LRUCache } from 'lru-cache';
 import type { Db } from '../db/database';
 import { soloPeers, type Peers } from '../cluster/peers';
 import { RealtimeHub } from '../realtime/hub';
-import type { ListOptions } from '../shop/product_lists';
-import type { KeptBodies } from '../shop/list_answers';
-import type { ProductRecord } from '../shop/product_json';
-import type { Picture } from '../shop/routes/media_routes';
-
-/**
- * A bounded cache of what holds until the catalogue version moves (stock,
- * offers): a new version starts it empty. The least recently used entry goes
- * first when it is full.
- */
-export class VersionedCache<V extends object> {
-  private version: string | null = null;
-  private readonly entries: LRUCache<string, V>;
-
-  constructor(max: number) {
-    this.entries = new LRUCache({ max });
-  }
-
-  /** The entries made for `version`. */
-  at(version: string): LRUCache<string, V> {
-    if (version !== this.version) {
-      this.entries.clear();
-      this.version = version;
-    }
-    return this.entries;
-  }
-
-  get size(): number {
-    return this.entries.size;
-  }
-}
-
-export const MAX_KEPT_RECORDS = 5000;
-export const MAX_KEPT_PAGES = 300;
-// Search texts are many, hence the bound.
-export const MAX_KEPT_OPTIONS = 500;
-export const MAX_KEPT_PICTURES = 4000;
+import { createCatalogueState, type CatalogueState } from '../catalogue/catalogue_state';
 
 /** What one running server holds besides the database: its sockets, its peers and its caches. */
-export interface ServerState {
-  readonly db: Db;
+export interface ServerState extends CatalogueState {
   readonly hub: RealtimeHub;
   /** The other workers, for realtime fan-out; alone in its process, nobody. */
   readonly peers: Peers;
-  readonly records: VersionedCache<ProductRecord>;
-  readonly pages: VersionedCache<KeptBodies>;
-  readonly listOptions: LRUCache<string, ListOptions>;
-  readonly pictures: LRUCache<string, Picture>;
 }
 
 export function createServerState(db: Db, peersOf: (hub: RealtimeHub) => Peers = soloPeers): ServerState {
   const hub = new RealtimeHub();
-  return {
-    db,
-    hub,
-    peers: peersOf(hub),
-    records: new VersionedCache(MAX_KEPT_RECORDS),
-    pages: new VersionedCache(MAX_KEPT_PAGES),
-    listOptions: new LRUCache({ max: MAX_KEPT_OPTIONS }),
-    pictures: new LRUCache({ max: MAX_KEPT_PICTURES }),
-  };
+  return { ...createCatalogueState(db), hub, peers: peersOf(hub) };
 }

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { nowText } from '../db/database';
 import { unauthorized } from './errors';
-import { stmt } from '../shop/statements';
+import { stmt } from '../db/statements';
 
 /** A customer's token dies after this long without use. */
 export const TOKEN_IDLE_DAYS = 90;

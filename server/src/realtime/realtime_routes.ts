@@ -1,4 +1,5 @@
-import type { RouteContext } from '../routes/context';
+import type { RouteContext } from '../http/route_context';
+import type { RealtimeHub } from './hub';
 import { pusherEndpoint } from './pusher_protocol';
 import { rawAnswer } from '../http/refusals';
 
@@ -7,7 +8,7 @@ import { rawAnswer } from '../http/refusals';
  * Over TLS the HTTP/2 server hands HTTP/1.1 upgrades to this same event; it
  * offers no WebSocket over HTTP/2, so browsers open theirs over HTTP/1.1.
  */
-export function realtimeRoutes({ app, state, config }: RouteContext): void {
+export function realtimeRoutes({ app, state, config }: RouteContext<{ readonly hub: RealtimeHub }>): void {
   const endpoint = pusherEndpoint(state.hub, config.pusherKey);
   app.server.on('upgrade', (request, socket, head) => {
     const handled = endpoint.handleUpgrade(request, socket, head);

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { AddressRow } from '../routes/account_addresses';
+import type { AddressRow } from '../accounts/address_repository';
 import { broadcastNotifications, demoCustomerNotifications } from './accounts_notifications';
 
 /** The demo customer's phone: sign in with it and read the code with `npm run admin -- last-code`. */

@@ -1,7 +1,7 @@
 import { writeTransaction } from '../db/database';
 import type { Db } from '../db/database';
 import { seedAccounts } from './accounts_demo';
-import { seedShop } from '../shop/seed/seed_shop';
+import { seedShop } from './seed_shop';
 
 /** One step of the seed; each adds its own rows, in the order listed. */
 export type SeedStep = (db: Db) => void;

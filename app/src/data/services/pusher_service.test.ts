@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WebSocket } from 'ws';
-import { postSupportMessage } from '../../../../server/src/routes/account_chat';
+import { postSupportMessage } from '../../../../server/src/notifications/account_chat';
 import { TLoaders } from '../../core/popups/loaders';
 import { registry } from '../../core/registry/registry';
 import { startApp } from '../../features/authentication/auth_test_setup';

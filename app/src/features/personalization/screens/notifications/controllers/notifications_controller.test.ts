@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { addNotification, unreadCount } from '../../../../../../../server/src/routes/account_notifications';
+import {
+  addNotification,
+  unreadCount,
+} from '../../../../../../../server/src/notifications/notification_repository';
 import { startApp } from '../../../../authentication/auth_test_setup';
 import { serversForTests, signedInCustomer, type Customer } from '../../../account_test_setup';
 import { notificationDateText } from '../notification_date';
