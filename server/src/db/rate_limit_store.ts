@@ -25,6 +25,7 @@ export class SqliteRateLimitStore {
        ON CONFLICT(key) DO UPDATE SET
          count = CASE WHEN window_start + ? <= excluded.window_start THEN 1 ELSE count + 1 END,
          window_start = CASE WHEN window_start + ? <= excluded.window_start THEN excluded.window_start ELSE window_start END
+       WHERE window_start + ? <= excluded.window_start OR count < ?
        RETURNING count, window_start`,
     );
   }
@@ -60,8 +61,13 @@ export class SqliteRateLimitStore {
     if (held && held.window_start + timeWindow > now && held.count >= max) {
       return { current: held.count + 1, ttl: held.window_start + timeWindow - now };
     }
-    const row = this.add.get(key, now, timeWindow, timeWindow) as { count: number; window_start: number };
-    return { current: row.count, ttl: row.window_start + timeWindow - now };
+    // Another worker may have counted the last allowed request since the read:
+    // the write then leaves the full count as it is and returns no row.
+    const row = this.add.get(key, now, timeWindow, timeWindow, timeWindow, max) as
+      { count: number; window_start: number } | undefined;
+    if (row) return { current: row.count, ttl: row.window_start + timeWindow - now };
+    const full = this.peek.get(key) as { count: number; window_start: number };
+    return { current: full.count + 1, ttl: full.window_start + timeWindow - now };
   }
 }
 
