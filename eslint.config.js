@@ -72,14 +72,18 @@ const sourceFiles = (dir) =>
     const path = `${dir}/${entry.name}`;
     return entry.isDirectory() ? sourceFiles(path) : [path];
   });
-const misplaced = sourceFiles(src)
-  .filter((file) => !matches(file, [...joins, ...tests, `${src}/**/*.d.ts`]))
-  .map((file) => ({ file, in: order.filter((name) => inLayer(file, layers[name])) }))
-  .filter((found) => found.in.length !== 1);
-if (misplaced.length > 0) {
+/** Stops the lint with a list when a file of `dir` is in no layer or in two. */
+function eachInOneLayer(house, dir, layerTable, outside) {
+  const names = Object.keys(layerTable);
+  const misplaced = sourceFiles(dir)
+    .filter((file) => !matches(file, outside))
+    .map((file) => ({ file, in: names.filter((name) => inLayer(file, layerTable[name])) }))
+    .filter((found) => found.in.length !== 1);
+  if (misplaced.length === 0) return;
   const lines = misplaced.map((found) => `${found.file}: ${found.in.join(', ') || 'no layer'}`);
-  throw new Error(`Each client file belongs to exactly one layer:\n${lines.join('\n')}`);
+  throw new Error(`Each ${house} file belongs to exactly one layer:\n${lines.join('\n')}`);
 }
+eachInOneLayer('client', src, layers, [...joins, ...tests, `${src}/**/*.d.ts`]);
 
 // One zone for each layer and each layer above it; a source's glob may take in
 // files of the target's own layer (controllers in screen folders), which stay allowed.
@@ -126,14 +130,7 @@ const serverLayers = {
   orders: { files: [`${server}/orders/**`] },
 };
 const serverOrder = Object.keys(serverLayers);
-const serverMisplaced = sourceFiles(server)
-  .filter((file) => !matches(file, serverJoins))
-  .map((file) => ({ file, in: serverOrder.filter((name) => matches(file, serverLayers[name].files)) }))
-  .filter((found) => found.in.length !== 1);
-if (serverMisplaced.length > 0) {
-  const lines = serverMisplaced.map((found) => `${found.file}: ${found.in.join(', ') || 'no floor'}`);
-  throw new Error(`Each server file belongs to exactly one floor:\n${lines.join('\n')}`);
-}
+eachInOneLayer('server', server, serverLayers, serverJoins);
 const serverZones = serverOrder.flatMap((target, index) => [
   ...serverOrder.slice(index + 1).map((source) => ({
     target: serverLayers[target].files,
