@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import sharp from 'sharp';
 import type { RouteContext } from '../../routes/context';
 import type { ServerState } from '../../http/server_state';
 import { notFound } from '../../http/errors';
@@ -12,9 +13,21 @@ import { productSvg, type ProductPicture } from '../svg/product_svg';
 const ONE_DAY = 86_400;
 
 export interface Picture {
-  svg: string;
+  body: string | Buffer;
+  type: string;
   etag: string;
 }
+
+const SVG_TYPE = 'image/svg+xml; charset=utf-8';
+const WEBP_TYPE = 'image/webp';
+/** Product pictures as pixels: as wide as a phone's product page shows them at twice its density. */
+const RASTER_SIZE = 800;
+
+// Our own cache keeps what is drawn; a worker draws one picture at a time.
+sharp.cache(false);
+sharp.concurrency(1);
+
+const etagOf = (body: string | Buffer) => `"${crypto.createHash('sha1').update(body).digest('base64url')}"`;
 
 // The pictures depend on catalogue rows that do not change while the server
 // runs, so each is drawn once and kept while it is asked for. Unknown ids are
@@ -25,9 +38,38 @@ function picture({ pictures }: ServerState, key: string, draw: () => string | nu
   if (kept) return kept;
   const svg = draw();
   if (svg === null) return null;
-  const found = { svg, etag: `"${crypto.createHash('sha1').update(svg).digest('base64url')}"` };
+  const found = { body: svg, type: SVG_TYPE, etag: etagOf(svg) };
   pictures.set(key, found);
   return found;
+}
+
+// Pictures being turned into pixels, so that two asking at once share one drawing.
+const rastering = new Map<string, Promise<Picture | null>>();
+
+/**
+ * A drawing as a WebP made once and kept like the drawings: a browser paints
+ * a raster picture from its decoded pixels, while an SVG picture is a whole
+ * document that it lays out and draws again on the page's thread.
+ */
+function rasterPicture(state: ServerState, key: string, draw: () => string | null): Promise<Picture | null> {
+  const kept = state.pictures.get(key);
+  if (kept) return Promise.resolve(kept);
+  const pending = rastering.get(key);
+  if (pending) return pending;
+  const svg = draw();
+  if (svg === null) return Promise.resolve(null);
+  const made = sharp(Buffer.from(svg))
+    .resize(RASTER_SIZE, RASTER_SIZE)
+    .webp({ quality: 82 })
+    .toBuffer()
+    .then((webp) => {
+      const found = { body: webp, type: WEBP_TYPE, etag: etagOf(webp) };
+      state.pictures.set(key, found);
+      return found;
+    })
+    .finally(() => rastering.delete(key));
+  rastering.set(key, made);
+  return made;
 }
 
 function send(request: FastifyRequest, reply: FastifyReply, found: Picture | null) {
@@ -39,29 +81,32 @@ function send(request: FastifyRequest, reply: FastifyReply, found: Picture | nul
     // A picture opened on its own may not run anything.
     .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
   if (request.headers['if-none-match'] === found.etag) return reply.status(304).send();
-  return reply.type('image/svg+xml; charset=utf-8').send(found.svg);
+  return reply.type(found.type).send(found.body);
 }
 
 const fileParam = (request: FastifyRequest) => (request.params as { file?: string }).file ?? '';
 
 export function mediaRoutes({ app, db, state }: RouteContext): void {
   app.get('/media/products/:file', async (request, reply) => {
-    const match = /^(\d{1,9})-(\d)\.svg$/.exec(fileParam(request));
+    // The catalogue's addresses are the WebP ones; the drawings stay for whoever asks.
+    const match = /^(\d{1,9})-(\d)\.(svg|webp)$/.exec(fileParam(request));
     const id = Number(match?.[1]);
     const view = Number(match?.[2]);
+    if (!match || view < 1 || view > PRODUCT_VIEWS) return send(request, reply, null);
+    const draw = () => {
+      const row = one<ProductPicture>(
+        db,
+        `SELECT p.id, p.name, b.name AS brand, b.color, b.accent, p.bottle, c.name AS category
+           FROM products p JOIN brands b ON b.id = p.brand_id JOIN categories c ON c.id = p.category_id
+          WHERE p.id = ?`,
+        id,
+      );
+      return row ? productSvg(row, view) : null;
+    };
     const found =
-      match && view >= 1 && view <= PRODUCT_VIEWS
-        ? picture(state, `p${id}-${view}`, () => {
-            const row = one<ProductPicture>(
-              db,
-              `SELECT p.id, p.name, b.name AS brand, b.color, b.accent, p.bottle, c.name AS category
-                 FROM products p JOIN brands b ON b.id = p.brand_id JOIN categories c ON c.id = p.category_id
-                WHERE p.id = ?`,
-              id,
-            );
-            return row ? productSvg(row, view) : null;
-          })
-        : null;
+      match[3] === 'webp'
+        ? await rasterPicture(state, `p${id}-${view}.webp`, draw)
+        : picture(state, `p${id}-${view}`, draw);
     return send(request, reply, found);
   });
 
