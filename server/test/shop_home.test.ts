@@ -189,7 +189,7 @@ describe('pictures', () => {
     }
   });
 
-  it('makes a product picture as pixels of its drawing once, at 800 × 800, for askers at once too', async () => {
+  it('makes a product picture as pixels of its drawing once, at 600 × 600, for askers at once too', async () => {
     const product = (await api.get('api/getAllProduct?page=2')).body.products[0];
     const address = product.gallery[1] as string;
     expect(address).toMatch(/\/media\/products\/\d+-2\.webp$/);
@@ -201,8 +201,8 @@ describe('pictures', () => {
     const webp = Buffer.from(await answers[0]!.arrayBuffer());
     // The VP8 key frame's size field (lossy WebP): 14 bits of width, then of height.
     expect(webp.subarray(12, 16).toString()).toBe('VP8 ');
-    expect(webp.readUInt16LE(26) & 0x3fff).toBe(800);
-    expect(webp.readUInt16LE(28) & 0x3fff).toBe(800);
+    expect(webp.readUInt16LE(26) & 0x3fff).toBe(600);
+    expect(webp.readUInt16LE(28) & 0x3fff).toBe(600);
     const again = await fetch(address, { headers: { 'If-None-Match': etags[0]! } });
     expect(again.status).toBe(304);
     // The drawing it is made from is still served.

@@ -20,8 +20,8 @@ export interface Picture {
 
 const SVG_TYPE = 'image/svg+xml; charset=utf-8';
 const WEBP_TYPE = 'image/webp';
-/** Product pictures as pixels: as wide as a phone's product page shows them at twice its density. */
-const RASTER_SIZE = 800;
+/** Product pictures as pixels, at their drawing's own size (a card shows 180 wide, the product page a screen's width). */
+const RASTER_SIZE = 600;
 
 // Our own cache keeps what is drawn; a worker draws one picture at a time.
 sharp.cache(false);
@@ -60,7 +60,8 @@ function rasterPicture(state: ServerState, key: string, draw: () => string | nul
   if (svg === null) return Promise.resolve(null);
   const made = sharp(Buffer.from(svg))
     .resize(RASTER_SIZE, RASTER_SIZE)
-    .webp({ quality: 82 })
+    // Little encoding effort: a quarter of the time for a third more bytes.
+    .webp({ quality: 82, effort: 1 })
     .toBuffer()
     .then((webp) => {
       const found = { body: webp, type: WEBP_TYPE, etag: etagOf(webp) };
