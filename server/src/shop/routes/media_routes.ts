@@ -43,8 +43,8 @@ function picture({ pictures }: ServerState, key: string, draw: () => string | nu
   return found;
 }
 
-// Pictures being turned into pixels, so that two asking at once share one drawing.
-const rastering = new Map<string, Promise<Picture | null>>();
+// Pictures being turned into pixels, per server, so that two asking at once share one drawing.
+const rasteringOf = new WeakMap<ServerState, Map<string, Promise<Picture | null>>>();
 
 /**
  * A drawing as a WebP made once and kept like the drawings: a browser paints
@@ -54,6 +54,8 @@ const rastering = new Map<string, Promise<Picture | null>>();
 function rasterPicture(state: ServerState, key: string, draw: () => string | null): Promise<Picture | null> {
   const kept = state.pictures.get(key);
   if (kept) return Promise.resolve(kept);
+  let rastering = rasteringOf.get(state);
+  if (!rastering) rasteringOf.set(state, (rastering = new Map()));
   const pending = rastering.get(key);
   if (pending) return pending;
   const svg = draw();
