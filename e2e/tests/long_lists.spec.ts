@@ -60,3 +60,44 @@ test('a long notifications list draws only the tiles near the view', async ({ pa
   await expect.poll(() => drawn(inside(tiles.first()))).toBe(true);
   await expect(tiles.first().getByRole('button')).toBeInViewport();
 });
+
+// A phone, a tablet upright, a tablet on its side: on the last the first page
+// does not fill the screen, so no scroll could ever reach the end.
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 820, height: 1180 },
+  { width: 1366, height: 1024 },
+]) {
+  test(`at ${size.width} × ${size.height} the next page comes each time the end of the list is in view`, async ({
+    page,
+    shop,
+    consoleErrors,
+  }) => {
+    await page.setViewportSize(size);
+    const asked: number[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/api/getAllProduct') && url.searchParams.has('page'))
+        asked.push(Number(url.searchParams.get('page')));
+    });
+    await page.goto(shop.url);
+    await expect(menuBar(page)).toBeVisible();
+    await homeSection(page, 'Популярные продукты').getByRole('button', { name: 'Перейти' }).click();
+    const top = page.locator('.nav-page:not(.nav-page--covered)');
+    const cards = top.getByRole('listitem').filter({ has: page.locator('.t-product-card') });
+    const scroll = top.getByTestId('product-list-scroll');
+    const overflows = () => scroll.evaluate((el) => el.scrollHeight > el.clientHeight + 1);
+    // Pages come while the end stays in view, and each page asked for is drawn.
+    await expect.poll(overflows).toBe(true);
+    await expect.poll(async () => (await cards.count()) === 10 * asked.length).toBe(true);
+    let count = await cards.count();
+    for (let round = 0; round < 2; round++) {
+      await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      count += 10;
+      await expect(cards).toHaveCount(count);
+    }
+    // Each page once, in order: being at the end asks for one page, not a run of them.
+    expect(asked).toEqual(Array.from({ length: count / 10 }, (_, i) => i + 1));
+    expect(consoleErrors).toEqual([]);
+  });
+}

@@ -167,18 +167,47 @@ describe('active promotion', () => {
 });
 
 describe('pictures', () => {
-  it('serves every address the records carry as an SVG with cache headers', async () => {
+  it('serves every address the records carry with cache headers: products as WebP, the rest as SVG', async () => {
     const product = (await api.get('api/getAllProduct?page=1')).body.products[0];
     const banner = (await api.get('api/getBanners')).body.baners[0];
     const action = (await api.get('api/getActionAll')).body.actions[0];
-    for (const address of [...product.gallery, product.brand.image, banner.image, action.image]) {
+    const drawings = [product.brand.image, banner.image, action.image];
+    for (const address of [...product.gallery, ...drawings]) {
       expect(address.startsWith(`${server.url}/media/`)).toBe(true);
       const res = await fetch(address);
       expect(res.status).toBe(200);
-      expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
       expect(res.headers.get('cache-control')).toMatch(/max-age=\d+/);
-      expect(await res.text()).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[\s\S]*<\/svg>$/);
+      const body = Buffer.from(await res.arrayBuffer());
+      if (drawings.includes(address)) {
+        expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+        expect(body.toString()).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[\s\S]*<\/svg>$/);
+      } else {
+        expect(res.headers.get('content-type')).toBe('image/webp');
+        expect(body.subarray(0, 4).toString()).toBe('RIFF');
+        expect(body.subarray(8, 12).toString()).toBe('WEBP');
+      }
     }
+  });
+
+  it('makes a product picture as pixels of its drawing once, at 600 × 600, for askers at once too', async () => {
+    const product = (await api.get('api/getAllProduct?page=2')).body.products[0];
+    const address = product.gallery[1] as string;
+    expect(address).toMatch(/\/media\/products\/\d+-2\.webp$/);
+    const before = server.state.pictures.size;
+    const answers = await Promise.all([fetch(address), fetch(address), fetch(address)]);
+    expect(server.state.pictures.size).toBe(before + 1);
+    const etags = answers.map((res) => res.headers.get('etag'));
+    expect(new Set(etags).size).toBe(1);
+    const webp = Buffer.from(await answers[0]!.arrayBuffer());
+    // The VP8 key frame's size field (lossy WebP): 14 bits of width, then of height.
+    expect(webp.subarray(12, 16).toString()).toBe('VP8 ');
+    expect(webp.readUInt16LE(26) & 0x3fff).toBe(600);
+    expect(webp.readUInt16LE(28) & 0x3fff).toBe(600);
+    const again = await fetch(address, { headers: { 'If-None-Match': etags[0]! } });
+    expect(again.status).toBe(304);
+    // The drawing it is made from is still served.
+    const drawing = await fetch(address.replace(/\.webp$/, '.svg'));
+    expect(drawing.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
   });
 
   it('escapes names in the drawing and answers an unchanged picture with 304', async () => {
@@ -201,6 +230,9 @@ describe('pictures', () => {
   it.each([
     ['/media/products/1-9.svg'],
     ['/media/products/99999-1.svg'],
+    ['/media/products/99999-1.webp'],
+    ['/media/products/1-4.webp'],
+    ['/media/products/1-1.png'],
     ['/media/brands/..%2Fx.svg'],
     ['/media/banners/1.png'],
   ])('%s is not found', async (path) => {

@@ -151,7 +151,7 @@ describe('API answers', () => {
     try {
       const answer = await (await fetch(`${shop.url}/api/getAllProduct?page=1`)).json();
       expect(answer.products[0].main_image).toMatch(
-        /^https:\/\/shop\.example\.by\/media\/products\/\d+-1\.svg$/,
+        /^https:\/\/shop\.example\.by\/media\/products\/\d+-1\.webp$/,
       );
       expect(answer.brands[0].image).toMatch(/^https:\/\/shop\.example\.by\/media\/brands\//);
     } finally {

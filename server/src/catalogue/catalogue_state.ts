@@ -45,6 +45,8 @@ export interface CatalogueState {
   readonly pages: VersionedCache<KeptBodies>;
   readonly listOptions: LRUCache<string, ListOptions>;
   readonly pictures: LRUCache<string, Picture>;
+  /** Pictures being turned into pixels, so that two asking at once share one drawing. */
+  readonly rastering: Map<string, Promise<Picture | null>>;
 }
 
 export function createCatalogueState(db: Db): CatalogueState {
@@ -54,5 +56,6 @@ export function createCatalogueState(db: Db): CatalogueState {
     pages: new VersionedCache(MAX_KEPT_PAGES),
     listOptions: new LRUCache({ max: MAX_KEPT_OPTIONS }),
     pictures: new LRUCache({ max: MAX_KEPT_PICTURES }),
+    rastering: new Map(),
   };
 }

@@ -22,8 +22,9 @@ export function requestOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${host}:${request.socket.localPort}`;
 }
 
+/** Product pictures go as WebP made from their drawing (see the media routes). */
 export const productImagePath = (productId: number, view: number) =>
-  `/media/products/${productId}-${view}.svg`;
+  `/media/products/${productId}-${view}.webp`;
 export const brandImagePath = (brandId: number) => `/media/brands/${brandId}.svg`;
 export const bannerImagePath = (bannerId: number) => `/media/banners/${bannerId}.svg`;
 export const actionImagePath = (actionId: number) => `/media/actions/${actionId}.svg`;

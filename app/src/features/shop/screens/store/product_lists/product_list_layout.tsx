@@ -1,7 +1,8 @@
-import type { ReactNode, UIEvent } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { close, ellipsisHorizontal, optionsOutline } from 'ionicons/icons';
 import { TCenteredSpinner, TCenteredText, TLoadFailed, TSpinner } from '../../../../../common/centered';
+import { TEndOfList } from '../../../../../common/end_of_list';
 import { TIcon } from '../../../../../common/icon';
 import { TPullToRefresh } from '../../../../../common/pull_to_refresh';
 import { devLog } from '../../../../../core/logging/dev_log';
@@ -105,12 +106,6 @@ const AppliedFilters = observer(function AppliedFilters({
   );
 });
 
-/** Every time the list is scrolled to its very end the next page is asked for. */
-function atEnd(event: UIEvent<HTMLElement>): boolean {
-  const box = event.currentTarget;
-  return Math.ceil(box.scrollTop + box.clientHeight) >= box.scrollHeight;
-}
-
 const Body = observer(function Body({
   controller,
   emptyText,
@@ -119,6 +114,8 @@ const Body = observer(function Body({
   emptyText: string;
 }) {
   const products = controller.products.items;
+  // The grid draws a new page's cells in the background; the end is looked at again once they are in.
+  const drawnCount = useDeferredValue(products.length);
   if (controller.isLoading.value && products.length === 0) return <TCenteredSpinner />;
   if (products.length === 0 && controller.firstLoadOutcome.failed.value) {
     return (
@@ -139,10 +136,8 @@ const Body = observer(function Body({
       </>
     );
   }
-  const onScroll = (event: UIEvent<HTMLElement>) => {
-    if (!atEnd(event)) return;
-    controller.loadNextPage().catch((error) => devLog.error(errorText(error)));
-  };
+  // Every time the list is scrolled to its very end the next page is asked for.
+  const nextPage = () => void controller.loadNextPage().catch((error) => devLog.error(errorText(error)));
   return (
     <>
       <FilterButton controller={controller} />
@@ -151,7 +146,6 @@ const Body = observer(function Body({
         inFlow
         className="t-product-list__scroll"
         label="список товаров"
-        onScroll={onScroll}
         testId="product-list-scroll"
         onRefresh={() => controller.updateProductsFilter()}
       >
@@ -165,6 +159,7 @@ const Body = observer(function Body({
             <TSpinner />
           </div>
         )}
+        <TEndOfList length={drawnCount} onReached={nextPage} />
       </TPullToRefresh>
     </>
   );
