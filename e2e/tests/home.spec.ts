@@ -116,6 +116,58 @@ test('the home tab shows banners, shops, promotions, label sections and popular 
   expect(consoleErrors).toEqual([]);
 });
 
+test('the lists below the banners are asked for once the first banner is painted', async ({
+  page,
+  shop,
+  consoleErrors,
+}) => {
+  const loads: string[] = [];
+  page.on('request', (request) => {
+    if (HOME_LOADS.test(request.url())) loads.push(new URL(request.url()).pathname);
+  });
+  const release = await holdRequests(page, '**/media/banners/*.svg');
+  await openHome(page, shop.url);
+  const first = page.getByRole('region', { name: 'Баннеры' }).getByRole('button', { name: /^Баннер 1 из 5/ });
+  await expect(first.locator('img')).toHaveCount(1);
+  // The tab stands with its banner's picture on its way: the shops strip keeps its place meanwhile.
+  await expect(page.locator('.home-shops--waiting')).toBeVisible();
+  expect(loads).toEqual(['/api/getBanners']);
+  release();
+  await expect(homeSection(page, 'Популярные продукты')).toHaveCount(1);
+  expect(loads.sort()).toEqual([
+    '/api/getActionAll',
+    '/api/getBanners',
+    '/api/getMetkasInProduct',
+    '/api/products-main',
+    '/api/shops',
+  ]);
+  await expect(homeSection(page, 'Наши магазины').getByRole('article')).toHaveCount(10);
+  await expect(page.getByRole('region', { name: 'Баннеры' }).getByRole('button')).toHaveCount(5);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a banner picture that fails lets the lists below come; one that fails says so with "Повторить"', async ({
+  page,
+  shop,
+}) => {
+  await page.route('**/media/banners/*.svg', (route) => route.fulfill({ status: 404, body: '' }));
+  let failProducts = true;
+  await page.route('**/api/products-main', (route) =>
+    failProducts ? route.fulfill({ status: 500, json: { message: 'упал' } }) : route.fallback(),
+  );
+  await openHome(page, shop.url);
+  await expect(homeSection(page, 'Наши магазины').getByRole('article')).toHaveCount(10);
+  await expect(homeSection(page, 'Акции')).toHaveCount(1);
+  await expect(page.getByRole('region', { name: 'О приложении' })).toBeVisible();
+  const retry = page.getByRole('button', { name: 'Повторить' });
+  await expect(page.getByText('Не удалось загрузить часть главной страницы')).toBeVisible();
+  await expectAccessible(page, 'home with a failed list');
+  failProducts = false;
+  await retry.click();
+  await expect(homeSection(page, 'Популярные продукты')).toHaveCount(1);
+  await expect(retry).toHaveCount(0);
+});
+
 test('with every home list failing the tab still shows its bar, the shops heading and the about block', async ({
   page,
   shop,
@@ -249,6 +301,8 @@ test('a promotion opens its page, from the list and from the home slider', async
   consoleErrors,
 }) => {
   await openHome(page, shop.url);
+  // The tab's own promotions are in (they come after the first banner).
+  await expect(homeSection(page, 'Акции')).toHaveCount(1);
   const requests: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/getActionAll')) requests.push(r.url());
