@@ -181,7 +181,7 @@ const LoadFailed = observer(function LoadFailed({ controller }: Props) {
  * The home tab. Every part follows its own list, so the bar, the banners and
  * the shops show as soon as they are there, whatever the lists below do.
  */
-export default function HomeScreen() {
+export default observer(function HomeScreen() {
   const controller = usePutController(() => new HomeUpdateController());
   // Opening the tab again gives what failed another try; a new controller is loading already.
   useEffect(() => void controller.reloadFailed(), [controller]);
@@ -190,6 +190,8 @@ export default function HomeScreen() {
       className="tab-screen home"
       label="главная"
       onRefresh={() => controller.refreshWithUser()}
+      // Its code would share the line with the first banner's picture.
+      partsLater={!controller.firstBannerShown.value}
     >
       <THomeAppBar />
       <div className="home__body">
@@ -205,4 +207,4 @@ export default function HomeScreen() {
       </div>
     </TPullToRefresh>
   );
-}
+});
