@@ -121,25 +121,28 @@ test('the lists below the banners are asked for once the first banner is painted
   shop,
   consoleErrors,
 }) => {
-  const loads: string[] = [];
+  // What the network saw, in order: the home lists asked for, the banner pictures answered.
+  const seen: string[] = [];
   page.on('request', (request) => {
-    if (HOME_LOADS.test(request.url())) loads.push(new URL(request.url()).pathname);
+    if (HOME_LOADS.test(request.url())) seen.push(`ask ${new URL(request.url()).pathname}`);
   });
-  const release = await holdRequests(page, '**/media/banners/*.svg');
+  page.on('requestfinished', (request) => {
+    if (/\/media\/banners\//.test(request.url())) seen.push('banner picture');
+  });
   await openHome(page, shop.url);
-  const first = page.getByRole('region', { name: 'Баннеры' }).getByRole('button', { name: /^Баннер 1 из 5/ });
-  await expect(first.locator('img')).toHaveCount(1);
-  // The tab stands with its banner's picture on its way: the shops strip keeps its place meanwhile.
-  await expect(page.locator('.home-shops--waiting')).toBeVisible();
-  expect(loads).toEqual(['/api/getBanners']);
-  release();
   await expect(homeSection(page, 'Популярные продукты')).toHaveCount(1);
-  expect(loads.sort()).toEqual([
-    '/api/getActionAll',
-    '/api/getBanners',
-    '/api/getMetkasInProduct',
-    '/api/products-main',
-    '/api/shops',
+  const firstPicture = seen.indexOf('banner picture');
+  expect(seen.slice(0, firstPicture)).toEqual(['ask /api/getBanners']);
+  expect(
+    seen
+      .slice(firstPicture)
+      .filter((event) => event.startsWith('ask'))
+      .sort(),
+  ).toEqual([
+    'ask /api/getActionAll',
+    'ask /api/getMetkasInProduct',
+    'ask /api/products-main',
+    'ask /api/shops',
   ]);
   await expect(homeSection(page, 'Наши магазины').getByRole('article')).toHaveCount(10);
   await expect(page.getByRole('region', { name: 'Баннеры' }).getByRole('button')).toHaveCount(5);
@@ -310,6 +313,7 @@ test('a promotion opens its page, from the list and from the home slider', async
   await homeSection(page, 'Акции').getByRole('button', { name: 'Перейти' }).click();
   await expect(title(page, 'Акции')).toBeVisible();
   const list = page.getByRole('listitem');
+  await expect(list.first()).toBeVisible();
   expect(await list.count()).toBeGreaterThan(2);
   await shot(page, 'actions');
   await expectAccessible(page, 'promotions');

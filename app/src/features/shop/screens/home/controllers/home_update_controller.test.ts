@@ -468,6 +468,17 @@ describe('the first load', () => {
     expect(controller.firstBannerShown.value).toBe(true);
   });
 
+  it('a promotion banner tapped before the promotions came finds its promotion once they are in', async () => {
+    await scriptedController();
+    answerAll([bannerJson()]);
+    const controller = registry.find(HomeUpdateController);
+    await until(() => controller.endedLists.value.has('banners'));
+    expect(controller.findActionBySlug('vesna')).toBeUndefined();
+    await controller.promotionsLoaded();
+    expect(controller.findActionBySlug('vesna')?.name).toBe('Весенняя распродажа');
+    expect(asked()).toContain('/api/getActionAll');
+  });
+
   it('a full refresh while it waits asks for each list once, and the banner report adds nothing', async () => {
     await scriptedController();
     answerAll([bannerJson()]);

@@ -1,7 +1,7 @@
 import { THttpHelper } from '../../../../../core/http/http_helper';
 import { RequestHeaders } from '../../../../../core/http/request_headers';
 import { asObject, readList, type JsonObject } from '../../../../../core/json/json_read';
-import { reaction } from 'mobx';
+import { reaction, when } from 'mobx';
 import { devLog } from '../../../../../core/logging/dev_log';
 import { NetworkManager } from '../../../../../core/network/network_manager';
 import { Controller } from '../../../../../core/registry/controller';
@@ -242,6 +242,15 @@ export class HomeUpdateController extends Controller {
   /** By identity: freshly read records never match, so only two empty lists count as the same. */
   isSameListShop<T>(current: readonly T[], fresh: readonly T[]): boolean {
     return current.length === fresh.length && current.every((item, i) => item === fresh[i]);
+  }
+
+  /**
+   * The promotions once their first load has ended: a promotion banner tapped
+   * before they came (they follow the first banner) waits for them.
+   */
+  async promotionsLoaded(): Promise<void> {
+    this.bannerShown();
+    await when(() => this.endedLists.value.has('actions'));
   }
 
   findActionBySlug(slug: string): ActionModels | undefined {

@@ -16,7 +16,8 @@ const BANNER_NAMES: Record<string, string> = {
   metka: 'подборка товаров',
 };
 
-function openBanner(controller: HomeUpdateController, banner: BannerModel): void {
+async function openBanner(controller: HomeUpdateController, banner: BannerModel): Promise<void> {
+  if (banner.typeUrl === 'action') await controller.promotionsLoaded();
   const target = bannerTarget(banner, (slug) => controller.findActionBySlug(slug));
   if (target?.screen === 'productDetail') void navigator.push('productDetail', { slug: target.slug });
   else if (target?.screen === 'actionView') void navigator.push('actionView', { action: target.action });
@@ -56,7 +57,7 @@ export const TPromoSlider = observer(function TPromoSlider() {
         type="button"
         className="home-banner"
         aria-label={`Баннер ${index + 1} из ${banners.length}: ${BANNER_NAMES[banner.typeUrl] ?? 'баннер'}`}
-        onClick={() => openBanner(controller, banner)}
+        onClick={() => void openBanner(controller, banner)}
         // React hands the picture's load and error on to the button.
         onLoad={index === start ? firstPictureDone : undefined}
         onError={index === start ? firstPictureDone : undefined}
