@@ -125,6 +125,7 @@ test('the lists below the banners are asked for once the first banner is painted
   const seen: string[] = [];
   page.on('request', (request) => {
     if (HOME_LOADS.test(request.url())) seen.push(`ask ${new URL(request.url()).pathname}`);
+    if (/\/media\/banners\//.test(request.url())) seen.push('ask banner picture');
   });
   page.on('requestfinished', (request) => {
     if (/\/media\/banners\//.test(request.url())) seen.push('banner picture');
@@ -132,11 +133,12 @@ test('the lists below the banners are asked for once the first banner is painted
   await openHome(page, shop.url);
   await expect(homeSection(page, 'Популярные продукты')).toHaveCount(1);
   const firstPicture = seen.indexOf('banner picture');
-  expect(seen.slice(0, firstPicture)).toEqual(['ask /api/getBanners']);
+  // One picture first: the other banners' come after it, with the other lists.
+  expect(seen.slice(0, firstPicture)).toEqual(['ask /api/getBanners', 'ask banner picture']);
   expect(
     seen
       .slice(firstPicture)
-      .filter((event) => event.startsWith('ask'))
+      .filter((event) => event.startsWith('ask /api'))
       .sort(),
   ).toEqual([
     'ask /api/getActionAll',
