@@ -38,6 +38,16 @@ const conditions = {
 // and the sign-in call (a guest login on a first start, the token check later).
 const COLD_ROUND_TRIPS = 3;
 const WARM_ROUND_TRIPS = 2;
+// The first home picture of a first start adds the banner list (it needs the
+// sign-in's token) and then the banner's picture; the home tab's code comes
+// beside the sign-in, so it adds bytes and no round trip.
+const COLD_PICTURE_ROUND_TRIPS = COLD_ROUND_TRIPS + 2;
+/** What the first banner cannot do without: the page, code and style, the sign-in, the banner list. */
+const neededForPicture = (r) =>
+  r.type === 'Document' ||
+  r.type === 'Script' ||
+  r.type === 'Stylesheet' ||
+  /\/api\/(guest-login|check-token-validity|getBanners)$/.test(new URL(r.url).pathname);
 
 buildClientUnlessAsked();
 
@@ -55,7 +65,10 @@ const marks = () => {
       const img = [...document.querySelectorAll('.menu-body img')].find(
         (i) => i.complete && i.naturalWidth > 0,
       );
-      if (img) painted('picture');
+      if (img) {
+        seen.pictureUrl = img.currentSrc;
+        painted('picture');
+      }
     }
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
@@ -72,7 +85,7 @@ async function measure(base, context, page) {
   let documentSentAt = null;
   cdp.on('Network.requestWillBeSent', (e) => {
     if (documentSentAt === null && e.type === 'Document') documentSentAt = e.timestamp;
-    requests.set(e.requestId, { type: e.type, url: e.request.url });
+    requests.set(e.requestId, { type: e.type, url: e.request.url, sent: e.timestamp });
   });
   cdp.on('Network.responseReceived', (e) => {
     const r = requests.get(e.requestId);
@@ -94,6 +107,7 @@ async function measure(base, context, page) {
     firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
     menu: window.__startup.menu,
     picture: window.__startup.picture,
+    pictureUrl: window.__startup.pictureUrl ?? null,
     // The page's clock starts a little before the document request goes out.
     requestStart: performance.getEntriesByType('navigation')[0]?.requestStart ?? 0,
   }));
@@ -101,9 +115,28 @@ async function measure(base, context, page) {
   const before = [...requests.values()].filter((r) => r.finished !== undefined && r.finished <= menuAt);
   const wire = before.filter((r) => !r.fromCache && r.bytes > 0);
   const code = wire.filter((r) => r.type === 'Script' || r.type === 'Stylesheet');
+  // Before the picture: only what the first banner needs counts toward its floor.
+  const pictureAt =
+    times.picture === null ? null : documentSentAt + (times.picture - times.requestStart) / 1000;
+  const forPicture =
+    pictureAt === null
+      ? []
+      : [...requests.values()].filter(
+          (r) =>
+            r.finished !== undefined &&
+            r.finished <= pictureAt &&
+            !r.fromCache &&
+            r.bytes > 0 &&
+            (neededForPicture(r) || r.url === times.pictureUrl),
+        );
+  const beforePicture =
+    pictureAt === null ? [] : [...requests.values()].filter((r) => r.sent <= pictureAt && !r.fromCache);
   await cdp.detach();
   return {
     neededUrls: wire.map((r) => r.url),
+    pictureUrls: forPicture.map((r) => r.url),
+    // Everything asked of the network before the picture painted, needed or not.
+    requestsBeforePicture: pictureAt === null ? null : beforePicture.length,
     firstPaint: times.firstPaint,
     menu: times.menu,
     picture: times.picture,
@@ -156,7 +189,7 @@ const median = (values) => {
 };
 const ms = (v) => (v === null ? 'n/a' : `${(v / 1000).toFixed(2)} s`);
 const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
-function report(title, runs, roundTrips) {
+function report(title, runs, roundTrips, pictureRoundTrips = null) {
   console.log(`\n${title} (${runs.length} runs: median [min - max])`);
   const line = (name, key, format) => {
     const values = runs.map((r) => r[key]).filter((v) => v !== null);
@@ -172,6 +205,7 @@ function report(title, runs, roundTrips) {
   line('all bytes on the wire before it', 'wireBytes', kb);
   line('requests before it', 'requests', String);
   line('requests that went to the network', 'networkRequests', String);
+  line('network requests before the picture', 'requestsBeforePicture', String);
   // What the start must move: the bodies it fetched over the network, brotli-compressed.
   const bytes = median(runs.map((r) => r.neededBytes));
   const floor = roundTrips * RTT_MS + (bytes / DOWN_BYTES_PER_S) * 1000;
@@ -179,10 +213,20 @@ function report(title, runs, roundTrips) {
   console.log(
     `  floor: ${roundTrips} round trips x ${RTT_MS} ms + ${kb(bytes)} (brotli) at 1.6 Mbit/s = ${ms(floor)}; menu / floor = ${(menu / floor).toFixed(2)}`,
   );
+  const picture = median(runs.map((r) => r.picture));
+  let pictureFloor = null;
+  if (pictureRoundTrips !== null && picture !== null) {
+    const pictureBytes = median(runs.filter((r) => r.picture !== null).map((r) => r.pictureBytes));
+    pictureFloor = pictureRoundTrips * RTT_MS + (pictureBytes / DOWN_BYTES_PER_S) * 1000;
+    console.log(
+      `  picture's floor: ${pictureRoundTrips} round trips x ${RTT_MS} ms + ${kb(pictureBytes)} (brotli: page, code, style, sign-in, banner list, banner) = ${ms(pictureFloor)}; picture / floor = ${(picture / pictureFloor).toFixed(2)}`,
+    );
+  }
   return {
     floor,
     menu,
-    picture: median(runs.map((r) => r.picture)),
+    pictureFloor,
+    picture,
     firstPaint: median(runs.map((r) => r.firstPaint)),
   };
 }
@@ -234,13 +278,14 @@ async function sitting(tls) {
     // The brotli size of every body a start fetched (API answers as they come: they differ per call).
     const brotli = new Map();
     for (const run of [...cold, ...warm]) {
-      for (const url of run.neededUrls) {
+      for (const url of [...run.neededUrls, ...run.pictureUrls]) {
         if (brotli.has(url)) continue;
         const isCode = /\.(js|css|html|json|svg|woff2)$|\/$/.test(new URL(url).pathname);
         const body = isCode ? await server.get(url) : null;
         brotli.set(url, body ? zlib.brotliCompressSync(body).length : 300);
       }
       run.neededBytes = run.neededUrls.reduce((sum, url) => sum + brotli.get(url), 0);
+      run.pictureBytes = run.pictureUrls.reduce((sum, url) => sum + brotli.get(url), 0);
     }
     const title = tls ? 'HTTPS with HTTP/2' : 'plain HTTP/1.1';
     console.log(
@@ -248,7 +293,7 @@ async function sitting(tls) {
     );
     return {
       title,
-      cold: report('First start, fresh profile', cold, COLD_ROUND_TRIPS),
+      cold: report('First start, fresh profile', cold, COLD_ROUND_TRIPS, COLD_PICTURE_ROUND_TRIPS),
       warm: report('Second start, warm cache', warm, WARM_ROUND_TRIPS),
       lighthouse: await lighthouseScores(server.base, flags),
     };
@@ -265,7 +310,11 @@ const row = (name, pick) =>
 const ratio = (part) => (part.menu && part.floor ? (part.menu / part.floor).toFixed(2) : 'n/a');
 row('first start: first paint', (s) => ms(s.cold.firstPaint));
 row('first start: navigation menu', (s) => `${ms(s.cold.menu)} (${ratio(s.cold)} x)`);
-row('first start: first home picture', (s) => ms(s.cold.picture));
+row(
+  'first start: first home picture',
+  (s) =>
+    `${ms(s.cold.picture)} (${s.cold.picture && s.cold.pictureFloor ? (s.cold.picture / s.cold.pictureFloor).toFixed(2) : 'n/a'} x)`,
+);
 row('second start: navigation menu', (s) => `${ms(s.warm.menu)} (${ratio(s.warm)} x)`);
 row('second start: first home picture', (s) => ms(s.warm.picture));
 row('Lighthouse performance', (s) => String(s.lighthouse ?? 'n/a'));

@@ -116,6 +116,63 @@ test('the home tab shows banners, shops, promotions, label sections and popular 
   expect(consoleErrors).toEqual([]);
 });
 
+test('the lists below the banners are asked for once the first banner is painted', async ({
+  page,
+  shop,
+  consoleErrors,
+}) => {
+  // What the network saw, in order: the home lists asked for, the banner pictures answered.
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (HOME_LOADS.test(request.url())) seen.push(`ask ${new URL(request.url()).pathname}`);
+    if (/\/media\/banners\//.test(request.url())) seen.push('ask banner picture');
+  });
+  page.on('requestfinished', (request) => {
+    if (/\/media\/banners\//.test(request.url())) seen.push('banner picture');
+  });
+  await openHome(page, shop.url);
+  await expect(homeSection(page, 'Популярные продукты')).toHaveCount(1);
+  const firstPicture = seen.indexOf('banner picture');
+  // One picture first: the other banners' come after it, with the other lists.
+  expect(seen.slice(0, firstPicture)).toEqual(['ask /api/getBanners', 'ask banner picture']);
+  expect(
+    seen
+      .slice(firstPicture)
+      .filter((event) => event.startsWith('ask /api'))
+      .sort(),
+  ).toEqual([
+    'ask /api/getActionAll',
+    'ask /api/getMetkasInProduct',
+    'ask /api/products-main',
+    'ask /api/shops',
+  ]);
+  await expect(homeSection(page, 'Наши магазины').getByRole('article')).toHaveCount(10);
+  await expect(page.getByRole('region', { name: 'Баннеры' }).getByRole('button')).toHaveCount(5);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a banner picture that fails lets the lists below come; one that fails says so with "Повторить"', async ({
+  page,
+  shop,
+}) => {
+  await page.route('**/media/banners/*.svg', (route) => route.fulfill({ status: 404, body: '' }));
+  let failProducts = true;
+  await page.route('**/api/products-main', (route) =>
+    failProducts ? route.fulfill({ status: 500, json: { message: 'упал' } }) : route.fallback(),
+  );
+  await openHome(page, shop.url);
+  await expect(homeSection(page, 'Наши магазины').getByRole('article')).toHaveCount(10);
+  await expect(homeSection(page, 'Акции')).toHaveCount(1);
+  await expect(page.getByRole('region', { name: 'О приложении' })).toBeVisible();
+  const retry = page.getByRole('button', { name: 'Повторить' });
+  await expect(page.getByText('Не удалось загрузить часть главной страницы')).toBeVisible();
+  await expectAccessible(page, 'home with a failed list');
+  failProducts = false;
+  await retry.click();
+  await expect(homeSection(page, 'Популярные продукты')).toHaveCount(1);
+  await expect(retry).toHaveCount(0);
+});
+
 test('with every home list failing the tab still shows its bar, the shops heading and the about block', async ({
   page,
   shop,
@@ -249,6 +306,8 @@ test('a promotion opens its page, from the list and from the home slider', async
   consoleErrors,
 }) => {
   await openHome(page, shop.url);
+  // The tab's own promotions are in (they come after the first banner).
+  await expect(homeSection(page, 'Акции')).toHaveCount(1);
   const requests: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/getActionAll')) requests.push(r.url());
@@ -256,6 +315,7 @@ test('a promotion opens its page, from the list and from the home slider', async
   await homeSection(page, 'Акции').getByRole('button', { name: 'Перейти' }).click();
   await expect(title(page, 'Акции')).toBeVisible();
   const list = page.getByRole('listitem');
+  await expect(list.first()).toBeVisible();
   expect(await list.count()).toBeGreaterThan(2);
   await shot(page, 'actions');
   await expectAccessible(page, 'promotions');

@@ -177,6 +177,8 @@ for (const screen of screens) {
     if (screen.customer) await openAsCustomerWithBasket(page, shop);
     else await page.goto(shop.url);
     await expect(menuBar(page)).toBeVisible();
+    // The home tab's lists are in before the fault is set (they follow its first banner).
+    await expect(page.getByRole('region', { name: 'О приложении' })).toBeVisible();
     await page.route(screen.failing, failWith(screen.fault));
     await screen.open(page);
     await expect(top(page).getByText(screen.failedText)).toBeVisible();

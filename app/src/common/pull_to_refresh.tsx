@@ -17,6 +17,7 @@ export function TPullToRefresh({
   onRefresh,
   onScroll,
   testId,
+  partsLater = false,
   children,
 }: {
   className: string;
@@ -27,10 +28,13 @@ export function TPullToRefresh({
   onRefresh: () => Promise<void>;
   onScroll?: (event: UIEvent<HTMLDivElement>) => void;
   testId?: string;
+  /** Holds the refresher's parts back while true (the screen's first picture goes first). */
+  partsLater?: boolean;
   children: ReactNode;
 }) {
   const [parts, setParts] = useState<RefresherParts | null>(null);
   useEffect(() => {
+    if (partsLater) return;
     let live = true;
     const timer = setTimeout(() => {
       import('./pull_to_refresh_parts')
@@ -41,7 +45,7 @@ export function TPullToRefresh({
       live = false;
       clearTimeout(timer);
     };
-  }, []);
+  }, [partsLater]);
   const refresh = (event: Event) => {
     const target = event.target as HTMLIonRefresherElement;
     onRefresh()

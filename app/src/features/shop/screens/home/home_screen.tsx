@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { TLoadFailed, TSpinner } from '../../../../common/centered';
 import { TGridLayout } from '../../../../common/containers';
 import { TPullToRefresh } from '../../../../common/pull_to_refresh';
@@ -7,7 +7,7 @@ import { TProductCardVerticalOne } from '../../../../common/product_cards/produc
 import { TSectionHeading } from '../../../../common/texts';
 import { usePutController } from '../../../../common/use_controller';
 import { navigator } from '../../../../core/navigation/navigator';
-import { HOME_LISTS, HomeUpdateController } from './controllers/home_update_controller';
+import { HOME_LISTS, HomeUpdateController, type HomeList } from './controllers/home_update_controller';
 import { AboutBlock } from './widgets/about_block';
 import { THomeAppBar } from './widgets/home_app_bar';
 import { TPromoSlider } from './widgets/promo_slider';
@@ -29,7 +29,21 @@ function useBuiltInBackground<T>(items: readonly T[]): readonly T[] {
   return useDeferredValue(items, NOTHING);
 }
 
+/** Whether every list named has had its first answer (or failure): what stands below them waits for it. */
+const ended = (controller: HomeUpdateController, ...lists: HomeList[]) =>
+  lists.every((list) => controller.endedLists.value.has(list));
+
 const Banners = observer(function Banners({ controller }: Props) {
+  // Their place is kept until their first answer, so that nothing below moves when they come.
+  if (!ended(controller, 'banners'))
+    return (
+      <div className="home-banners" aria-hidden="true">
+        <div className="home-banners__page">
+          <div className="home-banner" />
+        </div>
+        <div className="home-bars" />
+      </div>
+    );
   return controller.banners.isEmpty ? null : <TPromoSlider />;
 });
 
@@ -45,6 +59,7 @@ const Shops = observer(function Shops({ controller }: Props) {
         gradient
         underline
       />
+      {!ended(controller, 'shops') && <div className="home-shops home-shops--waiting" aria-hidden="true" />}
       {!controller.shops.isEmpty && (
         <ShopsStrip shops={controller.shops} position={position} onPosition={setPosition} />
       )}
@@ -53,7 +68,7 @@ const Shops = observer(function Shops({ controller }: Props) {
 });
 
 const Promotions = observer(function Promotions({ controller }: Props) {
-  if (controller.actions.isEmpty) return null;
+  if (!ended(controller, 'shops') || controller.actions.isEmpty) return null;
   return (
     <section className="home-section" aria-label={tr('Акции')}>
       <TSectionHeading
@@ -70,7 +85,9 @@ const Promotions = observer(function Promotions({ controller }: Props) {
 
 const LabelSections = observer(function LabelSections({ controller }: Props) {
   const sections = useBuiltInBackground(
-    controller.homepageSections.items.filter((s) => s.productsCollection.length > 0),
+    ended(controller, 'shops', 'actions')
+      ? controller.homepageSections.items.filter((s) => s.productsCollection.length > 0)
+      : NOTHING,
   );
   return sections.map((section) => {
     const title = section.title.toUpperCase();
@@ -91,6 +108,18 @@ const LabelSections = observer(function LabelSections({ controller }: Props) {
       </section>
     );
   });
+});
+
+/**
+ * What stands below the lists above it, shown once they have come: the lists
+ * join the page at its end, so nothing the reader sees is pushed down.
+ */
+const Below = observer(function Below({
+  controller,
+  lists,
+  children,
+}: Props & { lists: HomeList[]; children: ReactNode }) {
+  return ended(controller, ...lists) ? children : null;
 });
 
 const PopularProducts = observer(function PopularProducts({ controller }: Props) {
@@ -152,7 +181,7 @@ const LoadFailed = observer(function LoadFailed({ controller }: Props) {
  * The home tab. Every part follows its own list, so the bar, the banners and
  * the shops show as soon as they are there, whatever the lists below do.
  */
-export default function HomeScreen() {
+export default observer(function HomeScreen() {
   const controller = usePutController(() => new HomeUpdateController());
   // Opening the tab again gives what failed another try; a new controller is loading already.
   useEffect(() => void controller.reloadFailed(), [controller]);
@@ -161,6 +190,8 @@ export default function HomeScreen() {
       className="tab-screen home"
       label="главная"
       onRefresh={() => controller.refreshWithUser()}
+      // Its code would share the line with the first banner's picture.
+      partsLater={!controller.firstBannerShown.value}
     >
       <THomeAppBar />
       <div className="home__body">
@@ -169,9 +200,11 @@ export default function HomeScreen() {
         <Shops controller={controller} />
         <Promotions controller={controller} />
         <LabelSections controller={controller} />
-        <AboutBlock />
-        <PopularProducts controller={controller} />
+        <Below controller={controller} lists={['shops', 'actions', 'sections']}>
+          <AboutBlock />
+          <PopularProducts controller={controller} />
+        </Below>
       </div>
     </TPullToRefresh>
   );
-}
+});

@@ -68,10 +68,13 @@ describe('HomeUpdateController against the demo server', () => {
     const account = await registerAccount(servers.shop);
     await startApp(servers.shop.url, { userToken: account.token, isLoggedIn: true });
     GeneralBindings.dependencies();
-    const init = vi.spyOn(HomeUpdateController.prototype, 'refreshAllData');
+    const init = vi.spyOn(HomeUpdateController.prototype, 'loadBannerFirst');
     await registry.find(AuthenticationRepository)._initializePostLogin();
     expect(registry.isRegistered(HomeUpdateController)).toBe(true);
     const controller = registry.find(HomeUpdateController);
+    await until(() => controller.banners.length > 0);
+    // As the home tab does once it has painted the first banner.
+    controller.bannerShown();
     await until(() => controller.mainProducts.length > 0);
     // The home screen puts a new one on every build; the registered one stays.
     expect(registry.put(new HomeUpdateController())).toBe(controller);
@@ -390,6 +393,8 @@ describe('lists whose load failed', () => {
     answersWithFailedProducts();
     // Registered as the menu does it: created on the first lookup, which starts its loads.
     const controller = registry.find(HomeUpdateController);
+    await until(() => controller.banners.length > 0);
+    controller.bannerShown();
     await until(() => controller.failedLists.value.has('products'));
     servers.scripted.reset();
     const release = servers.scripted.answerLater('api/products-main', { products: [productJson()] });
@@ -407,5 +412,89 @@ describe('lists whose load failed', () => {
     network.hasInternet.value = false;
     network.hasInternet.value = true;
     expect(asked()).toEqual(['/api/products-main']);
+  });
+});
+
+describe('the first load', () => {
+  const asked = () => servers.scripted.received.map((r) => r.url);
+  const OTHERS = ['/api/shops?col=10', '/api/getActionAll', '/api/getMetkasInProduct', '/api/products-main'];
+  function answerAll(banners: unknown[]) {
+    servers.scripted.answer('api/getBanners', { status: 'success', baners: banners });
+    servers.scripted.answer('api/shops', { status: 'success', shops: [shopJson()] });
+    servers.scripted.answer('api/getActionAll', { status: 'success', actions: [actionJson()] });
+    servers.scripted.answer('api/getMetkasInProduct', {
+      status: 'success',
+      metkas: [sectionJson(1, [productJson()])],
+    });
+    servers.scripted.answer('api/products-main', { message: 'упал' }, 500);
+  }
+
+  it('asks for the banners alone, and for the other lists once the first banner is painted', async () => {
+    await scriptedController();
+    answerAll([bannerJson()]);
+    const controller = registry.find(HomeUpdateController);
+    await until(() => controller.endedLists.value.has('banners'));
+    expect(asked()).toEqual(['/api/getBanners']);
+    expect(controller.firstBannerShown.value).toBe(false);
+    controller.bannerShown();
+    await until(() => controller.endedLists.value.size === 5);
+    expect(asked().slice(1).sort()).toEqual([...OTHERS].sort());
+    expect(controller.firstBannerShown.value).toBe(true);
+    // The lists below come, and a failed one waits for "Повторить" as before.
+    expect(controller.homepageSections.length).toBe(1);
+    expect([...controller.failedLists.value]).toEqual(['products']);
+    // A second report asks for nothing more.
+    controller.bannerShown();
+    await controller.reloadFailed();
+    expect(asked().filter((url) => url !== '/api/products-main').length).toBe(4);
+    expect(asked().filter((url) => url === '/api/products-main').length).toBe(2);
+  });
+
+  it.each([
+    ['no banners', () => answerAll([])],
+    [
+      'a failed banner load',
+      () => {
+        answerAll([bannerJson()]);
+        servers.scripted.answer('api/getBanners', { message: 'упал' }, 500);
+      },
+    ],
+  ])('with %s asks for the others without waiting', async (_case, answer) => {
+    await scriptedController();
+    answer();
+    const controller = registry.find(HomeUpdateController);
+    await until(() => controller.endedLists.value.size === 5);
+    expect(asked().sort()).toEqual(['/api/getBanners', ...OTHERS].sort());
+    expect(controller.firstBannerShown.value).toBe(true);
+  });
+
+  it('a promotion banner tapped before the promotions came finds its promotion once they are in', async () => {
+    await scriptedController();
+    answerAll([bannerJson()]);
+    const controller = registry.find(HomeUpdateController);
+    await until(() => controller.endedLists.value.has('banners'));
+    expect(controller.findActionBySlug('vesna')).toBeUndefined();
+    await controller.promotionsLoaded();
+    expect(controller.findActionBySlug('vesna')?.name).toBe('Весенняя распродажа');
+    expect(asked()).toContain('/api/getActionAll');
+  });
+
+  it('a full refresh while it waits asks for each list once, and the banner report adds nothing', async () => {
+    await scriptedController();
+    answerAll([bannerJson()]);
+    const controller = registry.find(HomeUpdateController);
+    await until(() => controller.endedLists.value.has('banners'));
+    await controller.refreshAllData();
+    controller.bannerShown();
+    await controller.refreshAllData();
+    const counts = new Map<string, number>();
+    for (const url of asked()) counts.set(url, (counts.get(url) ?? 0) + 1);
+    expect(Object.fromEntries(counts)).toEqual({
+      '/api/getBanners': 3,
+      '/api/shops?col=10': 2,
+      '/api/getActionAll': 2,
+      '/api/getMetkasInProduct': 2,
+      '/api/products-main': 2,
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { THttpHelper } from '../../../../../core/http/http_helper';
 import { RequestHeaders } from '../../../../../core/http/request_headers';
 import { asObject, readList, type JsonObject } from '../../../../../core/json/json_read';
-import { reaction } from 'mobx';
+import { reaction, when } from 'mobx';
 import { devLog } from '../../../../../core/logging/dev_log';
 import { NetworkManager } from '../../../../../core/network/network_manager';
 import { Controller } from '../../../../../core/registry/controller';
@@ -38,6 +38,10 @@ async function loadList<T>(
 /** The five lists of the home tab, in the order their loads start. */
 export const HOME_LISTS = ['banners', 'shops', 'actions', 'sections', 'products'] as const;
 export type HomeList = (typeof HOME_LISTS)[number];
+/** What a first load asks for once the first banner is painted. */
+const AFTER_BANNER = HOME_LISTS.filter((list) => list !== 'banners');
+/** How long a first load's other lists wait at most for the first banner's picture, once the banners are in. */
+export const BANNER_WAIT_MS = 4000;
 
 /** Everything the home tab shows, loaded once per controller; a list whose load failed is asked for again. */
 export class HomeUpdateController extends Controller {
@@ -52,7 +56,13 @@ export class HomeUpdateController extends Controller {
   readonly failedLists = new ObservableValue<ReadonlySet<HomeList>>(new Set());
   /** The lists being loaded now, so a second try never doubles a request in flight. */
   readonly loadingLists = new ObservableValue<ReadonlySet<HomeList>>(new Set());
+  /** The lists whose first load has ended, answered or failed: until then the tab keeps their place. */
+  readonly endedLists = new ObservableValue<ReadonlySet<HomeList>>(new Set());
+  /** Whether the first banner has been painted (or there is none to wait for). */
+  readonly firstBannerShown = new ObservableValue(false);
   private stopWatchingNetwork: (() => void) | null = null;
+  /** Set while the first load's other lists wait for the first banner. */
+  private othersWaiting: { release: () => void } | null = null;
 
   private readonly loaders: Readonly<Record<HomeList, () => Promise<void>>> = {
     banners: () => this.loadBanner(),
@@ -63,7 +73,7 @@ export class HomeUpdateController extends Controller {
   };
 
   override onInit(): void {
-    void this.refreshAllData();
+    void this.loadBannerFirst();
     // When the internet comes back, what failed while it was gone is asked for again.
     if (registry.isRegistered(NetworkManager)) {
       this.stopWatchingNetwork = reaction(
@@ -77,11 +87,49 @@ export class HomeUpdateController extends Controller {
 
   override onClose(): void {
     this.stopWatchingNetwork?.();
+    this.stopWaitingForBanner();
   }
 
   /** Starts the five loads together; the first failure goes to the log, the others keep their results. */
   async refreshAllData(): Promise<void> {
+    // A first load still waiting for its banner leaves its other lists to this one.
+    this.stopWaitingForBanner();
+    this.firstBannerShown.value = true;
     await this.runLoads(HOME_LISTS);
+  }
+
+  /**
+   * The first load: the banners alone, then the other four once the first
+   * banner is painted. On a slow line whatever goes out before it shares the
+   * line with that picture and holds it back. With no banner to show (none,
+   * or their load failed) the others go at once; a picture that takes long
+   * holds them BANNER_WAIT_MS at most.
+   */
+  async loadBannerFirst(): Promise<void> {
+    const waiting = { release: () => {} };
+    const shown = new Promise<void>((resolve) => (waiting.release = resolve));
+    this.othersWaiting = waiting;
+    await this.runLoads(['banners']);
+    if (this.banners.isEmpty || this.failedLists.value.has('banners')) this.bannerShown();
+    const timer = setTimeout(() => this.bannerShown(), BANNER_WAIT_MS);
+    await shown;
+    clearTimeout(timer);
+    // A full load has taken them over meanwhile, or the controller is gone.
+    if (this.othersWaiting !== waiting) return;
+    this.othersWaiting = null;
+    await this.runLoads(AFTER_BANNER);
+  }
+
+  /** The home tab painted its first banner, or gave its picture up. */
+  bannerShown(): void {
+    this.firstBannerShown.value = true;
+    this.othersWaiting?.release();
+  }
+
+  private stopWaitingForBanner(): void {
+    const waiting = this.othersWaiting;
+    this.othersWaiting = null;
+    waiting?.release();
   }
 
   /** Loads again the lists whose latest load failed (the tab opened again, the internet back, "Повторить"). */
@@ -110,6 +158,7 @@ export class HomeUpdateController extends Controller {
   }
 
   private settle(list: HomeList, failed: boolean): void {
+    if (!this.endedLists.value.has(list)) this.endedLists.value = new Set([...this.endedLists.value, list]);
     const loading = new Set(this.loadingLists.value);
     loading.delete(list);
     this.loadingLists.value = loading;
@@ -193,6 +242,15 @@ export class HomeUpdateController extends Controller {
   /** By identity: freshly read records never match, so only two empty lists count as the same. */
   isSameListShop<T>(current: readonly T[], fresh: readonly T[]): boolean {
     return current.length === fresh.length && current.every((item, i) => item === fresh[i]);
+  }
+
+  /**
+   * The promotions once their first load has ended: a promotion banner tapped
+   * before they came (they follow the first banner) waits for them.
+   */
+  async promotionsLoaded(): Promise<void> {
+    this.bannerShown();
+    await when(() => this.endedLists.value.has('actions'));
   }
 
   findActionBySlug(slug: string): ActionModels | undefined {

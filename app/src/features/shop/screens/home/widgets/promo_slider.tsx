@@ -1,5 +1,6 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { TNetworkImage } from '../../../../../common/images';
 import { useFindController } from '../../../../../common/use_controller';
 import { navigator } from '../../../../../core/navigation/navigator';
@@ -15,7 +16,8 @@ const BANNER_NAMES: Record<string, string> = {
   metka: 'подборка товаров',
 };
 
-function openBanner(controller: HomeUpdateController, banner: BannerModel): void {
+async function openBanner(controller: HomeUpdateController, banner: BannerModel): Promise<void> {
+  if (banner.typeUrl === 'action') await controller.promotionsLoaded();
   const target = bannerTarget(banner, (slug) => controller.findActionBySlug(slug));
   if (target?.screen === 'productDetail') void navigator.push('productDetail', { slug: target.slug });
   else if (target?.screen === 'actionView') void navigator.push('actionView', { action: target.action });
@@ -26,9 +28,23 @@ const Indicator = observer(function Indicator({ controller }: { controller: Home
   return <TBarIndicator count={controller.banners.length} active={controller.bannerPageIndex.value} />;
 });
 
+/** Tells the controller once the start banner's picture is painted, or has failed. */
+function useReportFirstPicture(controller: HomeUpdateController): () => void {
+  const reported = useRef(false);
+  const frame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  return () => {
+    if (reported.current) return;
+    reported.current = true;
+    // A frame callback runs before its frame's paint; the timer after it.
+    frame.current = requestAnimationFrame(() => setTimeout(() => controller.bannerShown(), 0));
+  };
+}
+
 /** The banner carousel: wraps around and moves on by itself from two banners up. */
 export const TPromoSlider = observer(function TPromoSlider() {
   const controller = useFindController(HomeUpdateController);
+  const firstPictureDone = useReportFirstPicture(controller);
   const banners = controller.banners.items;
   const moving = banners.length >= 2;
   // Where it starts; the page it is on later is the carousel's own, not a reason to draw it again.
@@ -41,7 +57,10 @@ export const TPromoSlider = observer(function TPromoSlider() {
         type="button"
         className="home-banner"
         aria-label={`Баннер ${index + 1} из ${banners.length}: ${BANNER_NAMES[banner.typeUrl] ?? 'баннер'}`}
-        onClick={() => openBanner(controller, banner)}
+        onClick={() => void openBanner(controller, banner)}
+        // React hands the picture's load and error on to the button.
+        onLoad={index === start ? firstPictureDone : undefined}
+        onError={index === start ? firstPictureDone : undefined}
       >
         <TNetworkImage src={banner.image} eager first={index === start} />
       </button>
@@ -54,6 +73,8 @@ export const TPromoSlider = observer(function TPromoSlider() {
         pageClassName="home-banners__page"
         frames={1}
         early
+        // The other banners' pictures would share the line with the first one's.
+        hold={!controller.firstBannerShown.value}
         count={banners.length}
         renderPage={page}
         moving={moving}

@@ -47,6 +47,7 @@ export const TPromoSliderImageText = observer(function TPromoSliderImageText({
         className="home-promos__carousel"
         pageClassName="home-promos__page"
         frames={3}
+        early
         count={list.length}
         renderPage={page}
         moving={list.length >= 2}

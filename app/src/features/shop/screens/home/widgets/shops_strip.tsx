@@ -46,6 +46,7 @@ export const ShopsStrip = observer(function ShopsStrip({
         className="home-shops__strip"
         pageClassName="home-shops__page"
         frames={2}
+        early
         count={list.length}
         renderPage={(index) => <ShopCard shop={list[index]!} />}
         moving={false}

@@ -37,6 +37,8 @@ interface Props {
   frames: number;
   /** Whether the start page is drawn in the first frame; else the box stands empty until then. */
   early?: boolean;
+  /** Keeps the pages beyond the start one (and their pictures) back while true. */
+  hold?: boolean;
   /** Names the strip and lets the keyboard reach it (for pages with nothing to focus). */
   label?: string;
 }
@@ -57,6 +59,7 @@ export function SnapCarousel({
   pageClassName,
   frames,
   early = false,
+  hold = false,
   label,
 }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -68,14 +71,15 @@ export function SnapCarousel({
   // stand: the rest, and their pictures, come once `frames` frames are painted
   // (each carousel of a tab its own number, so that they never join in one
   // task, nor their pictures take the line from the first one).
-  const [ready, setReady] = useState(false);
+  const [framesPassed, setFramesPassed] = useState(false);
+  const ready = framesPassed && !hold;
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let frame = 0;
     // A frame callback runs before its frame's paint; the timer after it.
     const next = (left: number) => {
       frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => (left > 1 ? next(left - 1) : setReady(true)), 0);
+        timer = setTimeout(() => (left > 1 ? next(left - 1) : setFramesPassed(true)), 0);
       });
     };
     next(frames);
