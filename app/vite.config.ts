@@ -47,7 +47,8 @@ function iconPerModule(): Plugin {
 
 /**
  * The chunks on the road of nearly every start, each with the modules only it
- * brings: the menu with the toolkit's set-up, then the home tab. As the bundler
+ * brings: the menu with the toolkit's set-up, the home tab, and the login
+ * screen a first start shows while the guest signs in. As the bundler
  * splits them by default, each is a score of small files, and over HTTP/1.1
  * every file waits its turn for one of six connections, a round trip each.
  *
@@ -59,6 +60,7 @@ function iconPerModule(): Plugin {
 const startRoads: [name: string, roots: RegExp][] = [
   ['menu', /\/src\/(navigation_menu\/navigation_menu|common\/ionic_setup)\.tsx?$/],
   ['home', /\/src\/features\/shop\/screens\/home\/home_screen\.tsx$/],
+  ['login', /\/src\/features\/authentication\/screens\/login\/login_screen\.tsx$/],
 ];
 /** Module id → the road chunk it goes into; the entry's own modules are marked "start". */
 const roadOf = new Map<string, string>();

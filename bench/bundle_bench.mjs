@@ -104,6 +104,7 @@ const roadKey = (name) => Object.keys(manifest).find((k) => k.startsWith('_') &&
 for (const [screen, road] of [
   ['screens.navigationMenu', 'menu'],
   ['tabScreens.home', 'home'],
+  ['screens.login', 'login'],
 ]) {
   if (!screens.has(screen) && roadKey(road)) screens.set(screen, roadKey(road));
 }
