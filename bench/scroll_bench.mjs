@@ -11,14 +11,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { buildClientUnlessAsked, chromiumPath, startDemoServer } from './demo_server.mjs';
+import { buildClientUnlessAsked, chromiumPath, option, startDemoServer } from './demo_server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const option = (name, fallback) => {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-};
 const SECONDS = option('seconds', 10);
 const RUNS = option('runs', 3);
 const CATEGORY = process.argv.includes('--category');

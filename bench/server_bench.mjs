@@ -14,13 +14,7 @@
 
 import os from 'node:os';
 import autocannon from 'autocannon';
-import { startDemoServer } from './demo_server.mjs';
-
-function option(name, fallback) {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
+import { option, startDemoServer } from './demo_server.mjs';
 
 const seconds = option('seconds', 5);
 const workers = option('workers', 0);
