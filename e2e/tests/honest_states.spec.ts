@@ -337,3 +337,49 @@ test('after a start without internet the home tab fills itself once the internet
   await expect(page.getByText('Не удалось загрузить главную страницу')).toHaveCount(0);
   await expectAccessible(page, 'home after the internet returned');
 });
+
+test('a product picture shows a spinner while it loads, then only itself; one that fails shows the icon', async ({
+  page,
+  shop,
+}) => {
+  await page.goto(shop.url);
+  await expect(menuBar(page)).toBeVisible();
+  await homeSection(page, 'Популярные продукты').getByRole('button', { name: 'Перейти' }).click();
+  const cards = top(page).locator('.t-product-card');
+  await expect(cards).toHaveCount(10);
+  // The next page's pictures: the first one asked for is held, the others fail.
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let heldPath: string | null = null;
+  await page.route(/\/media\/products\/[^/?]+$/, async (route) => {
+    if (heldPath === null) {
+      heldPath = new URL(route.request().url()).pathname;
+      await gate;
+      return route.continue();
+    }
+    return route.fulfill({ status: 404, body: '' });
+  });
+  await cards.last().scrollIntoViewIfNeeded();
+  await expect(cards).toHaveCount(20);
+  const broken = top(page).getByRole('img', { name: 'Изображение не загрузилось' });
+  await expect.poll(() => heldPath).not.toBeNull();
+  const held = top(page).locator(`.t-image:has(> img[src$="${heldPath}"])`);
+  await held.scrollIntoViewIfNeeded();
+  await expect(held.getByRole('progressbar', { name: 'Загрузка изображения' })).toBeVisible();
+  await expect(broken.first()).toBeAttached();
+  await broken.first().scrollIntoViewIfNeeded();
+  await expect(broken.first()).toBeVisible();
+  await expectAccessible(page, 'product pictures loading and failed');
+
+  release();
+  const arrived = (image: Locator) =>
+    image.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+  await held.scrollIntoViewIfNeeded();
+  await expect.poll(() => arrived(held)).toBe(true);
+  await expect(held.getByRole('progressbar')).toHaveCount(0);
+  // The first page's pictures came before: each is drawn with no spinner left.
+  const firstPicture = cards.first().locator('.t-image');
+  await firstPicture.scrollIntoViewIfNeeded();
+  expect(await arrived(firstPicture)).toBe(true);
+  await expect(firstPicture.getByRole('progressbar')).toHaveCount(0);
+});

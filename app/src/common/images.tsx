@@ -23,6 +23,8 @@ interface NetworkImageProps {
 /**
  * A picture from the network that fills the box its parent reserves, so
  * nothing moves when it arrives: a spinner while it loads, an icon when it fails.
+ * Its arrival is marked on the element itself (`data-loaded`, which hides the
+ * spinner): a list scrolling in dozens of pictures draws none of them again.
  */
 export function TNetworkImage({
   src,
@@ -32,38 +34,35 @@ export function TNetworkImage({
   first = false,
   className,
 }: NetworkImageProps) {
-  // Keyed by address, so a new address starts loading afresh.
-  const [state, setState] = useState({ src, status: 'loading' as 'loading' | 'loaded' | 'failed' });
-  const status = state.src === src ? state.status : 'loading';
-  // The first screenful shows its picture the moment the browser has it; the
-  // rest fade in once loaded. The state comes first, so a picture drawn over
-  // it hides the spinner even before the state is cleared.
+  // The address that failed, so a new address starts loading afresh.
+  const [failed, setFailed] = useState<string | null>(null);
   const atOnce = eager || first;
-  const shown = atOnce || status === 'loaded';
   return (
     <span className={className ? `t-image ${className}` : 't-image'}>
-      {status === 'loading' && (
-        <span className="t-image__state">
-          <TSpinner size={20} label={alt ? `Загрузка: ${alt}` : 'Загрузка изображения'} />
-        </span>
-      )}
-      {status === 'failed' && (
+      {failed === src ? (
         <span className="t-image__state">
           <TIcon icon={imageOutline} size={28} label={alt || 'Изображение не загрузилось'} />
         </span>
-      )}
-      {status !== 'failed' && (
-        <img
-          src={src}
-          alt={alt}
-          loading={atOnce ? 'eager' : 'lazy'}
-          fetchPriority={first ? 'high' : undefined}
-          decoding="async"
-          className={atOnce ? 't-image__at-once' : undefined}
-          style={{ objectFit: fit, opacity: shown ? 1 : 0 }}
-          onLoad={() => setState({ src, status: 'loaded' })}
-          onError={() => setState({ src, status: 'failed' })}
-        />
+      ) : (
+        <>
+          {/* A new address is a new element: it is not marked loaded before it is. */}
+          <img
+            key={src}
+            src={src}
+            alt={alt}
+            loading={atOnce ? 'eager' : 'lazy'}
+            fetchPriority={first ? 'high' : undefined}
+            decoding="async"
+            style={{ objectFit: fit }}
+            onLoad={(event) => {
+              event.currentTarget.dataset.loaded = '';
+            }}
+            onError={() => setFailed(src)}
+          />
+          <span className="t-image__state">
+            <TSpinner size={20} label={alt ? `Загрузка: ${alt}` : 'Загрузка изображения'} />
+          </span>
+        </>
       )}
     </span>
   );
