@@ -382,4 +382,12 @@ test('a product picture shows a spinner while it loads, then only itself; one th
   await firstPicture.scrollIntoViewIfNeeded();
   expect(await arrived(firstPicture)).toBe(true);
   await expect(firstPicture.getByRole('progressbar')).toHaveCount(0);
+  // The labels stay drawn over a picture that came.
+  const label = cards.first().locator('.t-label-chip').first();
+  const onTop = await label.evaluate((chip) => {
+    (chip.parentElement as HTMLElement).style.pointerEvents = 'auto';
+    const box = chip.getBoundingClientRect();
+    return chip.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+  });
+  expect(onTop).toBe(true);
 });
