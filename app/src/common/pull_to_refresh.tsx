@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ReactNode, type UIEvent } from 'react';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { devLog } from '../core/logging/dev_log';
 import './pull_to_refresh.css';
 
@@ -15,7 +15,6 @@ export function TPullToRefresh({
   inFlow = false,
   label,
   onRefresh,
-  onScroll,
   testId,
   partsLater = false,
   children,
@@ -26,7 +25,6 @@ export function TPullToRefresh({
   /** What the pull reloads, for the refresher's text. */
   label: string;
   onRefresh: () => Promise<void>;
-  onScroll?: (event: UIEvent<HTMLDivElement>) => void;
   testId?: string;
   /** Holds the refresher's parts back while true (the screen's first picture goes first). */
   partsLater?: boolean;
@@ -60,12 +58,7 @@ export function TPullToRefresh({
         <parts.IonRefresherContent refreshingText={`Обновляем: ${label}`} />
       </parts.IonRefresher>
     ),
-    <div
-      key="scroll"
-      className={`ion-content-scroll-host ${className}`}
-      onScroll={onScroll}
-      data-testid={testId}
-    >
+    <div key="scroll" className={`ion-content-scroll-host ${className}`} data-testid={testId}>
       {children}
     </div>,
   );
