@@ -97,7 +97,7 @@ test('a heart stays red after the list is loaded again', async ({ page, shop, co
 test('all brands, then one brand and its products', async ({ page, shop, consoleErrors }) => {
   await openCatalogue(page, shop.url);
   await page.getByRole('button', { name: 'Перейти' }).click();
-  await expect(top(page).getByRole('heading', { name: 'Бренды' })).toBeVisible();
+  await expect(top(page).getByRole('heading', { level: 1, name: 'Бренды' })).toBeVisible();
   const card = top(page).locator('.t-brand-card').first();
   await expect(card).toBeVisible();
   await shot(page, 'all-brands');
@@ -140,7 +140,7 @@ test('the catalogue header slides away on the way down and back on the way up', 
 test('a brand list opened above a list of the same brand is a list of its own', async ({ page, shop }) => {
   await openCatalogue(page, shop.url);
   await page.getByRole('button', { name: 'Перейти' }).click();
-  await expect(top(page).getByRole('heading', { name: 'Бренды' })).toBeVisible();
+  await expect(top(page).getByRole('heading', { level: 1, name: 'Бренды' })).toBeVisible();
   const brand = top(page).locator('.t-brand-card').first();
   await expect(brand).toBeVisible();
   const brandName = (await brand.locator('.t-brand-verified').textContent())!.trim();
