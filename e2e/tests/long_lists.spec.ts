@@ -51,11 +51,13 @@ test('a long notifications list draws only the tiles near the view', async ({ pa
   await expect(tiles).toHaveCount(20);
   await tiles.last().scrollIntoViewIfNeeded();
   await expect(tiles).toHaveCount(40);
-  await tiles.last().scrollIntoViewIfNeeded();
+  // The fortieth by place: being at the end may bring a third page below it.
+  const fortieth = tiles.nth(39);
+  await fortieth.scrollIntoViewIfNeeded();
   // A tile skips what is inside it.
   const inside = (tile: Locator) => tile.locator('.t-notification-tile__button');
   await expect.poll(() => drawn(inside(tiles.first()))).toBe(false);
-  expect(await drawn(inside(tiles.last()))).toBe(true);
+  await expect.poll(() => drawn(inside(fortieth))).toBe(true);
   await tiles.first().scrollIntoViewIfNeeded();
   await expect.poll(() => drawn(inside(tiles.first()))).toBe(true);
   await expect(tiles.first().getByRole('button')).toBeInViewport();
