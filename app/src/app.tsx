@@ -15,6 +15,7 @@ import { navigator } from './core/navigation/navigator';
 import { snackBars } from './core/popups/loaders';
 import { NetworkManager } from './core/network/network_manager';
 import { preloadLoaderAnimation } from './core/popups/loader_animation';
+import { whenCustomerPauses } from './core/helpers/quiet_moment';
 import { KeyValueStore } from './core/storage/key_value_store';
 import { setLanguage, storedLanguage } from './localization/tr';
 import { listenSystemBack } from './platform/system_back';
@@ -73,9 +74,13 @@ export function startApp(container: HTMLElement): void {
   // Most starts end in the menu on its home tab; their code comes while launch
   // routing asks the server (the menu's module asks for the home tab's).
   preloadScreen(screens.navigationMenu);
-  // Once the first screens are up, not before.
-  setTimeout(() => {
-    preloadLoaderAnimation();
-    preloadModals();
-  }, 4000);
+  // Once the first screens are up, and when the customer is not scrolling:
+  // evaluating this code holds the page for a frame or more.
+  whenCustomerPauses(
+    () => {
+      preloadLoaderAnimation();
+      preloadModals();
+    },
+    { notBefore: 4000, quietFor: 1500 },
+  );
 }
