@@ -3,7 +3,9 @@
 // up, the CPU slowed 4 times, 390 x 844. Seven first starts in fresh profiles
 // and seven second starts with a warm cache (and the service worker), each
 // beside the floor those conditions allow; then Lighthouse's performance
-// score. All of it twice, side by side: over plain HTTP/1.1 and over HTTPS
+// score. Beside each second start, the same screen as plain markup in a page
+// with no script but the token check: what the browser itself needs to draw
+// it. All of it twice, side by side: over plain HTTP/1.1 and over HTTPS
 // with HTTP/2, with a certificate made for the run (Chromium trusts its key
 // through --ignore-certificate-errors-spki-list). It prints figures and never
 // fails on them.
@@ -52,7 +54,10 @@ const marks = () => {
   window.__startup = seen;
   const painted = (key) =>
     requestAnimationFrame(() => {
-      if (seen[key] === null) seen[key] = performance.now();
+      if (seen[key] !== null) return;
+      seen[key] = performance.now();
+      // What the menu's frame drew, for the plain page that draws it without the app.
+      if (key === 'menu') seen.drawn = document.body.innerHTML;
     });
   const look = () => {
     if (seen.menu === null && document.querySelector('nav[aria-label="Разделы"]')) painted('menu');
@@ -142,6 +147,14 @@ async function measure(base, context, page) {
   };
 }
 
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ru-RU',
+};
+
 /** Seven cold and seven warm starts against `base`, in Chromium started with `flags`. */
 async function starts(base, flags) {
   const browser = await chromium.launch({
@@ -151,14 +164,7 @@ async function starts(base, flags) {
   const cold = [];
   const warm = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'ru-RU',
-      serviceWorkers: 'allow',
-    });
+    const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' });
     await context.addInitScript(marks);
     const first = await context.newPage();
     cold.push(await measure(base, context, first));
@@ -169,11 +175,60 @@ async function starts(base, flags) {
     await first.waitForTimeout(500);
     await first.close();
     const second = await context.newPage();
-    warm.push(await measure(base, context, second));
+    const run = await measure(base, context, second);
+    run.plainMenu = await plainStart(browser, base, await drawnScreen(second));
+    warm.push(run);
     await context.close();
   }
   await browser.close();
   return { cold, warm };
+}
+
+/** The second start's first frame with the menu: its markup, the page's styles and the stored token. */
+const drawnScreen = (page) =>
+  page.evaluate(() => ({
+    head: [...document.head.querySelectorAll('link[rel="stylesheet"], style')]
+      .map((e) => e.outerHTML)
+      .join(''),
+    body: window.__startup.drawn.replace(/<script[\s\S]*?<\/script>/g, ''),
+    token: JSON.parse(localStorage.getItem('CapacitorStorage.userToken') ?? 'null'),
+  }));
+
+/**
+ * The browser's own floor for a second start: the same screen as plain
+ * markup in a page with no script but the token check, drawn when it
+ * answers; the page comes at once (as from the service worker), its styles
+ * and fonts from a warm cache. Under the same conditions, the menu's time.
+ */
+async function plainStart(browser, base, { head, body, token }) {
+  const check = `fetch('/api/check-token-validity', { method: 'POST', body: '{}', headers: ${JSON.stringify({
+    Authorization: `Bearer ${token}`,
+    Accept: 'application/json',
+    'Content-Type': 'text/plain;charset=utf-8',
+  })} }).then((r) => r.json()).then(() => { document.body.innerHTML = ${JSON.stringify(body)}; });`;
+  const html = `<!doctype html><html lang="ru" class="plt-mobile md ion-ce"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">${head}</head><body><script>${check}</script></body></html>`;
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  try {
+    await context.addInitScript(marks);
+    await context.route(`${base}/plain-start`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: html }),
+    );
+    const warmUp = await context.newPage();
+    await warmUp.goto(`${base}/plain-start`);
+    await warmUp.waitForFunction(() => window.__startup?.menu !== null, null, { timeout: 60_000 });
+    await warmUp.close();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', conditions);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${base}/plain-start`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__startup?.menu !== null, null, { timeout: 60_000, polling: 50 });
+    return await page.evaluate(() => window.__startup.menu);
+  } finally {
+    await context.close();
+  }
 }
 
 const median = (values) => {
@@ -208,6 +263,11 @@ function report(title, runs, roundTrips, pictureRoundTrips = null) {
   console.log(
     `  floor: ${roundTrips} round trips x ${RTT_MS} ms + ${kb(bytes)} (brotli) at 1.6 Mbit/s = ${ms(floor)}; menu / floor = ${(menu / floor).toFixed(2)}`,
   );
+  const plain = runs.some((r) => r.plainMenu !== undefined) ? median(runs.map((r) => r.plainMenu)) : null;
+  if (plain !== null)
+    console.log(
+      `  the same screen as plain markup, drawn when the token check answers (no script of the app): ${ms(plain)}; / floor = ${(plain / floor).toFixed(2)}`,
+    );
   const picture = median(runs.map((r) => r.picture));
   let pictureFloor = null;
   if (pictureRoundTrips !== null && picture !== null) {
@@ -220,6 +280,7 @@ function report(title, runs, roundTrips, pictureRoundTrips = null) {
   return {
     floor,
     menu,
+    plain,
     pictureFloor,
     picture,
     firstPaint: median(runs.map((r) => r.firstPaint)),
@@ -311,6 +372,9 @@ row(
     `${ms(s.cold.picture)} (${s.cold.picture && s.cold.pictureFloor ? (s.cold.picture / s.cold.pictureFloor).toFixed(2) : 'n/a'} x)`,
 );
 row('second start: navigation menu', (s) => `${ms(s.warm.menu)} (${ratio(s.warm)} x)`);
+row('second start: its screen, plain page', (s) =>
+  s.warm.plain === null ? 'n/a' : `${ms(s.warm.plain)} (${(s.warm.plain / s.warm.floor).toFixed(2)} x)`,
+);
 row('second start: first home picture', (s) => ms(s.warm.picture));
 row('Lighthouse performance', (s) => String(s.lighthouse ?? 'n/a'));
 process.exit(0);
