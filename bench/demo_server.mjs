@@ -20,6 +20,15 @@ export function option(name, fallback) {
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
+/** The phone the benchmarks' pages run as. */
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ru-RU',
+};
+
 /** The Chromium the benchmarks drive: CHROMIUM_PATH, else the system's. */
 export function chromiumPath() {
   for (const candidate of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {

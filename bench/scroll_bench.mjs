@@ -16,7 +16,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { buildClientUnlessAsked, chromiumPath, option, startDemoServer } from './demo_server.mjs';
+import { buildClientUnlessAsked, chromiumPath, option, phone, startDemoServer } from './demo_server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SECONDS = option('seconds', 10);
@@ -47,14 +47,6 @@ const recorder = () => {
   new PerformanceObserver((list) => {
     if (seen.on) for (const e of list.getEntries()) seen.longTasks.push(e.duration);
   }).observe({ type: 'longtask', buffered: false });
-};
-
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'ru-RU',
 };
 
 /** The app on its list, settled, with its top page and the count of list pages asked for. */

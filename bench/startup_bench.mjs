@@ -16,7 +16,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { buildClientUnlessAsked, chromiumPath, option, startDemoServer } from './demo_server.mjs';
+import { buildClientUnlessAsked, chromiumPath, option, phone, startDemoServer } from './demo_server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = option('runs', 7);
@@ -146,14 +146,6 @@ async function measure(base, context, page) {
     networkRequests: wire.length,
   };
 }
-
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'ru-RU',
-};
 
 /** Seven cold and seven warm starts against `base`, in Chromium started with `flags`. */
 async function starts(base, flags) {
