@@ -190,7 +190,7 @@ async function runPlain(browser, taken, inPlace) {
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--headless'] });
 const taken = FLOOR ? await takeCards(browser) : null;
-const sets = [['the app', (b) => run(b)]];
+const sets = [['the app', run]];
 if (taken) {
   sets.push([
     `the same cards in a plain page (${taken.cells.length} taken)`,

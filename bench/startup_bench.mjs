@@ -56,8 +56,8 @@ const marks = () => {
     requestAnimationFrame(() => {
       if (seen[key] !== null) return;
       seen[key] = performance.now();
-      // What the menu's frame drew, for the plain page that draws it without the app.
-      if (key === 'menu') seen.drawn = document.body.innerHTML;
+      // What the second start's menu frame drew, for the plain page that draws it without the app.
+      if (key === 'menu' && window.__takeDrawn) seen.drawn = document.body.innerHTML;
     });
   const look = () => {
     if (seen.menu === null && document.querySelector('nav[aria-label="Разделы"]')) painted('menu');
@@ -166,6 +166,8 @@ async function starts(base, flags) {
     );
     await first.waitForTimeout(500);
     await first.close();
+    // Only the second start keeps its frame's markup: no copying inside the first start's figures.
+    await context.addInitScript(() => (window.__takeDrawn = true));
     const second = await context.newPage();
     const run = await measure(base, context, second);
     run.plainMenu = await plainStart(browser, base, await drawnScreen(second));
