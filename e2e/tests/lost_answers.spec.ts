@@ -127,14 +127,16 @@ test('an add to the basket and a heart whose answers are lost show what the serv
   await openProduct(page, shop, product.slug);
 
   await breakNextAnswer(page, '**/api/updateWishlistProduct**', 'empty');
-  await page.getByRole('button', { name: 'В избранное' }).click();
-  await expect(page.getByRole('button', { name: 'Убрать из избранного' })).toBeVisible();
+  // The product page's own heart, not a card's on the tab sliding out below it.
+  const detail = page.locator('.pd-page');
+  await detail.getByRole('button', { name: 'В избранное', exact: true }).click();
+  await expect(detail.getByRole('button', { name: 'Убрать из избранного', exact: true })).toBeVisible();
   const saved = async () =>
     ((await api(shop, account, 'api/getWishlistUser'))['products'] as { id: number }[]).map((p) => p.id);
   expect(await saved()).toEqual([product.id]);
   // The next tap takes it out rather than putting back what the screen missed.
-  await page.getByRole('button', { name: 'Убрать из избранного' }).click();
-  await expect(page.getByRole('button', { name: 'В избранное' })).toBeVisible();
+  await detail.getByRole('button', { name: 'Убрать из избранного', exact: true }).click();
+  await expect(detail.getByRole('button', { name: 'В избранное', exact: true })).toBeVisible();
   expect(await saved()).toEqual([]);
 
   const added = await breakNextAnswer(page, '**/api/addCartUser', 'reset');

@@ -136,11 +136,13 @@ test('the heart: marked on the server, kept after the browser back and a new vis
 }) => {
   const products = await allProducts(shop);
   await openProduct(page, shop, products[0]!.slug);
-  const heart = page.getByRole('button', { name: 'В избранное' });
+  // The product page's own heart: the home tab below may still be sliding out with its cards.
+  const detail = page.locator('.pd-page');
+  const heart = detail.getByRole('button', { name: 'В избранное', exact: true });
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
   // A double tap toggles once: the second waits for the first answer.
   await heart.dblclick();
-  const marked = page.getByRole('button', { name: 'Убрать из избранного' });
+  const marked = detail.getByRole('button', { name: 'Убрать из избранного', exact: true });
   await expect(marked).toHaveAttribute('aria-pressed', 'true');
   await page.waitForTimeout(300);
   await expect(marked).toBeVisible();
@@ -150,7 +152,7 @@ test('the heart: marked on the server, kept after the browser back and a new vis
   await expect(page.locator('.pd-page')).toHaveCount(0);
 
   await openProduct(page, shop, products[0]!.slug);
-  await expect(page.getByRole('button', { name: 'Убрать из избранного' })).toBeVisible();
+  await expect(detail.getByRole('button', { name: 'Убрать из избранного', exact: true })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 
