@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -92,6 +93,38 @@ function startRoadChunks(): Plugin {
           road,
         );
       }
+    },
+  };
+}
+
+/**
+ * Sends every dynamic import of a chunk through `__loadChunk`
+ * (src/platform/chunk_loader.ts), which asks for a chunk that failed before
+ * under a fresh address: many browsers keep a failed module fetch for the
+ * page's life, so importing the same address again would fail unasked.
+ */
+function freshChunkImports(): Plugin {
+  const dynamicImport = /\bimport\((["'`])(\.{1,2}\/[^"'`\s]+?\.js)\1\)/g;
+  return {
+    name: 'fresh-chunk-imports',
+    apply: 'build',
+    // After the bundler's own pass over these imports has listed what each preloads.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        // A chunk other chunks import by its own address cannot be loaded under
+        // another: they would still fail, or run a second copy of its modules.
+        const shared = new Set(chunks.flatMap((chunk) => chunk.imports));
+        for (const chunk of chunks) {
+          const dir = path.posix.dirname(chunk.fileName);
+          chunk.code = chunk.code.replace(dynamicImport, (_, quote: string, specifier: string) => {
+            const target = path.posix.join(dir, specifier);
+            const flag = shared.has(target) ? ',true' : '';
+            return `__loadChunk(import.meta.url,${quote}${specifier}${quote}${flag})`;
+          });
+        }
+      },
     },
   };
 }
@@ -208,6 +241,7 @@ export default defineConfig({
     startRoadChunks(),
     preloadMenuRoad(),
     preloadCyrillicFont(),
+    freshChunkImports(),
     react(),
     // The built app is precached: a second start loads no code over the network and
     // a start without one shows the app and its offline cover. A new build's

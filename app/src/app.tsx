@@ -23,6 +23,9 @@ import { listenAppLifecycle } from './platform/app_lifecycle_events';
 import { appLifecycle } from './core/lifecycle/app_lifecycle';
 import { screens } from './routes';
 import { openLinkedProduct } from './features/shop/screens/product_details/product_link';
+import { restoreKeptScreen, takeKeptPage } from './core/navigation/kept_screen';
+import type { ScreenName } from './core/navigation/navigator';
+import { when } from 'mobx';
 
 export const APP_TITLE = 'Korvana Demo';
 
@@ -55,6 +58,18 @@ function coverKey(): string {
   return `${monitor.hasInternet.value} ${monitor.vpnActive.value}`;
 }
 
+/** After a reload for code, the page the customer was on opens again above the menu (its tab comes with the menu). */
+function reopenKeptScreen(): void {
+  restoreKeptScreen();
+  const inShop = () =>
+    navigator.stack.some((r) => 'screen' in r.content && r.content.screen === 'navigationMenu');
+  void when(inShop).then(() => {
+    const page = takeKeptPage();
+    if (page && page.screen in screens)
+      void (navigator.push as (name: ScreenName, args?: unknown) => Promise<unknown>)(page.screen, page.args);
+  });
+}
+
 export function startApp(container: HTMLElement): void {
   document.title = APP_TITLE;
   GeneralBindings.dependencies();
@@ -64,6 +79,7 @@ export function startApp(container: HTMLElement): void {
   listenSystemBack(() => navigator.systemBack());
   listenAppLifecycle((state) => appLifecycle.notify(state));
   openLinkedProduct(location.search);
+  reopenKeptScreen();
   // Built at once, not when React gets round to it: launch routing runs after
   // the first frame, and that frame must hold the placeholder. With the start's
   // answers already in, routing would otherwise replace the placeholder before

@@ -1,3 +1,5 @@
+// First: the build's code splits are fetched through it.
+import './platform/chunk_loader';
 // The function's own module: through the package's index, every function would count as start-up code.
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { ru } from 'date-fns/locale/ru';

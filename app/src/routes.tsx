@@ -33,7 +33,10 @@ export const screens: ScreenTable = {
   birthDatePicker: lazyScreen(
     () => import('./features/authentication/screens/signup/widgets/birth_date_picker'),
   ),
-  productDetail: lazyScreen(() => import('./features/shop/screens/product_details/product_detail_screen')),
+  productDetail: lazyScreen(() => import('./features/shop/screens/product_details/product_detail_screen'), {
+    // The card's record is only a preview: the page loads its own by the slug.
+    keptArgs: ({ slug }) => ({ slug }),
+  }),
   dopInfo: lazyScreen(() => import('./features/shop/screens/product_details/widgets/dop_info_sheet')),
   productReviews: lazyScreen(() => import('./features/shop/screens/product_reviews/product_reviews_screen')),
   allProducts: lazyScreen(() => import('./features/shop/screens/store/product_lists/all_products')),

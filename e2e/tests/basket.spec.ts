@@ -172,7 +172,12 @@ test('a customer changes quantities, orders for pick-up with a double tap, then 
   await expect(page.getByText('Не оплачен')).toBeVisible();
   await shot(page, 'order_detail_courier');
   await expectAccessible(page, 'order detail');
-  await page.getByRole('button', { name: 'Назад' }).click();
+  // The order list's bar may still be in the page while the detail slid in.
+  await page
+    .getByRole('banner')
+    .filter({ hasText: 'Обзор заказа' })
+    .getByRole('button', { name: 'Назад' })
+    .click();
 
   await page.getByRole('button', { name: `Открыть заказ № ${pickup!.id}` }).click();
   // The server keeps kopecks: the order's total is the checkout's to the kopeck.

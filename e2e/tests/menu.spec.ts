@@ -1,6 +1,8 @@
 import { test, expect } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { shot } from '../support/screens';
+import { expectAccessible } from '../support/axe';
+import { cards, openCategoryList, top } from './catalogue_support';
 
 /** A menu tab by its label (the cart tab's name goes on with its count). */
 const tab = (page: Page, label: string) =>
@@ -71,71 +73,134 @@ test('the menu opens on the home tab, shows the basket count and switches tabs',
   expect(consoleErrors).toEqual([]);
 });
 
-test('a tab whose code does not come says so above a usable menu, and opening it again tries once more', async ({
-  page,
-  shop,
-}) => {
-  let blocked = true;
-  await page.route('**/assets/store_screen-*.js', (route) => (blocked ? route.abort() : route.continue()));
-  await page.goto(shop.url);
-  const bar = page.getByRole('navigation', { name: 'Разделы' });
-  await expect(bar).toBeVisible({ timeout: 15_000 });
-
-  await tab(page, 'Каталог').click();
-  await expect(page.getByText('Не удалось показать экран.')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Магазин' })).toBeVisible();
-  await expect(bar).toBeVisible();
-
-  blocked = false;
-  await tab(page, 'Главная').click();
-  await expect(page.getByText('Не удалось показать экран.')).toHaveCount(0);
-  await tab(page, 'Каталог').click();
-  await expect(page.getByRole('heading', { name: 'Бренды' })).toBeVisible();
-  await expect(page.getByText('Не удалось показать экран.')).toHaveCount(0);
-});
-
-test('a menu whose code failed at start is asked for again, then the page reloads', async ({
-  page,
-  shop,
-}) => {
-  // Stays refused through the first retry, as in a browser that keeps a failed module fetch.
-  let refusals = 0;
-  let blocked = true;
-  await page.route('**/assets/menu-*.js', (route) => {
-    if (!blocked) return route.continue();
-    refusals += 1;
+/**
+ * Refuses a chunk of the build (at any address: its own or a fresh one)
+ * while `blocked`. With `keeps`, the page's module imports of its own address
+ * go on failing afterwards, as in a browser that keeps a failed module fetch
+ * for the page's life (Chromium before 156, Safari, Firefox); a plain fetch of
+ * the file and a fresh address are answered, as such a browser does. Without
+ * it, the engine's own behaviour stands.
+ */
+async function refuseChunk(page: Page, name: string, { keeps }: { keeps: boolean }) {
+  const state = { blocked: true, refusals: 0, failedOnce: new Set<string>() };
+  // A new page starts with the browser's memory of failures empty.
+  page.on('request', (request) => {
+    if (request.isNavigationRequest()) state.failedOnce.clear();
+  });
+  await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js(\\?.*)?$`), (route) => {
+    const request = route.request();
+    const url = request.url();
+    const kept = keeps && request.resourceType() === 'script' && state.failedOnce.has(url);
+    if (!state.blocked && !kept) return route.continue();
+    state.refusals += 1;
+    if (request.resourceType() === 'script' && !url.includes('?')) state.failedOnce.add(url);
     return route.abort();
   });
-  await page.goto(shop.url);
-  await expect(page.getByText('Не удалось показать экран.')).toBeVisible({ timeout: 15_000 });
-  // The notice waits for the customer: no fetch goes out again by itself.
-  const settled = refusals;
-  await page.waitForTimeout(1_000);
-  expect(refusals).toBe(settled);
+  return state;
+}
 
-  const before = refusals;
-  await page.getByRole('button', { name: 'Повторить' }).click();
-  await expect.poll(() => refusals).toBeGreaterThan(before);
+const browsers = [
+  { kind: 'a browser that fetches a failed module again', keeps: false },
+  { kind: 'a browser that keeps a failed module fetch', keeps: true },
+];
+
+for (const { kind, keeps } of browsers) {
+  test(`${kind}: a tab whose code does not come says so above a usable menu, and opening it again brings it`, async ({
+    page,
+    shop,
+  }) => {
+    const chunk = await refuseChunk(page, 'store_screen', { keeps });
+    await page.goto(shop.url);
+    const bar = page.getByRole('navigation', { name: 'Разделы' });
+    await expect(bar).toBeVisible({ timeout: 15_000 });
+
+    await tab(page, 'Каталог').click();
+    await expect(page.getByText('Не удалось показать экран.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Магазин' })).toBeVisible();
+    await expect(bar).toBeVisible();
+    await expectAccessible(page, 'a tab whose code failed');
+
+    chunk.blocked = false;
+    await tab(page, 'Главная').click();
+    await expect(page.getByText('Не удалось показать экран.')).toHaveCount(0);
+    await tab(page, 'Каталог').click();
+    await expect(page.getByRole('heading', { name: 'Бренды' })).toBeVisible();
+    await expect(page.getByText('Не удалось показать экран.')).toHaveCount(0);
+  });
+
+  test(`${kind}: a tab whose code failed comes on the first "Повторить"`, async ({ page, shop }) => {
+    const chunk = await refuseChunk(page, 'cart_screen', { keeps });
+    await page.goto(shop.url);
+    await tab(page, 'Корзина').click();
+    await expect(page.getByText('Не удалось показать экран.')).toBeVisible();
+
+    chunk.blocked = false;
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect(page.getByText('Не удалось показать экран.')).toHaveCount(0);
+    await expect(tab(page, 'Корзина')).toHaveAttribute('aria-current', 'page');
+    await expect(
+      page.getByText('Чтобы воспользоваться данным разделом, необходимо авторизоваться'),
+    ).toBeVisible();
+  });
+
+  test(`${kind}: a menu whose code failed at start waits for "Повторить", then comes`, async ({
+    page,
+    shop,
+  }) => {
+    await page.clock.install();
+    const chunk = await refuseChunk(page, 'menu', { keeps });
+    await page.goto(shop.url);
+    await expect(page.getByText('Не удалось показать экран.')).toBeVisible({ timeout: 15_000 });
+    // The notice waits for the customer: once the start's own preloads are
+    // done, no fetch goes out again by itself, however long. The clock goes
+    // a second at a time, so the internet probe's answers come in time.
+    const wait = async (seconds: number) => {
+      for (let s = 0; s < seconds; s += 1) await page.clock.runFor(1_000);
+    };
+    await wait(15);
+    const settled = chunk.refusals;
+    await wait(60);
+    await expect(page.getByText('Не удалось показать экран.')).toBeVisible();
+    expect(chunk.refusals).toBe(settled);
+
+    // Still refused: the notice stays.
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect(page.getByRole('button', { name: 'Повторить' })).toBeEnabled();
+    await expect(page.getByText('Не удалось показать экран.')).toBeVisible();
+
+    chunk.blocked = false;
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect(page.getByRole('navigation', { name: 'Разделы' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Не удалось показать экран.')).toHaveCount(0);
+  });
+}
+
+test('a page whose code only a new page can load reloads with its tab and itself kept', async ({
+  page,
+  shop,
+}) => {
+  // The page's file answers a fetch, but its code cannot run in this page
+  // (a chunk it needs is kept failing): only the module imports are refused,
+  // until the page has been loaded anew.
+  let documents = 0;
+  page.on('request', (request) => {
+    if (request.isNavigationRequest()) documents += 1;
+  });
+  await page.route(/\/assets\/product_detail_screen-[\w-]+\.js(\?.*)?$/, (route) =>
+    documents < 2 && route.request().resourceType() === 'script' ? route.abort() : route.continue(),
+  );
+  await openCategoryList(page, shop.url);
+  const heart = await cards(page).first().locator('.t-product-card__heart').getAttribute('aria-label');
+  const name = heart!.replace(/^[^:]+: /, '');
+  await cards(page).first().locator('.t-product-card__open').click();
   await expect(page.getByText('Не удалось показать экран.')).toBeVisible();
 
-  blocked = false;
   await page.getByRole('button', { name: 'Повторить' }).click();
-  await expect(page.getByRole('navigation', { name: 'Разделы' })).toBeVisible({ timeout: 15_000 });
+  // A new page: the product again, with the tab it was opened from below it.
+  await expect(top(page).getByText(name).first()).toBeVisible({ timeout: 15_000 });
+  expect(documents).toBe(2);
   await expect(page.getByText('Не удалось показать экран.')).toHaveCount(0);
-});
-
-test('a tab whose code failed is asked for again in place with "Повторить"', async ({ page, shop }) => {
-  let blocked = true;
-  await page.route('**/assets/cart_screen-*.js', (route) => (blocked ? route.abort() : route.continue()));
-  await page.goto(shop.url);
-  await tab(page, 'Корзина').click();
-  await expect(page.getByText('Не удалось показать экран.')).toBeVisible();
-
-  blocked = false;
-  await page.getByRole('button', { name: 'Повторить' }).click();
-  await expect(page.getByText('Не удалось показать экран.')).toHaveCount(0);
-  await expect(tab(page, 'Корзина')).toHaveAttribute('aria-current', 'page');
-  await expect(
-    page.getByText('Чтобы воспользоваться данным разделом, необходимо авторизоваться'),
-  ).toBeVisible();
+  await top(page).getByRole('button', { name: 'Назад' }).click();
+  await expect(tab(page, 'Каталог')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('heading', { name: 'Магазин' })).toBeVisible();
 });

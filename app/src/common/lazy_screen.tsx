@@ -1,4 +1,6 @@
 import { use, type ComponentType, type ReactNode } from 'react';
+import { reloadKeepingScreen, type KeptScreen } from '../core/navigation/kept_screen';
+import { ChunkKeptFailing } from '../platform/chunk_loader';
 
 /** A screen whose code loads on first use, and that can say whether it has. */
 export interface LazyScreen<P> {
@@ -7,7 +9,11 @@ export interface LazyScreen<P> {
   load(): Promise<void>;
   /** Whether the code is here, so the screen draws without waiting. */
   readonly loaded: boolean;
+  /** The plain part of its arguments a reload for code reopens it with (when they hold records). */
+  readonly keptArgs?: (args: ArgsOf<P>) => unknown;
 }
+
+type ArgsOf<P> = P extends { args: infer A } ? A : never;
 
 /**
  * Like React's lazy, but a screen whose code is here draws in the same frame
@@ -16,6 +22,7 @@ export interface LazyScreen<P> {
  */
 export function lazyScreen<P extends object>(
   importer: () => Promise<{ default: ComponentType<P> }>,
+  options: { keptArgs?: (args: ArgsOf<P>) => unknown } = {},
 ): LazyScreen<P> {
   let component: ComponentType<P> | null = null;
   // The latest fetch, kept after it failed: a render throws its failure to
@@ -46,9 +53,21 @@ export function lazyScreen<P extends object>(
     return <Loaded {...props} />;
   }
   Object.defineProperty(Screen, 'loaded', { get: () => component !== null });
-  return Object.assign(Screen, { load }) as LazyScreen<P>;
+  return Object.assign(Screen, { load, keptArgs: options.keptArgs }) as LazyScreen<P>;
 }
 
 export function isLazyScreen(screen: unknown): screen is LazyScreen<never> {
   return typeof screen === 'function' && 'load' in screen && 'loaded' in screen;
+}
+
+/**
+ * Asks for a screen's code again at the customer's word. When the browser
+ * keeps it failing though the server has it, only a new page can load it:
+ * the page reloads with the screen kept (the page itself when given).
+ */
+export function loadAgain(screen: LazyScreen<never>, page: KeptScreen['page'] = null): Promise<void> {
+  return screen.load().catch((error: unknown) => {
+    if (error instanceof ChunkKeptFailing) reloadKeepingScreen(page);
+    throw error;
+  });
 }

@@ -2,7 +2,7 @@ import { Suspense, useLayoutEffect, useState, type ComponentType, type ReactNode
 import { observer } from 'mobx-react-lite';
 import { navigator as nav, type Route, type ScreenName } from '../core/navigation/navigator';
 import { ionicReady } from './ionic_root';
-import { isLazyScreen, lazyScreen } from './lazy_screen';
+import { isLazyScreen, lazyScreen, loadAgain } from './lazy_screen';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { ShownStack } from './shown_stack';
 
@@ -57,7 +57,17 @@ function RouteContent({ route, screens }: { route: Route; screens: Screens }) {
 function Guarded({ route, screens }: { route: Route; screens: Screens }) {
   const content = route.content;
   const screen = 'screen' in content ? screens[content.screen] : undefined;
-  const retry = isLazyScreen(screen) ? () => screen.load() : undefined;
+  // A reload comes back to the menu by itself; a page above it is reopened there.
+  const menuAt = nav.stack.findIndex((r) => 'screen' in r.content && r.content.screen === 'navigationMenu');
+  const aboveMenu = route.kind === 'page' && menuAt >= 0 && nav.stack.indexOf(route) > menuAt;
+  const page =
+    'screen' in content && aboveMenu && isLazyScreen(screen)
+      ? {
+          screen: content.screen,
+          args: screen.keptArgs ? screen.keptArgs(content.args as never) : content.args,
+        }
+      : null;
+  const retry = isLazyScreen(screen) ? () => loadAgain(screen, page) : undefined;
   return (
     <RouteErrorBoundary onRetry={retry}>
       <Suspense fallback={<div className="route-loading" />}>

@@ -14,22 +14,14 @@ interface Props {
 
 interface State {
   failed: boolean;
-  retries: number;
   resetKey: unknown;
 }
 
-/**
- * The notice that stands where a screen could not be shown. "Повторить" asks
- * for the screen again in place; once that has failed too, it reloads the
- * page, since a browser may keep a failed module fetch for the page's life.
- */
-export function RouteFailed({ onRetry, retried }: { onRetry: () => void; retried: boolean }) {
+/** The notice that stands where a screen could not be shown; "Повторить" asks for the screen again in place. */
+export function RouteFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="route-failed">
-      <TLoadFailed
-        text="Не удалось показать экран."
-        onRetry={retried ? () => window.location.reload() : onRetry}
-      />
+      <TLoadFailed text="Не удалось показать экран." onRetry={onRetry} />
     </div>
   );
 }
@@ -39,14 +31,14 @@ export function RouteFailed({ onRetry, retried }: { onRetry: () => void; retried
  * on drawing, and the failure ends in the log.
  */
 export class RouteErrorBoundary extends Component<Props, State> {
-  override state: State = { failed: false, retries: 0, resetKey: this.props.resetKey };
+  override state: State = { failed: false, resetKey: this.props.resetKey };
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
-    return props.resetKey !== state.resetKey ? { failed: false, retries: 0, resetKey: props.resetKey } : null;
+    return props.resetKey !== state.resetKey ? { failed: false, resetKey: props.resetKey } : null;
   }
 
   override componentDidCatch(error: unknown): void {
@@ -59,10 +51,8 @@ export class RouteErrorBoundary extends Component<Props, State> {
     // A screen whose code did not come is asked for again on the retry.
     const retry = () => {
       const again = this.props.onRetry?.() ?? Promise.resolve();
-      void again
-        .catch(() => {})
-        .then(() => this.setState((s) => ({ failed: false, retries: s.retries + 1 })));
+      void again.catch(() => {}).then(() => this.setState({ failed: false }));
     };
-    return <RouteFailed onRetry={retry} retried={this.state.retries > 0} />;
+    return <RouteFailed onRetry={retry} />;
   }
 }

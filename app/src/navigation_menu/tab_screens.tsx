@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { TAppBar } from '../common/app_bar';
-import { lazyScreen, type LazyScreen } from '../common/lazy_screen';
+import { lazyScreen, loadAgain, type LazyScreen } from '../common/lazy_screen';
 import { RouteFailed } from '../common/route_error_boundary';
 import { devLog } from '../core/logging/dev_log';
 import { tr } from '../localization/tr';
@@ -34,7 +34,8 @@ function LazyTab({ Screen, title }: { Screen: LazyScreen<object>; title: string 
   useEffect(() => {
     if (Screen.loaded) return;
     let live = true;
-    Screen.load().then(
+    // Opening the tab again, or "Повторить", is the customer asking once more.
+    loadAgain(Screen).then(
       () => live && setLoaded(true),
       (error: unknown) => {
         devLog.error(`The ${title || 'home'} tab's code did not load: ${String(error)}`);
@@ -50,9 +51,7 @@ function LazyTab({ Screen, title }: { Screen: LazyScreen<object>; title: string 
     setAttempt((n) => n + 1);
   };
   if (Screen.loaded) return <Screen />;
-  return (
-    <TitleOnly title={title}>{failed && <RouteFailed onRetry={retry} retried={attempt > 0} />}</TitleOnly>
-  );
+  return <TitleOnly title={title}>{failed && <RouteFailed onRetry={retry} />}</TitleOnly>;
 }
 
 const StoreScreen = lazyScreen(() => import('../features/shop/screens/store/store_screen'));
