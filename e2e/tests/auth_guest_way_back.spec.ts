@@ -3,7 +3,7 @@ import { expectAccessible } from '../support/axe';
 import type { DemoServer } from '../support/demo_server';
 import { expect, test } from '../support/fixtures';
 import { heart } from './account_support';
-import { loginTitle, menuBar, registerCustomer } from './auth_support';
+import { loginTitle, menuBar, registerCustomer, shot } from './auth_support';
 import { addToBasket, pickTwoOffers, storedToken, tab } from './basket_support';
 import { top } from './catalogue_support';
 import { allProducts, basketBadge } from './product_support';
@@ -24,6 +24,7 @@ const ways: [string, (page: Page, shop: DemoServer) => Promise<void>][] = [
   [
     "the login screen's back arrow",
     async (page) => {
+      await shot(page, 'login_over_shop');
       await expectAccessible(page, 'login screen over the shop');
       await backArrow(page).click();
     },
