@@ -8,7 +8,12 @@ export { registerAccount, type Account };
  * Opens the shop signed in as the customer: the sign-in is stored before the
  * first start only, so a later reload or sign-out keeps what the app did.
  */
-export async function openSignedIn(page: Page, shop: DemoServer, account: Account): Promise<void> {
+export async function openSignedIn(
+  page: Page,
+  shop: DemoServer,
+  account: Account,
+  path = '/',
+): Promise<void> {
   await page.addInitScript(
     ({ id, token }) => {
       if (sessionStorage.getItem('e2e-signed-in')) return;
@@ -22,7 +27,7 @@ export async function openSignedIn(page: Page, shop: DemoServer, account: Accoun
     },
     { id: account.id, token: account.token },
   );
-  await page.goto(shop.url);
+  await page.goto(`${shop.url}${path}`);
 }
 
 /** A menu tab by its label (the cart tab's name goes on with its count). */

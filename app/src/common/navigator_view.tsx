@@ -4,6 +4,7 @@ import { navigator as nav, type Route, type ScreenName } from '../core/navigatio
 import { ionicReady } from './ionic_root';
 import { isLazyScreen, lazyScreen, loadAgain } from './lazy_screen';
 import { RouteErrorBoundary } from './route_error_boundary';
+import { RouteIdContext } from './route_scope';
 import { ShownStack } from './shown_stack';
 
 /** Ionic's modal draws sheets and dialogs; its code comes with the first of them. */
@@ -69,11 +70,13 @@ function Guarded({ route, screens }: { route: Route; screens: Screens }) {
       : null;
   const retry = isLazyScreen(screen) ? () => loadAgain(screen, page) : undefined;
   return (
-    <RouteErrorBoundary onRetry={retry}>
-      <Suspense fallback={<div className="route-loading" />}>
-        <RouteContent route={route} screens={screens} />
-      </Suspense>
-    </RouteErrorBoundary>
+    <RouteIdContext value={route.id}>
+      <RouteErrorBoundary onRetry={retry}>
+        <Suspense fallback={<div className="route-loading" />}>
+          <RouteContent route={route} screens={screens} />
+        </Suspense>
+      </RouteErrorBoundary>
+    </RouteIdContext>
   );
 }
 

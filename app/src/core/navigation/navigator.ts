@@ -144,12 +144,11 @@ export class Navigator {
       if (replaceCount > 0) this.stack.splice(0, replaceCount);
       this.stack.push(route);
     });
-    // Controllers created while this route renders belong to it.
-    this.services.setTopRoute(route.id);
+    // Controllers looked up while this route is on top belong to it, unless a screen below says otherwise.
+    this.services.routeAdded(route.id);
   }
 
   private finished(route: Route, result: unknown): void {
-    this.services.setTopRoute(this.top?.id ?? null);
     this.services.routeRemoved(route.id);
     route.finish(result);
   }

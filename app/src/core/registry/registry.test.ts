@@ -168,3 +168,73 @@ describe('route-scoped lifetimes', () => {
     expect(services.find(Probe, 'one')).toBe(lower);
   });
 });
+
+describe('lookups for a route below the top', () => {
+  /** The menu with a page pushed over it before the menu was drawn, as a product link opens. */
+  function menuUnderPage(): { menu: string; page: string } {
+    nav.replaceAll('testA');
+    const menu = nav.top!.id;
+    void nav.push('testB');
+    return { menu, page: nav.top!.id };
+  }
+
+  it.each([
+    ['found first for the page on top', true],
+    ['not yet made', false],
+  ])('an instance the menu looks up (%s) stays when the page closes', (_, pageFirst) => {
+    services.lazyPut(Probe, () => new Probe());
+    const { menu } = menuUnderPage();
+    const byPage = pageFirst ? services.find(Probe) : undefined;
+    const byMenu = services.withOwner(menu, () => services.find(Probe));
+    if (byPage) expect(byMenu).toBe(byPage);
+    nav.back();
+    expect(byMenu.calls).not.toContain('close');
+    expect(services.find(Probe)).toBe(byMenu);
+    nav.replaceAll('testB');
+    expect(byMenu.calls).toContain('close');
+  });
+
+  it("puts for the menu, and what the menu's factories look up on their way, belong to the menu", () => {
+    services.lazyPut(Other, () => new Other());
+    services.lazyPut(Probe, () => {
+      services.find(Other);
+      return new Probe();
+    });
+    const { menu } = menuUnderPage();
+    const put = services.withOwner(menu, () => services.put(new Probe(), Probe, 'tab'));
+    const made = services.withOwner(menu, () => services.find(Probe));
+    const other = services.find(Other);
+    nav.back();
+    expect(services.find(Probe, 'tab')).toBe(put);
+    expect(services.find(Probe)).toBe(made);
+    expect(services.find(Other)).toBe(other);
+    expect(made.calls).not.toContain('close');
+  });
+
+  it("the page's lookup of the menu's instance does not shorten its life", () => {
+    const { menu } = menuUnderPage();
+    const held = services.withOwner(menu, () => services.put(new Probe()));
+    expect(services.find(Probe)).toBe(held);
+    nav.back();
+    void nav.push('testB');
+    nav.back();
+    expect(held.calls).not.toContain('close');
+  });
+
+  it('a route that has left the stack owns nothing: its lookups fall to the route on top', () => {
+    const { page } = menuUnderPage();
+    nav.back();
+    void nav.push('testB');
+    const made = services.withOwner(page, () => services.put(new Probe()));
+    nav.back();
+    expect(made.calls).toContain('close');
+  });
+
+  it('a lookup for the run keeps the instance past every route', () => {
+    menuUnderPage();
+    const run = services.withOwner(null, () => services.put(new Probe()));
+    nav.replaceAll('testA');
+    expect(services.find(Probe)).toBe(run);
+    expect(run.calls).not.toContain('close');
+  });
+});

@@ -119,4 +119,13 @@ export const AuthManager = {
   isGuest(): boolean {
     return storage().read(StoreKeys.isGuest) === true;
   },
+
+  /** Whether a guest's sign-in is stored: the session whose basket and wishlist a guest keeps. */
+  hasGuestSignIn(): boolean {
+    return (
+      storage().read(StoreKeys.isLoggedIn) === true &&
+      AuthManager.isGuest() &&
+      AuthManager.getUserToken() !== null
+    );
+  },
 };

@@ -277,4 +277,19 @@ describe('guestSignIn', () => {
     expect(snack.warning).toHaveBeenCalledWith('Ошибка', 'Не удалось войти как гость. Попробуйте позже.');
     expect(stackScreens()).toEqual(['login']);
   });
+
+  it('a guest who opened the login screen from the shop goes back to it as the same guest', async () => {
+    const guest = (await postJson(shop, 'api/guest-login', {})) as { data: { token: string } };
+    const session = { isLoggedIn: true, isGuest: true, userId: '7', userToken: guest.data.token };
+    const app = await startApp(shop.url, session);
+    navigator.replaceAll('navigationMenu');
+    void navigator.push('login');
+    const controller = registry.put(new LoginController());
+    const sent = vi.spyOn(globalThis, 'fetch');
+    await controller.guestSignIn();
+    expect(sent).not.toHaveBeenCalled();
+    expect(stackScreens()).toEqual(['navigationMenu']);
+    expect(app.value('userToken')).toBe(guest.data.token);
+    expect(app.value('isGuest')).toBe(true);
+  });
 });

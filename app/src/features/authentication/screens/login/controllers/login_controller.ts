@@ -7,6 +7,7 @@ import { TLoaders } from '../../../../../core/popups/loaders';
 import { Controller } from '../../../../../core/registry/controller';
 import { ObservableValue } from '../../../../../core/registry/observable';
 import { registry } from '../../../../../core/registry/registry';
+import { AuthManager } from '../../../../../data/repositories/authentication/auth_manager';
 import { AuthenticationRepository } from '../../../../../data/repositories/authentication/authentication_repository';
 import { errorText } from '../../../../../data/repositories/authentication/error_text';
 import { ErrorResponse } from '../../../../../data/repositories/authentication/models/error_response';
@@ -139,6 +140,13 @@ export class LoginController extends Controller {
   }
 
   private async guestSignInNow(): Promise<void> {
+    // A guest who came here from the shop goes back to it as the same guest:
+    // a new guest login would leave the basket and wishlist behind.
+    if (AuthManager.hasGuestSignIn()) {
+      if (navigator.stack.length > 1) navigator.back();
+      else runGuarded(() => AuthenticationRepository.instance.screenRedirect());
+      return;
+    }
     TFullScreenLoader.openLoadingDialog(tr('Авторизация...'));
     try {
       const repository = AuthenticationRepository.instance;

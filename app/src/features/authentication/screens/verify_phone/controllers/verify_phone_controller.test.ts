@@ -115,24 +115,57 @@ describe('a double tap on the resend', () => {
 });
 
 describe('the back arrow', () => {
-  it('signs out completely and leaves the login screen as the only route', async () => {
-    const signedIn = { isLoggedIn: true, isGuest: true, userId: '3', userToken: 't', user: { id: 3 } };
-    const { app, controller } = await onCodeScreen('+375291234567', signedIn);
+  const session = (isGuest: boolean) => ({
+    isLoggedIn: true,
+    isGuest,
+    userId: '3',
+    userToken: 't',
+    user: { id: 3 },
+  });
+
+  it('takes a guest back to the login screen below, the session and its realtime connection kept', async () => {
+    const { app, controller } = await onCodeScreen('+375291234567', session(true));
     const push = registry.put(new NotificationService());
     const withdraw = vi.spyOn(push, 'deleteDeviceToken');
-    const realtime = registry.put(new PusherService());
+    // The shop's connection, made before the login screen opened.
+    const realtime = registry.withOwner(null, () => registry.put(new PusherService()));
     const disconnect = vi.spyOn(realtime, 'onClose');
     await controller.signOutCompletely();
-    expect(withdraw).toHaveBeenCalledTimes(1);
-    expect(disconnect).toHaveBeenCalledTimes(1);
-    expect(registry.isRegistered(PusherService)).toBe(false);
+    expect(withdraw).not.toHaveBeenCalled();
+    expect(disconnect).not.toHaveBeenCalled();
+    expect(registry.find(PusherService)).toBe(realtime);
     expect(stackScreens()).toEqual(['login']);
-    expect(['isLoggedIn', 'isGuest', 'userId', 'userToken', 'user'].map(app.value)).toEqual([
-      false,
-      false,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect(['isLoggedIn', 'isGuest', 'userToken'].map(app.value)).toEqual([true, true, 't']);
   });
+
+  it.each([
+    ['the code screen of a start, for an account whose phone is not confirmed', false, false],
+    ['the code screen over the login screen, without a sign-in', undefined, true],
+    ["a guest's code screen as the only route", true, false],
+  ])(
+    '%s: signs out completely and leaves the login screen as the only route',
+    async (_, isGuest, overLogin) => {
+      const app = await startApp(shop.url, isGuest === undefined ? {} : session(isGuest));
+      if (overLogin) navigator.replaceAll('login');
+      void navigator.push('verifyPhone', { phone: '+375291234567' });
+      if (!overLogin) navigator.replaceAll('verifyPhone', { phone: '+375291234567' });
+      const controller = registry.put(new VerifyPhoneController());
+      const push = registry.put(new NotificationService());
+      const withdraw = vi.spyOn(push, 'deleteDeviceToken');
+      const realtime = registry.put(new PusherService());
+      const disconnect = vi.spyOn(realtime, 'onClose');
+      await controller.signOutCompletely();
+      expect(withdraw).toHaveBeenCalledTimes(1);
+      expect(disconnect).toHaveBeenCalledTimes(1);
+      expect(registry.isRegistered(PusherService)).toBe(false);
+      expect(stackScreens()).toEqual(['login']);
+      expect(['isLoggedIn', 'isGuest', 'userId', 'userToken', 'user'].map(app.value)).toEqual([
+        false,
+        false,
+        undefined,
+        undefined,
+        undefined,
+      ]);
+    },
+  );
 });

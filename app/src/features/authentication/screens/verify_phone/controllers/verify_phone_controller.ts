@@ -4,6 +4,7 @@ import { TLoaders } from '../../../../../core/popups/loaders';
 import { Controller } from '../../../../../core/registry/controller';
 import { ObservableValue } from '../../../../../core/registry/observable';
 import { registry } from '../../../../../core/registry/registry';
+import { AuthManager } from '../../../../../data/repositories/authentication/auth_manager';
 import { AuthenticationRepository } from '../../../../../data/repositories/authentication/authentication_repository';
 import { errorText } from '../../../../../data/repositories/authentication/error_text';
 import { endSession } from '../../../../../data/repositories/authentication/end_session';
@@ -74,8 +75,16 @@ export class VerifyPhoneController extends Controller {
     }
   }
 
-  /** The back arrow: a complete sign-out, then the login screen alone. */
+  /**
+   * The back arrow. A guest goes back to the login screen with the guest
+   * session, basket and wishlist kept, as the system back does; without one
+   * (the code screen of a start), a complete sign-out, then the login screen alone.
+   */
   async signOutCompletely(): Promise<void> {
+    if (AuthManager.hasGuestSignIn() && navigator.stack.length > 1) {
+      navigator.back();
+      return;
+    }
     await endSession();
     // Replacing the stack closes every controller of the signed-in session with its route.
     navigator.replaceAll('login');
