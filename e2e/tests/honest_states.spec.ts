@@ -174,19 +174,7 @@ for (const screen of screens) {
     page,
     shop,
   }) => {
-    if (screen.customer) await openAsCustomerWithBasket(page, shop);
-    else await page.goto(shop.url);
-    await expect(menuBar(page)).toBeVisible();
-    // The home tab's lists are in before the fault is set (they follow its first banner).
-    await expect(page.getByRole('region', { name: 'О приложении' })).toBeVisible();
-    await page.route(screen.failing, failWith(screen.fault));
-    await screen.open(page);
-    await expect(top(page).getByText(screen.failedText)).toBeVisible();
-    // Where the customer looks, not somewhere down the page.
-    await expect(retry(page)).toBeInViewport();
-    await expect(page.getByText(screen.notShown)).toHaveCount(0);
-    // No spinner left going for the list (pictures loading have their own).
-    await expect(top(page).getByRole('progressbar').and(page.locator(':not(.t-image *)'))).toHaveCount(0);
+    await openFailed(page, shop, screen);
     await shot(page, `failed_${screen.name.replaceAll(' ', '_')}`);
     await expectAccessible(page, `${screen.name} failed`);
 
@@ -196,6 +184,38 @@ for (const screen of screens) {
     await expect(top(page).getByText(screen.failedText)).toHaveCount(0);
     await expectAccessible(page, `${screen.name} loaded`);
   });
+
+  test(`${screen.name}: a load that failed comes by itself when the internet comes back`, async ({
+    page,
+    shop,
+  }) => {
+    await openFailed(page, shop, screen);
+    await page.unroute(screen.failing);
+    const overlay = page.getByRole('alertdialog', { name: 'Нет подключения к интернету' });
+    await shop.admin('probe', 'fail');
+    await expect(overlay).toBeVisible({ timeout: 5_000 });
+    await shop.admin('probe', 'ok');
+    await expect(overlay).toHaveCount(0, { timeout: 5_000 });
+    await expect(screen.loaded(page)).toBeVisible();
+    await expect(top(page).getByText(screen.failedText)).toHaveCount(0);
+  });
+}
+
+/** Opens the screen with its load failing, and checks it says so rather than showing nothing. */
+async function openFailed(page: Page, shop: DemoServer, screen: Screen): Promise<void> {
+  if (screen.customer) await openAsCustomerWithBasket(page, shop);
+  else await page.goto(shop.url);
+  await expect(menuBar(page)).toBeVisible();
+  // The home tab's lists are in before the fault is set (they follow its first banner).
+  await expect(page.getByRole('region', { name: 'О приложении' })).toBeVisible();
+  await page.route(screen.failing, failWith(screen.fault));
+  await screen.open(page);
+  await expect(top(page).getByText(screen.failedText)).toBeVisible();
+  // Where the customer looks, not somewhere down the page.
+  await expect(retry(page)).toBeInViewport();
+  await expect(page.getByText(screen.notShown)).toHaveCount(0);
+  // No spinner left going for the list (pictures loading have their own).
+  await expect(top(page).getByRole('progressbar').and(page.locator(':not(.t-image *)'))).toHaveCount(0);
 }
 
 test('at checkout, addresses that could not be loaded are not "no address": no "Создать", and "Повторить" brings them', async ({

@@ -1,3 +1,7 @@
+import { useEffect, useRef } from 'react';
+import { reaction } from 'mobx';
+import { NetworkManager } from '../core/network/network_manager';
+import { registry } from '../core/registry/registry';
 import './blocks.css';
 
 /** A progress circle in the middle of the free space. */
@@ -25,8 +29,31 @@ export function TCenteredText({ text }: { text: string }) {
   );
 }
 
-/** A load that failed: what failed, and "Повторить", which tries again. */
+/** Calls `run` each time the internet comes back while the caller is on screen. */
+function useWhenInternetReturns(run: () => void): void {
+  const latest = useRef(run);
+  useEffect(() => {
+    latest.current = run;
+  });
+  useEffect(() => {
+    if (!registry.isRegistered(NetworkManager)) return;
+    const monitor = NetworkManager.instance;
+    return reaction(
+      () => monitor.hasInternet.value,
+      (online, wasOnline) => {
+        if (online && !wasOnline) latest.current();
+      },
+    );
+  }, []);
+}
+
+/**
+ * A load that failed: what failed, and "Повторить", which tries again. It
+ * also tries again by itself when the internet comes back, as the customer
+ * would.
+ */
 export function TLoadFailed({ title, text, onRetry }: { title?: string; text: string; onRetry: () => void }) {
+  useWhenInternetReturns(onRetry);
   return (
     <div className="t-centered t-load-failed">
       {title !== undefined && <p className="t-centered__text t-load-failed__title">{title}</p>}
