@@ -85,7 +85,7 @@ export function optObject<T>(json: JsonObject, key: string, reader: Reader<T>): 
 }
 
 /** Whether a failure is a record that cannot be read (the readers' TypeError, a bad decimal's SyntaxError). */
-export function isReadFailure(error: unknown): error is TypeError | SyntaxError {
+function isReadFailure(error: unknown): error is TypeError | SyntaxError {
   return error instanceof TypeError || error instanceof SyntaxError;
 }
 
@@ -158,9 +158,9 @@ export function parseDecimal(text: string): number {
 
 // No price or total of the shop comes near these; a value beyond them is a broken or hostile
 // answer and must never reach an amount on screen.
-/** Amounts lie in [0, MAX_AMOUNT). */
+/** Amounts lie in [0, MAX_AMOUNT); a sale price may lie below zero (no sale), within the same size. */
 export const MAX_AMOUNT = 1e9;
-/** Counts of units (stock, basket lines) lie in [0, MAX_COUNT]. */
+/** Counts of units (basket lines) lie in [0, MAX_COUNT]; a stock below zero reads as 0. */
 export const MAX_COUNT = 1_000_000;
 
 function shown(v: unknown): string {
