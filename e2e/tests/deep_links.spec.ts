@@ -29,6 +29,49 @@ test('a shared product address opens the product above the menu, and "Подел
   expect(consoleErrors).toEqual([]);
 });
 
+test('an unknown product address says it is gone and leads to the catalogue, with no "Повторить"', async ({
+  page,
+  shop,
+}) => {
+  const answered = page.waitForResponse('**/api/product/net-takogo-tovara');
+  await page.goto(`${shop.url}/product/net-takogo-tovara`);
+  expect((await answered).status()).toBe(404);
+  await expect(page.getByRole('heading', { name: 'Товар не найден или снят с продажи' })).toBeVisible();
+  await expect(page.getByText('Проверьте подключение')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Повторить' })).toHaveCount(0);
+  await shot(page, 'product_not_found');
+  await expectAccessible(page, 'unknown product');
+  await page.getByRole('button', { name: 'Перейти в каталог' }).click();
+  await expect(page.locator('.pd-page')).toHaveCount(0);
+  await expect(menuBar(page).getByRole('button', { name: 'Каталог', exact: true })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+});
+
+test('a product refused with another 4xx is not told as a lost connection; only no answer is', async ({
+  page,
+  shop,
+}) => {
+  const [, product] = await allProducts(shop);
+  let fault: 'refuse' | 'drop' = 'refuse';
+  await page.route('**/api/product/**', (route) =>
+    fault === 'refuse'
+      ? route.fulfill({ status: 403, json: { message: 'Доступ закрыт' } })
+      : route.abort('internetdisconnected'),
+  );
+  await page.goto(`${shop.url}/product/${product!.slug}`);
+  await expect(page.getByText('Не удалось загрузить товар. Попробуйте ещё раз позже.')).toBeVisible();
+  await expect(page.getByText('Проверьте подключение')).toHaveCount(0);
+  fault = 'drop';
+  const retried = page.waitForRequest('**/api/product/**');
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await retried;
+  await expect(
+    page.getByText('Не удалось загрузить товар. Проверьте подключение и попробуйте ещё раз.'),
+  ).toBeVisible();
+});
+
 test('a shared promotion address opens the promotion above the menu; an unknown one says so', async ({
   page,
   shop,

@@ -1,6 +1,8 @@
 import { keepOnReload, takeKeptTab } from '../core/navigation/kept_screen';
+import { navigator, type Route } from '../core/navigation/navigator';
 import { Controller } from '../core/registry/controller';
 import { ObservableValue } from '../core/registry/observable';
+import { registry } from '../core/registry/registry';
 
 export interface MenuTab {
   label: string;
@@ -33,4 +35,21 @@ export class NavigationController extends Controller {
   select(index: number): void {
     if (index !== this.selectedIndex.value) this.selectedIndex.value = index;
   }
+}
+
+const isMenu = (route: Route) => 'screen' in route.content && route.content.screen === 'navigationMenu';
+
+/** Closes every page above the menu and shows one of its tabs (a page that leads nowhere offers this). */
+export function showMenuTab(screen: MenuTab['screen']): void {
+  let menu: NavigationController | null;
+  if (navigator.stack.some(isMenu)) {
+    // Taken before the pages close: the menu draws with this instance.
+    menu = registry.isRegistered(NavigationController) ? registry.find(NavigationController) : null;
+    while (navigator.top && !isMenu(navigator.top)) navigator.back();
+  } else {
+    navigator.replaceAll('navigationMenu');
+    // The new menu takes the instance registered under it.
+    menu = registry.put(new NavigationController());
+  }
+  menu?.select(menu.screens.findIndex((tab) => tab.screen === screen));
 }

@@ -1,6 +1,7 @@
 // Real answers of the demo server, bent the way broken proxies and hostile servers bend them
 // (keys dropped, types changed, nulls, endless texts, non-finite numbers): every record either
-// reads into sound values or fails with a TypeError naming the bent key, and every controller
+// reads into sound values (a bent list element left out) or fails with a TypeError naming the
+// bent key, and every controller
 // either loads or fails with its own plain text, never past itself and never touching the session.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -51,6 +52,7 @@ import { ViewSearchController } from '../features/shop/screens/store/product_lis
 import { FavoriteController } from '../features/shop/screens/wishlist/controllers/favorite_controller';
 import { PusherService } from '../data/services/pusher_service';
 import { installPlatform, memoryPlatform } from '../platform/platform';
+import { devLogLines } from './dev_log_lines';
 
 type Json = unknown;
 type Step = string | number;
@@ -169,7 +171,9 @@ function expectSound(record: unknown): void {
     expect(rating >= 0 && rating <= 5).toBe(true);
   }
   if (record instanceof CartBasketModel) {
-    for (const price of [record.regularPrice, record.salePrice]) expect(price >= 0 && price < 1e9).toBe(true);
+    expect(record.regularPrice >= 0 && record.regularPrice < 1e9).toBe(true);
+    // A sale price at or below zero is no sale.
+    expect(Math.abs(record.salePrice) < 1e9).toBe(true);
   }
 }
 
@@ -285,6 +289,9 @@ function realRecord(answer: string, key: string): JsonObject {
 }
 
 describe('records read from bent real answers', () => {
+  // A bent element of a list is left out and logged: the log is kept quiet here.
+  beforeAll(() => void devLogLines());
+
   it('every answer carries the records it is read for', () => {
     for (const [answer, key] of RECORDS) realRecord(answer, key);
     const review = (realRecord('api/product', 'product')['reviews'] as JsonObject[])[0];

@@ -141,6 +141,23 @@ async function withinTime<T>(
 }
 
 /**
+ * fetch's own failure: no answer came (no route, refused, reset, offline). It
+ * stays a TypeError with fetch's message, so every reader of that sees no change.
+ */
+export class TransportError extends TypeError {}
+
+/**
+ * Whether a failure is one of the connection: no answer came, or none in time.
+ * An answer with an error status, or one that could not be read, is not.
+ */
+export function connectionFailed(error: unknown): boolean {
+  return (
+    error instanceof TransportError ||
+    (error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError'))
+  );
+}
+
+/**
  * A write may have reached the server while its answer could not be read: a
  * network error or reset, a body cut short, not JSON or not an object. Only a
  * failure that carries a status is a refusal the caller can read.
@@ -158,11 +175,11 @@ export class THttpHelper {
   }
 
   static async get(path: string, headers: RequestHeaderMap, queryParams?: QueryParams): Promise<JsonObject> {
-    const response = await fetch(THttpHelper.address(path, queryParams), {
+    const response = fetch(THttpHelper.address(path, queryParams), {
       method: 'GET',
       headers: { ...headers },
     });
-    return THttpHelper._handleResponse(await THttpHelper.raw(response));
+    return THttpHelper._handleResponse(await THttpHelper.received(response));
   }
 
   static post(
@@ -192,10 +209,22 @@ export class THttpHelper {
     const text = JSON.stringify(body);
     return withinTime(timeoutMs, async (signal) => {
       // A launch question the page already sent (the same request) is not sent twice.
-      const response = await (takeEarlyAnswer(url, method, sent, text) ??
-        fetch(url, { method, headers: sent, body: new TextEncoder().encode(text), signal }));
-      return THttpHelper._handleResponse(await THttpHelper.raw(response));
+      const response =
+        takeEarlyAnswer(url, method, sent, text) ??
+        fetch(url, { method, headers: sent, body: new TextEncoder().encode(text), signal });
+      return THttpHelper._handleResponse(await THttpHelper.received(response));
     });
+  }
+
+  /** The answer's status, headers and body; fetch failing on the way (body included) is a TransportError. */
+  private static async received(response: Promise<Response>): Promise<RawResponse> {
+    try {
+      return await THttpHelper.raw(await response);
+    } catch (error) {
+      if (error instanceof TypeError && !(error instanceof TransportError))
+        throw new TransportError(error.message, { cause: error });
+      throw error;
+    }
   }
 
   private static async raw(response: Response): Promise<RawResponse> {

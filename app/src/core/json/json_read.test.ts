@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { devLogLines } from '../../testing/dev_log_lines';
 import {
+  listOr,
   looseDateTime,
   looseIntOf,
   looseNumOf,
@@ -10,6 +12,8 @@ import {
   parseIsoDateTime,
   readDateTime,
   readDecimalText,
+  readInt,
+  readList,
   readTextList,
   trueText,
   valueListOr,
@@ -154,7 +158,26 @@ describe('lists and text flags', () => {
     expect(optList({ metkas: [] }, 'metkas', ids)).toEqual([]);
     expect(optList({ metkas: [{ id: 1 }] }, 'metkas', ids)).toEqual([1]);
     expect(messageOf(() => optList({ metkas: 'none' }, 'metkas', ids))).toContain('"metkas"');
-    expect(messageOf(() => optList({ metkas: [3] }, 'metkas', ids))).toContain('"metkas[0]"');
+  });
+
+  it('a list of records leaves out, and logs, each element that does not read; the list itself is required', () => {
+    const log = devLogLines();
+    const byId = (json: JsonObject) => readInt(json, 'id');
+    expect(readList({ products: [{ id: 1 }, 3, { id: '2' }, { id: 4 }] }, 'products', byId)).toEqual([1, 4]);
+    expect(listOr({ reviews: [null] }, 'reviews', byId)).toEqual([]);
+    expect(log).toEqual([
+      'Unreadable record left out of "products": "products[1]": expected an object, got number',
+      'Unreadable record left out of "products": "id": expected an integer, got string',
+      'Unreadable record left out of "reviews": "reviews[0]": expected an object, got null',
+    ]);
+    expect(messageOf(() => readList({ products: {} }, 'products', byId))).toContain('"products"');
+    expect(messageOf(() => readList({}, 'products', byId))).toContain('"products"');
+    // A fault that is no reading failure is not hidden.
+    expect(() =>
+      readList({ products: [{}] }, 'products', () => {
+        throw new RangeError('stack');
+      }),
+    ).toThrow(RangeError);
   });
 
   it('a text list names the element that is not a text', () => {

@@ -1,5 +1,8 @@
 // Strict readers for server records: a required key must be present with its
 // JSON type, otherwise the whole record fails with a TypeError naming the key.
+// A list of records is read element by element: an element that cannot be read
+// is left out (and logged), so one bad record never takes its list with it.
+import { devLog } from '../logging/dev_log';
 
 export type JsonObject = Record<string, unknown>;
 type Reader<T> = (json: JsonObject) => T;
@@ -81,10 +84,28 @@ export function optObject<T>(json: JsonObject, key: string, reader: Reader<T>): 
   return absent(v) ? null : reader(asObject(v, key));
 }
 
+/** Whether a failure is a record that cannot be read (the readers' TypeError, a bad decimal's SyntaxError). */
+function isReadFailure(error: unknown): error is TypeError | SyntaxError {
+  return error instanceof TypeError || error instanceof SyntaxError;
+}
+
+/**
+ * A required list of records. The list itself must be there; an element that
+ * does not read is left out and logged, the others stand.
+ */
 export function readList<T>(json: JsonObject, key: string, reader: Reader<T>): T[] {
   const v = json[key];
   if (!Array.isArray(v)) fail(key, 'a list', v);
-  return v.map((item, i) => reader(asObject(item, `${key}[${i}]`)));
+  const records: T[] = [];
+  v.forEach((item, i) => {
+    try {
+      records.push(reader(asObject(item, `${key}[${i}]`)));
+    } catch (error) {
+      if (!isReadFailure(error)) throw error;
+      devLog.error(`Unreadable record left out of "${key}": ${error.message}`);
+    }
+  });
+  return records;
 }
 
 /** A list, or an empty one when the key is missing or null. */
@@ -137,9 +158,9 @@ export function parseDecimal(text: string): number {
 
 // No price or total of the shop comes near these; a value beyond them is a broken or hostile
 // answer and must never reach an amount on screen.
-/** Amounts lie in [0, MAX_AMOUNT). */
+/** Amounts lie in [0, MAX_AMOUNT); a sale price may lie below zero (no sale), within the same size. */
 export const MAX_AMOUNT = 1e9;
-/** Counts of units (stock, basket lines) lie in [0, MAX_COUNT]. */
+/** Counts of units (basket lines) lie in [0, MAX_COUNT]; a stock below zero reads as 0. */
 export const MAX_COUNT = 1_000_000;
 
 function shown(v: unknown): string {
@@ -156,20 +177,30 @@ function amountOf(key: string, value: number, v: unknown): number {
   return value;
 }
 
-function countOf(key: string, value: number, v: unknown): number {
-  if (!(value >= 0 && value <= MAX_COUNT)) outOfRange(key, `a count from 0 to ${MAX_COUNT}`, v);
+// A shop that sold more than it had reports negative stock: none left to buy.
+function stockOf(key: string, value: number, v: unknown): number {
+  if (!(value <= MAX_COUNT)) outOfRange(key, `a stock up to ${MAX_COUNT}`, v);
+  return Math.max(0, value);
+}
+
+// A sale price at or below zero means no sale, so its sign is no fault; its size still is.
+function saleAmountOf(key: string, value: number, v: unknown): number {
+  if (!(Math.abs(value) < MAX_AMOUNT))
+    outOfRange(key, `a sale price above -${MAX_AMOUNT} below ${MAX_AMOUNT}`, v);
   return value;
 }
 
-function decimalOf(key: string, v: unknown): number {
+function decimalTextOf(key: string, v: unknown): number {
   if (typeof v !== 'string') fail(key, 'a decimal text', v);
-  let value: number;
   try {
-    value = parseDecimal(v);
+    return parseDecimal(v);
   } catch {
     throw new TypeError(`"${key}": expected a decimal text, got ${shown(v)}`);
   }
-  return amountOf(key, value, v);
+}
+
+function decimalOf(key: string, v: unknown): number {
+  return amountOf(key, decimalTextOf(key, v), v);
 }
 
 /** A required amount sent as a decimal text ("150.00"), as its number in [0, MAX_AMOUNT); a JSON number fails. */
@@ -189,16 +220,23 @@ export function readAmountText(json: JsonObject, key: string): string {
   return json[key] as string;
 }
 
-/** A required integer within [min, max]. */
-export function readIntIn(json: JsonObject, key: string, min: number, max: number): number {
-  const value = readInt(json, key);
-  if (value < min || value > max) outOfRange(key, `an integer from ${min} to ${max}`, value);
-  return value;
+/** A required sale price kept as the decimal text the server sent; any sign, below MAX_AMOUNT in size. */
+export function readSaleAmountText(json: JsonObject, key: string): string {
+  saleAmountOf(key, decimalTextOf(key, json[key]), json[key]);
+  return json[key] as string;
 }
 
 /** A required count of units: an integer within [0, MAX_COUNT]. */
 export function readCount(json: JsonObject, key: string): number {
-  return readIntIn(json, key, 0, MAX_COUNT);
+  const value = readInt(json, key);
+  if (value < 0 || value > MAX_COUNT) outOfRange(key, `an integer from 0 to ${MAX_COUNT}`, value);
+  return value;
+}
+
+/** A required stock: an integer up to MAX_COUNT, a negative one read as 0 (nothing to buy). */
+export function readStock(json: JsonObject, key: string): number {
+  const value = readInt(json, key);
+  return stockOf(key, value, value);
 }
 
 /** Lenient: a number, or a text holding one; anything else is 0. */
@@ -240,11 +278,18 @@ export function looseAmount(json: JsonObject, key: string): number {
   return amountOf(key, looseNumOf(v), v);
 }
 
-/** Lenient as looseInt (what does not read is 0), but a count out of range fails. */
-export function looseCount(json: JsonObject, key: string): number {
+/** Lenient as looseNum (what does not read is 0); any sign, as a sale price, but out of size fails. */
+export function looseSaleAmount(json: JsonObject, key: string): number {
   const v = json[key];
-  finiteOrFail(key, v, 'a count');
-  return countOf(key, looseIntOf(v), v);
+  finiteOrFail(key, v, 'a sale price');
+  return saleAmountOf(key, looseNumOf(v), v);
+}
+
+/** Lenient as looseInt (what does not read is 0), a negative stock read as 0; above MAX_COUNT fails. */
+export function looseStock(json: JsonObject, key: string): number {
+  const v = json[key];
+  finiteOrFail(key, v, 'a stock');
+  return stockOf(key, looseIntOf(v), v);
 }
 
 const ISO_DATE_TIME =

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AttributeModel, VariantModel } from './attribute_model';
-import { attributeJson, expectKeyError, expectRequired } from './test_fixtures';
+import { attributeJson, devLogLines, expectRequired } from './test_fixtures';
 
 describe('AttributeModel', () => {
   it('keeps the name and the variants with their ids', () => {
@@ -25,8 +25,15 @@ describe('AttributeModel', () => {
     ['id', '41'],
     ['name', 30],
     ['order', null],
-  ])('a variant without a good %s fails the attribute', (key, wrong) => {
-    const variants = [{ id: 41, name: '30 мл', order: 1, [key]: wrong }];
-    expectKeyError(() => AttributeModel.fromJson(attributeJson({ variants })), key);
+  ])('a variant without a good %s is left out of the attribute and logged', (key, wrong) => {
+    const log = devLogLines();
+    const variants = [
+      { id: 41, name: '30 мл', order: 1, [key]: wrong },
+      { id: 42, name: '50 мл', order: 2 },
+    ];
+    expect(AttributeModel.fromJson(attributeJson({ variants })).variants).toEqual([
+      new VariantModel(42, '50 мл'),
+    ]);
+    expect(log).toEqual([expect.stringContaining(`"${key}": expected`)]);
   });
 });

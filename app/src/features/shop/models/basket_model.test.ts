@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BasketItemModel, BasketModel } from './basket_model';
-import { expectKeyError, expectRequired, lineJson, orderJson, without } from './test_fixtures';
+import { devLogLines, expectKeyError, expectRequired, lineJson, orderJson, without } from './test_fixtures';
 
 describe('BasketModel', () => {
   it('reads an order with its amounts, address and lines', () => {
@@ -62,11 +62,11 @@ describe('BasketModel', () => {
     expectKeyError(() => BasketModel.fromJson(orderJson({ [key]: wrong })), key);
   });
 
-  it('one malformed line fails the order', () => {
-    expectKeyError(
-      () => BasketModel.fromJson(orderJson({ basketitems: [lineJson(), lineJson({ price: 120 })] })),
-      'price',
-    );
+  it('a malformed line is left out of the order; the list itself is required', () => {
+    devLogLines();
+    const order = BasketModel.fromJson(orderJson({ basketitems: [lineJson(), lineJson({ price: 120 })] }));
+    expect(order.basketitems).toHaveLength(1);
+    expectKeyError(() => BasketModel.fromJson(orderJson({ basketitems: null })), 'basketitems');
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HomepageSectionModel } from './homepage_section_model';
-import { expectKeyError, expectRequired, productJson } from './test_fixtures';
+import { devLogLines, expectKeyError, expectRequired, productJson } from './test_fixtures';
 
 const sectionJson = (over = {}) => ({
   id: 5,
@@ -52,9 +52,10 @@ describe('HomepageSectionModel', () => {
     expectRequired(HomepageSectionModel.fromJson, sectionJson(), 'id', '5');
     expectKeyError(() => HomepageSectionModel.fromJson(sectionJson({ position: '1' })), 'position');
     expectKeyError(() => HomepageSectionModel.fromJson(sectionJson({ subtitle: 1 })), 'subtitle');
-    expectKeyError(
-      () => HomepageSectionModel.fromJson(sectionJson({ products_collection: [productJson({ id: null })] })),
-      'id',
-    );
+    devLogLines();
+    const products = [productJson({ id: null }), productJson()];
+    expect(
+      HomepageSectionModel.fromJson(sectionJson({ products_collection: products })).productsCollection,
+    ).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProductCartModel } from './product_cart_model';
-import { expectKeyError, expectRequired, metkaJson, productCartJson } from './test_fixtures';
+import { devLogLines, expectKeyError, expectRequired, metkaJson, productCartJson } from './test_fixtures';
 
 describe('ProductCartModel', () => {
   it('keeps the name, gallery and brand, and needs none of the full product keys', () => {
@@ -29,12 +29,14 @@ describe('ProductCartModel', () => {
     expectKeyError(() => ProductCartModel.fromJson(productCartJson({ [key]: wrong })), key);
   });
 
-  it('reads its labels (and fails on a bad one) though it does not keep them', () => {
+  it('reads its labels (logging a bad one) though it does not keep them', () => {
+    const log = devLogLines();
     expect(() => ProductCartModel.fromJson(productCartJson({ metkas: [metkaJson()] }))).not.toThrow();
-    expectKeyError(
-      () => ProductCartModel.fromJson(productCartJson({ metkas: [metkaJson({ order: null })] })),
-      'order',
-    );
+    expect(() =>
+      ProductCartModel.fromJson(productCartJson({ metkas: [metkaJson({ order: null })] })),
+    ).not.toThrow();
+    expect(log).toEqual([expect.stringContaining('"order": expected')]);
+    expectKeyError(() => ProductCartModel.fromJson(productCartJson({ metkas: 'Хит' })), 'metkas');
   });
 
   it('takes the gallery by the product rule', () => {

@@ -3,6 +3,7 @@ import { ProductModel } from './product_model';
 import {
   brandJson,
   categoryJson,
+  devLogLines,
   expectKeyError,
   expectRequired,
   offerJson,
@@ -85,15 +86,13 @@ describe('ProductModel.fromJson', () => {
     expect(() => ProductModel.fromJson(productJson({ category: {} }))).not.toThrow();
   });
 
-  it('fails as a whole on one bad nested element', () => {
-    expectKeyError(
-      () => ProductModel.fromJson(productJson({ shop_products: [offerJson(), 3] })),
-      'shop_products[1]',
+  it('leaves out a bad element of its lists, yet fails on a bad record it needs', () => {
+    devLogLines();
+    const product = ProductModel.fromJson(
+      productJson({ shop_products: [offerJson(), 3], reviews: [reviewJson({ rating: '5' })] }),
     );
-    expectKeyError(
-      () => ProductModel.fromJson(productJson({ reviews: [reviewJson({ rating: '5' })] })),
-      'rating',
-    );
+    expect([product.shopProducts.length, product.reviews.length]).toEqual([1, 0]);
+    expectKeyError(() => ProductModel.fromJson(productJson({ shop_products: {} })), 'shop_products');
     expectKeyError(() => ProductModel.fromJson(productJson({ brand: brandJson({ order: null }) })), 'order');
   });
 });
@@ -117,8 +116,9 @@ describe('ProductModel.getPriceRange', () => {
     expect(priced(...offers).getPriceRange()).toBe(expected);
   });
 
-  it('a simple offer whose price is not a number fails the read; one built so fails with "Invalid double"', () => {
-    expectKeyError(() => priced(simple('по запросу')), 'price');
+  it('a simple offer whose price is not a number is left out; one built so fails with "Invalid double"', () => {
+    devLogLines();
+    expect(priced(simple('по запросу'), simple('12.5')).getPriceRange()).toBe('12.50');
     const product = priced(simple('12.5'));
     Object.assign(product.shopProducts[0]!, { price: 'по запросу' });
     expect(() => product.getPriceRange()).toThrow(new SyntaxError('Invalid double'));

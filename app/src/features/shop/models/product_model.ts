@@ -16,7 +16,7 @@ import { Brand } from './brand';
 import { CategoryModel } from './category_model';
 import { readGallery } from './gallery';
 import { MetkaModel } from './metka_model';
-import { ReviewModel } from './review_model';
+import { meanRating, ReviewModel } from './review_model';
 import { ShopProduct } from './shop_product';
 import { hashFields } from './value_hash';
 
@@ -96,11 +96,9 @@ export class ProductModel {
     return lowest === highest ? lowest.toFixed(2) : `${lowest.toFixed(2)} - ${highest.toFixed(2)}`;
   }
 
-  /** The mean rating with at most one decimal (5, 4, 4, 4 give 4.3); 0 without reviews. */
+  /** The mean rating with at most one decimal (5, 4, 4, 4 give 4.3); 0 without reviews of 1 to 5 stars. */
   getAverageRating(): number {
-    if (this.reviews.length === 0) return 0;
-    const sum = this.reviews.reduce((total, review) => total + review.rating, 0);
-    return Number((sum / this.reviews.length).toFixed(1));
+    return Number(meanRating(this.reviews).toFixed(1));
   }
 
   /** Equal by id, name, slug and wishlist flag only. */

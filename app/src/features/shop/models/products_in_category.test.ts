@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProductsInCategory } from './products_in_category';
-import { expectKeyError, expectRequired, productJson, without } from './test_fixtures';
+import { devLogLines, expectRequired, productJson, without } from './test_fixtures';
 
 const categoryJson = (over = {}) => ({
   products: [productJson()],
@@ -28,9 +28,11 @@ describe('ProductsInCategory', () => {
     expect(ProductsInCategory.fromJson(json).products).toEqual([]);
   });
 
-  it('one malformed product fails the whole category', () => {
+  it('a malformed product is left out of its category, the others stand', () => {
+    const log = devLogLines();
     const products = [productJson(), productJson({ is_in_wishlist: null })];
-    expectKeyError(() => ProductsInCategory.fromJson(categoryJson({ products })), 'is_in_wishlist');
+    expect(ProductsInCategory.fromJson(categoryJson({ products })).products).toHaveLength(1);
+    expect(log).toEqual([expect.stringContaining('"is_in_wishlist": expected')]);
   });
 
   it.each([

@@ -2,8 +2,9 @@ import {
   optList,
   optObject,
   readAmountText,
-  readCount,
   readInt,
+  readSaleAmountText,
+  readStock,
   readText,
   type JsonObject,
 } from '../../../core/json/json_read';
@@ -33,8 +34,10 @@ export class ShopProduct {
       variations,
       id,
       readAmountText(json, 'price'),
-      readAmountText(json, 'discounted_price'),
-      readCount(json, 'quantity'),
+      // At or below zero: no sale.
+      readSaleAmountText(json, 'discounted_price'),
+      // Negative when a shop sold more than it had: none to buy.
+      readStock(json, 'quantity'),
       readText(json, 'variable'),
       optObject(json, 'shop', ShopModel.fromJson),
       optObject(json, 'product', ProductCartModel.fromJson),

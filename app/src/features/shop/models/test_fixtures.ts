@@ -2,6 +2,8 @@
 import { expect } from 'vitest';
 import type { JsonObject } from '../../../core/json/json_read';
 
+export { devLogLines } from '../../../testing/dev_log_lines';
+
 export function without(json: JsonObject, ...keys: string[]): JsonObject {
   const copy = { ...json };
   for (const key of keys) delete copy[key];

@@ -1,6 +1,12 @@
-import { looseAmount, looseCount, readText, type JsonObject } from '../../../core/json/json_read';
+import {
+  looseAmount,
+  looseSaleAmount,
+  looseStock,
+  readText,
+  type JsonObject,
+} from '../../../core/json/json_read';
 
-/** One priced variation of a shop offer (a volume, say); its numbers are read leniently, yet never out of range. */
+/** One priced variation of a shop offer (a volume, say); its numbers are read leniently: a negative stock is none, a sale price at or below zero no sale. */
 export class VariationModel {
   constructor(
     readonly price: number,
@@ -14,8 +20,8 @@ export class VariationModel {
     return new VariationModel(
       looseAmount(json, 'price'),
       readText(json, 'name'),
-      looseCount(json, 'quantity'),
-      looseAmount(json, 'priceDiscount'),
+      looseStock(json, 'quantity'),
+      looseSaleAmount(json, 'priceDiscount'),
       readText(json, 'nameAttribute'),
     );
   }

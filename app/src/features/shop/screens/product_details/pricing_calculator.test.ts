@@ -40,6 +40,8 @@ describe('priceView', () => {
     [{ price: '0', discounted_price: '80.00' }, null, '0  BYN', '80.00 BYN'],
     [{ price: 'по запросу', discounted_price: '0' }, null, null, 'по запросу BYN'],
     [{ price: '100.00', discounted_price: 'нет' }, null, null, '100.00 BYN'],
+    // Below zero is no sale: no badge of more than 100 %.
+    [{ price: '150.00', discounted_price: '-1.00' }, null, null, '150.00 BYN'],
   ])('a simple offer %j: badge %j, old price %j, price %j', (over, badge, oldPrice, price) => {
     expect(priceView(offer(over), null)).toStrictEqual({ badge, withHeading: false, oldPrice, price });
   });

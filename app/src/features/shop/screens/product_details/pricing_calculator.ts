@@ -38,10 +38,10 @@ export interface PriceView {
 /** The price row of an offer: by its own texts when simple, else by the chosen variation. */
 export function priceView(offer: ShopProduct, variation: VariationModel | null): PriceView {
   if (offer.variable === 'false' || variation === null) {
-    // Texts as the server wrote them; one that does not read counts as no discount.
+    // Texts as the server wrote them; one that does not read, or at or below zero, is no discount.
     const discounted = decimalOrNull(offer.discountedPrice) ?? 0;
     return {
-      badge: discounted !== 0 ? TPricingCalculator.getDiscountTax(offer.price, offer.discountedPrice) : null,
+      badge: discounted > 0 ? TPricingCalculator.getDiscountTax(offer.price, offer.discountedPrice) : null,
       withHeading: false,
       oldPrice: discounted > 0 ? `${offer.price}  BYN` : null,
       price: discounted > 0 ? `${offer.discountedPrice} BYN` : `${offer.price} BYN`,

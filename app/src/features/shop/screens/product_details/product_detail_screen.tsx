@@ -8,6 +8,7 @@ import { TSectionHeading } from '../../../../common/texts';
 import { usePutController } from '../../../../common/use_controller';
 import { devLog } from '../../../../core/logging/dev_log';
 import { navigator } from '../../../../core/navigation/navigator';
+import { showMenuTab } from '../../../../navigation_menu/navigation_controller';
 import { ObservableList } from '../../../../core/registry/observable';
 import type { ProductModel } from '../../models/product_model';
 import type { ScreenProps } from '../../../../core/navigation/navigator';
@@ -149,6 +150,32 @@ const ProductBody = observer(function ProductBody({
   );
 });
 
+/** What the page says while it has no product: loading, or why it has none. */
+const LoadState = observer(function LoadState({ controller }: { controller: ProductDetailController }) {
+  const failure = controller.loadFailure.value;
+  if (failure === null) return <TCenteredSpinner label="Загрузка товара" />;
+  if (failure === 'notFound') {
+    return (
+      <div className="t-centered t-load-failed">
+        <h2 className="t-centered__text t-load-failed__title">Товар не найден или снят с продажи</h2>
+        <button type="button" className="t-load-failed__retry" onClick={() => showMenuTab('store')}>
+          Перейти в каталог
+        </button>
+      </div>
+    );
+  }
+  return (
+    <TLoadFailed
+      text={
+        failure === 'noConnection'
+          ? 'Не удалось загрузить товар. Проверьте подключение и попробуйте ещё раз.'
+          : 'Не удалось загрузить товар. Попробуйте ещё раз позже.'
+      }
+      onRetry={() => void controller.reload()}
+    />
+  );
+});
+
 /** The page of one product: pictures, choice of shop, variation and units, and the basket. */
 const ProductDetailScreen = observer(function ProductDetailScreen({ args }: ScreenProps<'productDetail'>) {
   // Each page has its own controller, also with a second product page on the stack.
@@ -179,14 +206,7 @@ const ProductDetailScreen = observer(function ProductDetailScreen({ args }: Scre
         ) : (
           <div className="pd-body">
             {shown && <h2 className="pd-meta__name">{shown.name}</h2>}
-            {controller.loadFailed.value ? (
-              <TLoadFailed
-                text="Не удалось загрузить товар. Проверьте подключение и попробуйте ещё раз."
-                onRetry={() => void controller.reload()}
-              />
-            ) : (
-              <TCenteredSpinner label="Загрузка товара" />
-            )}
+            <LoadState controller={controller} />
           </div>
         )}
       </div>

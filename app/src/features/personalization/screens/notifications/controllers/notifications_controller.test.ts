@@ -94,7 +94,7 @@ describe('NotificationsController paging', () => {
 
   it.each<[string, unknown, number]>([
     ['a server error', { message: 'упал' }, 500],
-    ['a malformed notification', { data: [{ id: 'x' }], meta: { current_page: 2, last_page: 4 } }, 200],
+    ['a page without its list', { meta: { current_page: 2, last_page: 4 } }, 200],
   ])('a following page lost to %s changes nothing and is asked for again', async (_case, answer, status) => {
     await startApp(servers.scripted.url, { userToken: 't' });
     servers.scripted.answer('api/notifications/unread-count', { count: 7 });

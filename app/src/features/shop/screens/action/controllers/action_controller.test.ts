@@ -43,6 +43,19 @@ describe('ActionController', () => {
     expect(servers.scripted.received.map((r) => r.url)).toEqual(['/api/getActionAll', '/api/getActionAll']);
   });
 
+  it('leaves out a promotion that does not read, logged, and shows the others', async () => {
+    const { logged } = await startApp(servers.scripted.url);
+    servers.scripted.answer('api/getActionAll', {
+      status: 'success',
+      actions: [actionJson(1, { created_at: 'вчера' }), actionJson(2)],
+    });
+    const controller = new ActionController();
+    await controller.loadAction();
+    expect(controller.actions.items.map((a) => a.id)).toEqual([2]);
+    expect(controller.actionsLoad.failed.value).toBe(false);
+    expect(logged).toEqual([expect.stringContaining('"created_at": expected')]);
+  });
+
   it.each([
     [
       'status error with a reason',
@@ -50,11 +63,6 @@ describe('ActionController', () => {
       'Error: Failed to load actions: Нет доступа',
     ],
     ['no list', { status: 'success', actions: null }, 'Error: Failed to load actions'],
-    [
-      'an unreadable date',
-      { status: 'success', actions: [actionJson(1, { created_at: 'вчера' })] },
-      '"created_at"',
-    ],
   ])('%s fails, ends loading and leaves the list as it was', async (_case, body, text) => {
     await startApp(servers.scripted.url);
     servers.scripted.answer('api/getActionAll', body);

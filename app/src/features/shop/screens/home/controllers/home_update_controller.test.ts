@@ -167,10 +167,10 @@ describe('failed loads', () => {
       'Failed to load products',
     ],
     [
-      'a promotion without order',
+      'promotions that are no list',
       'api/getActionAll',
-      { status: 'success', actions: [actionJson(), actionJson({ id: 2, order: undefined })] },
-      '"order"',
+      { status: 'success', actions: { 0: actionJson() } },
+      'Failed to load actions',
     ],
   ])('%s fails with its cause and keeps the previous content', async (_case, path, body, cause) => {
     const { controller } = await scriptedController();

@@ -43,22 +43,31 @@ describe('OrderUserController', () => {
     expect(controller.orders.at(0)!.basketitems.length).toBeGreaterThan(0);
   });
 
-  it('a malformed order fails the whole load and keeps the previous list', async () => {
+  it('a malformed order is left out and logged; an answer without its list fails and keeps the previous list', async () => {
     await signedIn(shop.url, demoToken());
     const controller = new OrderUserController();
-    await controller.getOrders();
-    const before = controller.orders.items;
     const good = (await (
       await fetch(`${shop.url}/api/getOrdersUser`, { headers: { Authorization: `Bearer ${demoToken()}` } })
     ).json()) as { baskets: Record<string, unknown>[] };
     // An amount as a JSON number instead of a decimal text.
     scripted.answer('api/getOrdersUser', {
       success: 'true',
-      baskets: [{ ...good.baskets[0], fullPrice: 150 }],
+      baskets: [{ ...good.baskets[0], fullPrice: 150 }, good.baskets[1]],
     });
     vi.stubEnv('VITE_SHOP_BASE_URL', scripted.url);
-    await expect(controller.getOrders()).rejects.toMatch(/^Error: .*fullPrice/);
-    expect(controller.orders.items).toEqual(before);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await controller.getOrders();
+      expect(controller.orders.items.map((order) => order.id)).toEqual([good.baskets[1]!['id']]);
+      expect(logged).toHaveBeenCalledWith(expect.stringContaining('"fullPrice": expected'));
+    } finally {
+      logged.mockRestore();
+    }
+
+    const shown = [...controller.orders.items];
+    scripted.answer('api/getOrdersUser', { success: 'true', baskets: null });
+    await expect(controller.getOrders()).rejects.toMatch(/^Error: .*baskets/);
+    expect(controller.orders.items).toEqual(shown);
     expect(controller.isLoading.value).toBe(false);
   });
 

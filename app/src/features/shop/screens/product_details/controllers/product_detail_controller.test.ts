@@ -215,26 +215,50 @@ describe('loading and the stock', () => {
     expect(sent.headers['accept']).toBe('application/json');
   });
 
-  it.each([
+  it.each<[string, { status?: number; body: unknown }, string, string]>([
     [
       'a status other than success',
       { body: { status: 'error', message: 'нет' } },
       'Error: Failed to load products',
+      'failed',
     ],
-    ['a product that does not read', { body: { status: 'success', product: { id: 9 } } }, 'Error: TypeError'],
-    ['an error status', { status: 500, body: { message: 'сбой' } }, 'Error: Ошибка 500'],
-  ])(
-    '%s fails the load with "Error: "; the page shows its failure state',
-    async (_, answer: { status?: number; body: unknown }, text) => {
-      const { controller } = await pageWith(productJson());
-      shop.answer(`api/product/${SLUG}`, answer.body, answer.status);
-      await expect(controller.loadProduct()).rejects.toMatch(text);
-      const fresh = new ProductDetailController(SLUG);
-      await fresh.reload();
-      expect(fresh.product.value).toBeNull();
-      expect(fresh.loadFailed.value).toBe(true);
-    },
-  );
+    [
+      'a product that does not read',
+      { body: { status: 'success', product: { id: 9 } } },
+      'Error: TypeError',
+      'failed',
+    ],
+    ['an error status', { status: 500, body: { message: 'сбой' } }, 'Error: Ошибка 500', 'failed'],
+    // A refusal is an answer: never told as a lost connection.
+    ['a refusal', { status: 403, body: { message: 'Доступ закрыт' } }, 'Error: Ошибка 403', 'failed'],
+    [
+      'an unknown product',
+      { status: 404, body: { message: 'Товар не найден' } },
+      'Error: Ошибка 404',
+      'notFound',
+    ],
+    ['a product taken off sale', { status: 410, body: {} }, 'Error: Ошибка 410', 'notFound'],
+  ])('%s fails the load with "Error: "; the page shows why (%s)', async (_, answer, text, failure) => {
+    const { controller } = await pageWith(productJson());
+    shop.answer(`api/product/${SLUG}`, answer.body, answer.status);
+    await expect(controller.loadProduct()).rejects.toMatch(text);
+    const fresh = new ProductDetailController(SLUG);
+    await fresh.reload();
+    expect(fresh.product.value).toBeNull();
+    expect(fresh.loadFailure.value).toBe(failure);
+  });
+
+  it('no answer at all is the one failure told as a lost connection; a loaded page keeps no failure', async () => {
+    const { controller } = await pageWith(productJson());
+    const closed = await startScriptedServer();
+    await closed.close();
+    vi.stubEnv('VITE_SHOP_BASE_URL', closed.url);
+    const fresh = new ProductDetailController(SLUG);
+    await fresh.reload();
+    expect(fresh.loadFailure.value).toBe('noConnection');
+    await controller.reload();
+    expect([controller.product.value?.slug, controller.loadFailure.value]).toEqual([SLUG, null]);
+  });
 });
 
 describe('addToCart', () => {

@@ -1,4 +1,9 @@
-import { answerLost, THttpHelper } from '../../../../../core/http/http_helper';
+import {
+  answerLost,
+  connectionFailed,
+  failureStatus,
+  THttpHelper,
+} from '../../../../../core/http/http_helper';
 import { RequestHeaders } from '../../../../../core/http/request_headers';
 import { asObject } from '../../../../../core/json/json_read';
 import { devLog } from '../../../../../core/logging/dev_log';
@@ -17,6 +22,18 @@ import type { VariationModel } from '../../../models/variation_model';
 
 const shopIdText = (offer: ShopProduct): string | null => (offer.shop ? String(offer.shop.id) : null);
 
+/**
+ * Why the page has no product: the shop does not know it (any more), no answer
+ * came, or the answer was a refusal or could not be read.
+ */
+export type ProductLoadFailure = 'notFound' | 'noConnection' | 'failed';
+
+function loadFailureOf(error: unknown): ProductLoadFailure {
+  const status = failureStatus(error);
+  if (status === 404 || status === 410) return 'notFound';
+  return connectionFailed(error) ? 'noConnection' : 'failed';
+}
+
 /** One product page: the product, the chosen shop, variation and units, the basket and the wishlist mark. */
 export class ProductDetailController extends Controller {
   readonly product = new ObservableValue<ProductModel | null>(null);
@@ -31,8 +48,9 @@ export class ProductDetailController extends Controller {
   readonly quantity = new ObservableValue(0);
   readonly userSelectedQuantity = new ObservableValue(1);
   readonly inWishlist = new ObservableValue(true);
-  /** The last load failed; the page offers to try again. */
-  readonly loadFailed = new ObservableValue(false);
+  /** Why the last load left the page without a product; none while it has one or is loading. */
+  readonly loadFailure = new ObservableValue<ProductLoadFailure | null>(null);
+  private lastFailure: ProductLoadFailure = 'failed';
   /** An add to the basket is on its way: the button waits for it. */
   readonly addingToCart = new ObservableValue(false);
   private togglingWishlist = false;
@@ -47,12 +65,12 @@ export class ProductDetailController extends Controller {
 
   /** loadProduct for the page: a failure is logged and shown as the failure state. */
   async reload(): Promise<void> {
-    this.loadFailed.value = false;
+    this.loadFailure.value = null;
     try {
       await this.loadProduct();
     } catch (error) {
       devLog.error(String(error));
-      if (this.product.value === null) this.loadFailed.value = true;
+      if (this.product.value === null) this.loadFailure.value = this.lastFailure;
     }
   }
 
@@ -75,6 +93,7 @@ export class ProductDetailController extends Controller {
       this.chooseVariantAtKeptPosition();
       this.updateQuantity();
     } catch (error) {
+      this.lastFailure = loadFailureOf(error);
       throw `Error: ${errorText(error)}`;
     }
   }

@@ -1,8 +1,8 @@
-import type { ReviewModel } from '../../../models/review_model';
+import { meanRating, type ReviewModel } from '../../../models/review_model';
 
 export interface ReviewsInfo {
   reviewCount: number;
-  /** The plain mean, not rounded. */
+  /** The plain mean of the ratings from 1 to 5, not rounded. */
   averageRating: number;
   /** Reviews per rating, under the texts "1" to "5" (and any other rating seen). */
   ratingDistribution: Map<string, number>;
@@ -11,14 +11,11 @@ export interface ReviewsInfo {
 export const THelperReviewsFunctions = {
   getReviewsInfo(reviews: readonly ReviewModel[]): ReviewsInfo {
     const ratingDistribution = new Map(['1', '2', '3', '4', '5'].map((key) => [key, 0]));
-    let sum = 0;
     for (const review of reviews) {
       const key = String(review.rating);
       ratingDistribution.set(key, (ratingDistribution.get(key) ?? 0) + 1);
-      sum += review.rating;
     }
-    const reviewCount = reviews.length;
-    return { reviewCount, averageRating: reviewCount === 0 ? 0 : sum / reviewCount, ratingDistribution };
+    return { reviewCount: reviews.length, averageRating: meanRating(reviews), ratingDistribution };
   },
 
   /** The share of all reviews that gave `rating`, from 0 to 1, for its bar. */

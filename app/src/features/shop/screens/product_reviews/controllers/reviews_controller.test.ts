@@ -37,9 +37,10 @@ describe('getReviewsInfo', () => {
     expect(Object.fromEntries(info.ratingDistribution)).toEqual({ '1': 0, '2': 0, '3': 0, '4': 1, '5': 1 });
   });
 
-  it('keeps the plain mean and counts a rating outside 1 to 5 under its own key', () => {
+  it('counts a rating outside 1 to 5 under its own key and leaves it out of the plain mean', () => {
     const info = THelperReviewsFunctions.getReviewsInfo(reviewsOf(5, 4, 4, 7, 7));
-    expect(info.averageRating).toBe(5.4);
+    expect(info.averageRating).toBe(13 / 3);
+    expect(info.reviewCount).toBe(5);
     expect(info.ratingDistribution.get('7')).toBe(2);
     expect(info.ratingDistribution.get('4')).toBe(2);
   });

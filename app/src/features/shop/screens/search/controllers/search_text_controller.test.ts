@@ -37,7 +37,7 @@ describe('SearchTextController', () => {
 
   it.each([
     ['a refused answer', { body: { status: 'error' }, status: 200 }],
-    ['a broken product', { body: { status: 'success', products: [{ id: 1 }] }, status: 200 }],
+    ['products that are no list', { body: { status: 'success', products: { id: 1 } }, status: 200 }],
     ['a 500', { body: { message: 'упал' }, status: 500 }],
     ['an empty body', { body: {}, status: 200 }],
   ])(

@@ -75,14 +75,14 @@ describe('ShopController', () => {
     expect(controller.filteredCities.items).toEqual(['Минск', 'Брест']);
   });
 
-  it('a shop that does not read fails the whole load', async () => {
+  it('a shop that does not read is left out; the others are listed', async () => {
     const controller = await loaded();
     servers.scripted.answer('api/shops', {
       status: 'success',
-      shops: [shopJson({ id: 9 }), shopJson({ city: null })],
+      shops: [shopJson({ id: 9 }), shopJson({ id: 10, city: null })],
     });
-    await expect(controller.loadShop()).rejects.toMatch(/^Error: TypeError: "city"/);
-    expect(controller.shops.items.map((s) => s.id)).toEqual([1, 2, 3]);
+    await controller.loadShop();
+    expect(controller.shops.items.map((s) => s.id)).toEqual([9]);
   });
 });
 

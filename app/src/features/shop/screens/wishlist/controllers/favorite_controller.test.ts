@@ -104,7 +104,7 @@ describe('FavoriteController', () => {
 
   it.each<[string, unknown, number, RegExp]>([
     ['an answer without products', { status: 'success' }, 200, /^Error: Failed to load products/],
-    ['a product that does not read', { products: [{ id: 'x' }] }, 200, /^Error: /],
+    ['products that are no list', { products: 'x' }, 200, /^Error: Failed to load products/],
     ['a server error', { message: 'упал' }, 500, /^Error: Ошибка 500/],
   ])('%s fails the load and keeps the list', async (_case, answer, status, error) => {
     const controller = await holdingThree({});
