@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { expectAccessible } from '../support/axe';
-import { shot } from './auth_support';
+import { openLoginScreen, shot } from './auth_support';
 import { openProfileTab } from './account_support';
 import { cards, openCategoryList, top } from './catalogue_support';
 
@@ -81,4 +81,35 @@ test('a product card with an endless name and label keeps them inside the card a
   expect(chipBox.x + chipBox.width).toBeLessThanOrEqual(heartBox.x);
   await pageIsNotWider(page);
   await shot(page, 'card_endless_name');
+});
+
+test('a refusal of 3,000 characters keeps the snack bar a bar: its title in view, its text four lines', async ({
+  page,
+  shop,
+}) => {
+  await openLoginScreen(page, shop.url);
+  const refusal = 'Номер не может получить код сегодня. '.repeat(80);
+  await page.route('**/api/auth/send-login-code', (route) =>
+    route.fulfill({ status: 422, json: { status: 'error', message: refusal } }),
+  );
+  await page.getByLabel('Номер телефона').fill('291234567');
+  await page.getByRole('button', { name: 'Получить код' }).click();
+  const bar = page.locator('.t-snack-bar');
+  await expect(bar).toBeVisible();
+  // The whole text is there for a screen reader; the eye gets four lines of it.
+  await expect(bar).toContainText(refusal.trim());
+  // Once it has slid in, the whole bar stands inside the screen.
+  await expect
+    .poll(async () => {
+      const box = (await bar.boundingBox())!;
+      return box.y >= 0 && box.y + box.height <= 844;
+    })
+    .toBe(true);
+  const lines = await bar.locator('.t-snack-bar-message').evaluate((el) => {
+    const style = getComputedStyle(el);
+    return el.getBoundingClientRect().height / parseFloat(style.lineHeight);
+  });
+  expect(Math.round(lines)).toBeLessThanOrEqual(4);
+  await expect(bar.locator('.t-snack-bar-title')).toBeInViewport({ ratio: 1 });
+  await shot(page, 'snack_bar_long_refusal');
 });
