@@ -1,5 +1,5 @@
 import type { RouteContext } from '../http/route_context';
-import type { Db } from '../db/database';
+import { writeTransaction, type Db } from '../db/database';
 import { ApiError } from '../http/errors';
 import { bearerToken, issueToken, userIdForToken } from '../http/tokens';
 import { findUser, userJson } from './user_json';
@@ -139,16 +139,24 @@ export function authRoutes({ app, db, config, note }: RouteContext): void {
       throw new ApiError(422, 'Поле «Email»: укажите адрес вида name@example.by');
     }
 
-    if (email && emailTaken(db, email)) {
-      return { status: 'emailExists', message: 'Аккаунт с таким email уже существует' };
-    }
-    if (phoneTaken(db, phone)) {
-      return { status: 'phoneExists', message: 'Пользователь с таким номером телефона уже зарегистрирован' };
-    }
-
-    const id = createCustomer(db, { surname, name, otchestvo, phone, email, birthdate, country });
-    note(`Новый покупатель #${id}`);
-    takeOverGuest(db, bearerToken(request), id);
-    return signedIn(db, id);
+    // The checks and the insert in one transaction: two workers taking the same
+    // phone at once would both pass the checks, and the second insert would fail.
+    const outcome = writeTransaction(db, () => {
+      if (email && emailTaken(db, email)) {
+        return { status: 'emailExists', message: 'Аккаунт с таким email уже существует' } as const;
+      }
+      if (phoneTaken(db, phone)) {
+        return {
+          status: 'phoneExists',
+          message: 'Пользователь с таким номером телефона уже зарегистрирован',
+        } as const;
+      }
+      const id = createCustomer(db, { surname, name, otchestvo, phone, email, birthdate, country });
+      takeOverGuest(db, bearerToken(request), id);
+      return { id };
+    });
+    if (!('id' in outcome)) return outcome;
+    note(`Новый покупатель #${outcome.id}`);
+    return signedIn(db, outcome.id);
   });
 }
