@@ -145,20 +145,6 @@ describe('the admin’s copies of codes', () => {
   });
 });
 
-describe('the counts of open connections', () => {
-  it('lose the addresses that hold none at housekeeping, and keep the others', () => {
-    const insert = server.db.prepare(
-      'INSERT INTO open_connections (address, worker, count) VALUES (?, 1, ?)',
-    );
-    insert.run('192.0.2.1', 0);
-    insert.run('192.0.2.2', 3);
-    housekeeping(server.db);
-    expect(
-      server.db.prepare("SELECT address FROM open_connections WHERE address LIKE '192.0.2.%'").pluck().all(),
-    ).toEqual(['192.0.2.2']);
-  });
-});
-
 describe('token life', () => {
   it('refuses a customer token unused for 90 days and keeps one used within them alive', async () => {
     const signUp = await api.post('api/auth/register', {

@@ -153,10 +153,10 @@ export function authRoutes({ app, db, config, note }: RouteContext): void {
       }
       const id = createCustomer(db, { surname, name, otchestvo, phone, email, birthdate, country });
       takeOverGuest(db, bearerToken(request), id);
-      return { id };
+      return id;
     });
-    if (!('id' in outcome)) return outcome;
-    note(`Новый покупатель #${outcome.id}`);
-    return signedIn(db, outcome.id);
+    if (typeof outcome !== 'number') return outcome;
+    note(`Новый покупатель #${outcome}`);
+    return signedIn(db, outcome);
   });
 }

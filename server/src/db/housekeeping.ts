@@ -35,8 +35,6 @@ export function housekeeping(db: Db, now = Date.now()): { guests: number } {
   const guests = removeEmptyGuests(db, now);
   sweepRateLimits(db);
   sweepAdminCodes(db, now);
-  // Addresses that hold no connection now.
-  db.prepare('DELETE FROM open_connections WHERE count = 0').run();
   db.prepare('DELETE FROM login_codes WHERE created_at < ?').run(new Date(now - 2 * DAY_MS).toISOString());
   return { guests };
 }
