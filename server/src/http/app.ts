@@ -171,13 +171,10 @@ export function buildServer(
     if (isDiskFull(error)) {
       // Writes only: reads go on, and writes succeed again once there is space.
       request.log.warn({ route: request.routeOptions.url }, 'нет места на диске');
-      return reply
-        .status(507)
-        .header('Retry-After', String(DISK_FULL_RETRY_S))
-        .send({
-          status: 'error',
-          message: 'Не удалось сохранить: на сервере нет места. Повторите через минуту',
-        });
+      return reply.status(507).header('Retry-After', String(DISK_FULL_RETRY_S)).send({
+        status: 'error',
+        message: 'Не удалось сохранить: на сервере нет места. Повторите через минуту',
+      });
     }
     const status = (error as { statusCode?: number }).statusCode;
     if (status === 413) return reply.status(413).send({ status: 'error', message: 'Слишком большой запрос' });
