@@ -195,6 +195,47 @@ describe('register', () => {
     expect((await api.get('api/getCartsUser', second.token)).status).toBe(200);
   });
 
+  it('drops what was added before the first sign-in by code, and keeps what is added after it', async () => {
+    const phone = '+375291110022';
+    // A stranger registers the number first and writes in the account's name.
+    const signUp = await api.post('api/auth/register', { ...form, phone });
+    const early = (signUp.body.authorisation as { token: string }).token;
+    const slug = server.db.prepare('SELECT slug FROM products ORDER BY id LIMIT 1').pluck().get() as string;
+    const address = {
+      first_name: 'Чужой',
+      name: 'Адрес',
+      phone,
+      country: 'Беларусь',
+      region: 'Минская',
+      city: 'Минск',
+      postCode: '220004',
+      street: 'Притыцкого',
+      home: '1',
+    };
+    expect((await api.post('api/addNewUserAddres', address, early)).body.status).toBe('success');
+    const review = { product_slug: slug, rating: 1, message: 'Отзыв не от владельца номера' };
+    expect((await api.post('api/newReviews', review, early)).body.status).toBe('success');
+
+    const owner = await api.signIn(phone);
+    expect((await api.get('api/getUserAddressAll', owner.token)).body.addresses).toEqual([]);
+    const reviews = () =>
+      server.db.prepare('SELECT text FROM reviews WHERE user_id = ?').pluck().all(owner.id) as string[];
+    expect(reviews()).toEqual([]);
+
+    // The owner's own, added after the proof, stay through the next sign-in.
+    expect(
+      (await api.post('api/addNewUserAddres', { ...address, first_name: 'Свой' }, owner.token)).body.status,
+    ).toBe('success');
+    await api.post('api/newReviews', { ...review, rating: 5, message: 'Отзыв владельца' }, owner.token);
+    clockAt(Date.now() + 61_000);
+    const again = await api.signIn(phone);
+    const kept = (await api.get('api/getUserAddressAll', again.token)).body.addresses as {
+      first_name: string;
+    }[];
+    expect(kept.map((a) => a.first_name)).toEqual(['Свой']);
+    expect(reviews()).toEqual(['Отзыв владельца']);
+  });
+
   it('answers phoneExists for a registered phone and emailExists for a taken email', async () => {
     const phone = await api.post('api/auth/register', { ...form, phone: DEMO_PHONE });
     expect(phone.body).toEqual({ status: 'phoneExists', message: expect.any(String) });
