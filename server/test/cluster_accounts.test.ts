@@ -88,4 +88,32 @@ describe('concurrent account writes on several workers', () => {
     };
     expect(kept.n).toBe(MAX_ADDRESSES);
   });
+
+  it('check five wrong codes of a phone sent at once, and pause the rest unchecked', async () => {
+    const phone = '+375 29 720 00 01';
+    expect((await signUp(phone, 'owner@example.by')).json.status).toBe('success');
+    expect(
+      (await request(server.base, 'POST', '/api/auth/send-login-code', { phone }, null)).json.status,
+    ).toBe('success');
+    const sent = await request(
+      server.base,
+      'GET',
+      `/admin/last-code?phone=${encodeURIComponent('+375297200001')}`,
+    );
+    expect(sent.json.code).toMatch(/^\d{6}$/);
+    const wrong = Array.from({ length: AT_ONCE + 1 }, (_, n) => String(100000 + n)).filter(
+      (c) => c !== sent.json.code,
+    );
+    const guesses = await Promise.all(
+      wrong
+        .slice(0, AT_ONCE)
+        .map((code) => request(server.base, 'POST', '/api/auth/login-by-phone', { phone, code }, null)),
+    );
+    const checked = guesses.filter((g) => g.status === 200).map((g) => String(g.json.message));
+    expect(checked).toHaveLength(5);
+    for (const message of checked) expect(message).toMatch(/^Неверный код/);
+    expect(guesses.filter((g) => g.status !== 200).map((g) => g.status)).toEqual(
+      Array(AT_ONCE - 5).fill(429),
+    );
+  });
 });

@@ -113,33 +113,38 @@ export const waitText = (seconds: number) =>
  */
 export function issueLoginCode(db: Db, phone: string, rules: CodeRules): PlainCode {
   const now = Date.now();
-  const today = stmt(
-    db,
-    'SELECT COUNT(*) AS n, MAX(created_at) AS last FROM login_codes WHERE phone = ? AND created_at > ?',
-  ).get(phone, new Date(now - DAY_MS).toISOString()) as { n: number; last: string | null };
-  if (today.last) {
+  const sendsToday = () =>
+    stmt(
+      db,
+      'SELECT COUNT(*) AS n, MAX(created_at) AS last FROM login_codes WHERE phone = ? AND created_at > ?',
+    ).get(phone, new Date(now - DAY_MS).toISOString()) as { n: number; last: string | null };
+  const refuseEarly = (today: { n: number; last: string | null }) => {
+    if (!today.last) return;
     const wait = Math.ceil((Date.parse(today.last) + nextCodeWait(today.n, rules.dailyCodes) - now) / 1000);
     if (wait > 0) {
       throw new ApiError(429, `Слишком много запросов кода. Повторите через ${waitText(wait)}`, {
         retry_after: wait,
       });
     }
-  }
-  const live = lastPlainCode(db, rules.secret, phone);
-  const code = live?.code ?? String(crypto.randomInt(0, CODE_VALUES)).padStart(CODE_DIGITS, '0');
-  const createdAt = new Date(now).toISOString();
-  // A code sent again lives on from this send.
-  const expiresAt = new Date(now + CODE_LIFE_MS).toISOString();
-  writeTransaction(db, () => {
+  };
+  // Refused on a read first: a flood of early requests takes no write lock.
+  refuseEarly(sendsToday());
+  return writeTransaction(db, () => {
+    // Again under the lock, so that two workers asked at once send one code.
+    refuseEarly(sendsToday());
+    const live = lastPlainCode(db, rules.secret, phone);
+    const code = live?.code ?? String(crypto.randomInt(0, CODE_VALUES)).padStart(CODE_DIGITS, '0');
+    // A code sent again lives on from this send.
+    const expiresAt = new Date(now + CODE_LIFE_MS).toISOString();
     keepPlainCode(db, rules.secret, phone, { code, expiresAt });
     stmt(db, 'INSERT INTO login_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
       phone,
       codeHash(rules.secret, phone, code),
-      createdAt,
+      new Date(now).toISOString(),
       expiresAt,
     );
+    return { code, expiresAt };
   });
-  return { code, expiresAt };
 }
 
 export type CodeCheck =
@@ -180,6 +185,9 @@ function missPause(db: Db, phone: string, now: number): { pause: number; left: n
  */
 export function checkLoginCode(db: Db, secret: string, phone: string, code: string): CodeCheck {
   if (!new RegExp(`^\\d{${CODE_DIGITS}}$`).test(code)) return { result: 'malformed' };
+  // Refused on a read first: guesses at a paused phone take no write lock.
+  const early = missPause(db, phone, Date.now());
+  if (early.pause > 0) return { result: 'paused', retryAfter: early.pause };
   return writeTransaction(db, (): CodeCheck => {
     const now = Date.now();
     const before = missPause(db, phone, now);
