@@ -80,7 +80,9 @@ test('a wrong code shows the mapped sentence and keeps the code screen', async (
   await expect(page.getByText('Код отправлен на номер:')).toBeVisible();
 
   const code = await lastCode(shop, phone);
-  await page.getByLabel('Введите код').fill(code === '0000' ? '1111' : '0000');
+  // As long as the right one, one digit off.
+  const wrong = code.slice(0, -1) + String((Number(code.at(-1)) + 1) % 10);
+  await page.getByLabel('Введите код').fill(wrong);
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
   await expect(
     page.getByText('Код подтверждения не подходит. Проверьте данные и попробуйте ещё раз.'),

@@ -62,7 +62,8 @@ export async function registerCustomer(shop: DemoServer, phone = freshPhone()): 
 /** The last login code of the phone, read with the admin command. */
 export async function lastCode(shop: DemoServer, phone: string): Promise<string> {
   const printed = await shop.admin('last-code', phone);
-  const code = /:\s*(\d{4})\b/.exec(printed)?.[1];
+  // Whatever its length: the server decides how many digits a code has.
+  const code = /:\s*(\d+)\b/.exec(printed)?.[1];
   if (!code) throw new Error(`no code in: ${printed}`);
   return code;
 }

@@ -113,7 +113,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       ),
     pusherKey: env.PUSHER_KEY || 'korvana-demo-key',
     storeVersion: env.STORE_VERSION || clientVersion(),
-    clientDir: env.CLIENT_DIR || path.join(repoRoot, 'app', 'dist'),
+    // A relative folder is taken from where the server was started; the file server wants it absolute.
+    clientDir: env.CLIENT_DIR ? path.resolve(env.CLIENT_DIR) : path.join(repoRoot, 'app', 'dist'),
     logLevel: logLevel(env),
     workers: whole(env, 'WORKERS', Math.min(os.availableParallelism(), 8), 1, 256),
     signInLimit: whole(env, 'SIGN_IN_LIMIT', 20, 1, 1_000_000),

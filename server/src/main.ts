@@ -7,7 +7,6 @@ import { configFromEnv, type ServerConfig } from './config';
 import { checkpointWal, openDatabase, WAL_CHECKPOINT_EVERY_MS, type Db } from './db/database';
 import { housekeeping, HOUSEKEEPING_EVERY_MS } from './db/housekeeping';
 import { buildServer, closeServer } from './http/app';
-import { forgetConnections, sharedConnectionCount, type ConnectionCount } from './http/refusals';
 import { readTlsPems } from './http/tls';
 import { seedIfEmpty } from './seed/seed';
 import { setProbeFailing } from './platform/platform_state';
@@ -18,21 +17,25 @@ import { setProbeFailing } from './platform/platform_state';
 const startLine = (config: ServerConfig, port: number) =>
   `Korvana Demo shop is running: open ${config.tls ? 'https' : 'http'}://${config.host}:${port}/\n`;
 
-function keepTidy(db: Db): void {
-  // A start of the whole server heals the probe the admin switched off.
-  setProbeFailing(db, false);
-  housekeeping(db);
-  setInterval(() => housekeeping(db), HOUSEKEEPING_EVERY_MS).unref();
-  setInterval(() => checkpointWal(db), WAL_CHECKPOINT_EVERY_MS).unref();
+/** Upkeep the server can go without for a while: a full disk or a busy moment must not stop the primary. */
+function tidy(what: string, work: () => unknown): void {
+  try {
+    work();
+  } catch (error) {
+    console.error(`Не удалось выполнить ${what}: ${String(error)}`);
+  }
 }
 
-async function serve(
-  config: ServerConfig,
-  db: Db,
-  connectionCount?: ConnectionCount,
-  peers?: typeof workerPeers,
-): Promise<number> {
-  const { app } = buildServer(db, config, { connectionCount, peers });
+function keepTidy(db: Db): void {
+  // A start of the whole server heals the probe the admin switched off.
+  tidy('сброс проверки связи', () => setProbeFailing(db, false));
+  tidy('уборку базы', () => housekeeping(db));
+  setInterval(() => tidy('уборку базы', () => housekeeping(db)), HOUSEKEEPING_EVERY_MS).unref();
+  setInterval(() => tidy('сброс журнала базы', () => checkpointWal(db)), WAL_CHECKPOINT_EVERY_MS).unref();
+}
+
+async function serve(config: ServerConfig, db: Db, peers?: typeof workerPeers): Promise<number> {
+  const { app } = buildServer(db, config, { peers });
   const close = async () => {
     await closeServer(app);
     db.close();
@@ -53,6 +56,13 @@ async function runAlone(config: ServerConfig): Promise<void> {
   process.stdout.write(startLine(config, port));
 }
 
+/**
+ * The wait before a new worker when `failedInRow` stopped before it since one
+ * last listened: none for the first, then a tenth of a second doubling to 10 s.
+ */
+const restartWait = (failedInRow: number) =>
+  failedInRow === 0 ? 0 : Math.min(100 * 2 ** (failedInRow - 1), 10_000);
+
 function runPrimary(config: ServerConfig): void {
   const db = openDatabase(config.dbFile);
   seedIfEmpty(db);
@@ -60,11 +70,14 @@ function runPrimary(config: ServerConfig): void {
 
   let stopping = false;
   let started = false;
+  // Workers that stopped since one last got to listen.
+  let failedInRow = 0;
   const listening = new Set<Worker>();
   const relay = new PrimaryRelay((worker, port) => {
     // Each worker listens on the same port; the first full count is the start.
     if (listening.has(worker)) return;
     listening.add(worker);
+    failedInRow = 0;
     if (!started && listening.size === config.workers) {
       started = true;
       process.stdout.write(startLine(config, port));
@@ -77,24 +90,25 @@ function runPrimary(config: ServerConfig): void {
     closeLostConnections(worker);
     relay.add(worker);
   };
-  forgetConnections(db);
   cluster.on('exit', (worker, code, signal) => {
-    try {
-      if (worker.process.pid !== undefined) forgetConnections(db, worker.process.pid);
-    } catch (error) {
-      // The primary must outlive a busy moment; the rows are cleared at the next start.
-      console.error(`Не удалось забыть соединения процесса ${worker.process.pid}: ${String(error)}`);
-    }
     if (stopping) return;
-    if (!listening.has(worker)) {
-      // It never got to listen (a port taken, a broken file): a new one would fail alike.
+    const listened = listening.delete(worker);
+    if (!listened && !started) {
+      // A first start that never got to listen (a port taken, a broken file): a new one would fail alike.
       console.error(`Процесс сервера ${worker.process.pid} не запустился (${signal ?? code})`);
       stop(1);
       return;
     }
-    listening.delete(worker);
-    console.error(`Процесс сервера ${worker.process.pid} остановился (${signal ?? code}), запускаю новый`);
-    fork();
+    // The others serve meanwhile; a replacement that dies too waits longer before the next.
+    const wait = restartWait(failedInRow);
+    failedInRow++;
+    console.error(
+      `Процесс сервера ${worker.process.pid} остановился (${signal ?? code}), запускаю новый` +
+        (wait > 0 ? ` через ${wait} мс` : ''),
+    );
+    setTimeout(() => {
+      if (!stopping) fork();
+    }, wait);
   });
   for (let i = 0; i < config.workers; i++) fork();
 
@@ -120,8 +134,8 @@ function runPrimary(config: ServerConfig): void {
 
 async function runWorker(config: ServerConfig): Promise<void> {
   const db = openDatabase(config.dbFile);
-  // The primary deals connections out in turn, never evenly per address: the bound is counted in the database.
-  const port = await serve(config, db, sharedConnectionCount(db, config.connectionsPerAddress), workerPeers);
+  // Each worker holds an address to the bound on its own connections (see memoryConnectionCount).
+  const port = await serve(config, db, workerPeers);
   process.send?.({ kind: 'listening', port });
 }
 

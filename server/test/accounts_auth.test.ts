@@ -1,7 +1,10 @@
+import http from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_PHONE } from '../src/seed/accounts_demo';
 import { startTestServer, type TestServer } from './test_server';
 import { apiClient, expectRefusal, lastLoggedCode } from './accounts_client';
+
+type Json = Record<string, unknown>;
 
 let server: TestServer;
 let api: ReturnType<typeof apiClient>;
@@ -28,10 +31,10 @@ async function registered(phone: string) {
   expect(answer.body.status).toBe('success');
 }
 
-const wrongCode = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
+const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 describe('send-login-code', () => {
-  it('logs a fresh 4-digit code, stores only its hash and refuses a resend within a minute', async () => {
+  it('logs a 6-digit code, stores only its hash, refuses a resend within a minute, and sends the same code again', async () => {
     const start = Date.now();
     clockAt(start);
     const phone = '+375291110001';
@@ -39,7 +42,7 @@ describe('send-login-code', () => {
     const first = await api.post('api/auth/send-login-code', { phone });
     expect(first.body).toMatchObject({ status: 'success' });
     const code = lastLoggedCode(server, phone);
-    expect(code).toMatch(/^\d{4}$/);
+    expect(code).toMatch(/^\d{6}$/);
     expect(first.text).not.toContain(code);
     const stored = server.db.prepare('SELECT code_hash FROM login_codes WHERE phone = ?').all(phone) as {
       code_hash: string;
@@ -51,17 +54,21 @@ describe('send-login-code', () => {
     const again = await api.post('api/auth/send-login-code', { phone });
     expectRefusal(again, 429, /Слишком много/);
 
-    clockAt(start + 61_000);
-    const later = await api.post('api/auth/send-login-code', { phone });
-    expect(later.body.status).toBe('success');
-    const newCode = lastLoggedCode(server, phone);
-    // A new code replaces the old one.
-    if (newCode !== code) {
-      const old = await api.post('api/auth/login-by-phone', { phone, code });
-      expect(old.body.status).toBe('error');
-    }
-    const ok = await api.post('api/auth/login-by-phone', { phone, code: newCode });
+    // Asking again never voids the code already sent: the same one goes out, and lives on from then.
+    clockAt(start + 4 * 60_000);
+    expect((await api.post('api/auth/send-login-code', { phone })).body.status).toBe('success');
+    expect(lastLoggedCode(server, phone)).toBe(code);
+    clockAt(start + 8 * 60_000);
+    const ok = await api.post('api/auth/login-by-phone', { phone, code });
     expect(ok.body.status).toBe('success');
+
+    // Used up, it is not sent again: the next request makes a new one.
+    clockAt(start + 10 * 60_000);
+    expect((await api.post('api/auth/send-login-code', { phone })).body.status).toBe('success');
+    const next = lastLoggedCode(server, phone);
+    expect(next).toMatch(/^\d{6}$/);
+    const reused = await api.post('api/auth/login-by-phone', { phone, code });
+    if (next !== code) expect(reused.body.status).toBe('error');
   });
 
   it('answers an unknown phone with status error and message2', async () => {
@@ -76,7 +83,7 @@ describe('send-login-code', () => {
   it('takes the number with the spaces a customer types', async () => {
     const answer = await api.post('api/auth/send-login-code', { phone: '+375 33 654 32 10' });
     expect(answer.body.status).toBe('success');
-    expect(lastLoggedCode(server, '+375336543210')).toMatch(/^\d{4}$/);
+    expect(lastLoggedCode(server, '+375336543210')).toMatch(/^\d{6}$/);
   });
 
   it.each([
@@ -108,21 +115,6 @@ describe('login-by-phone', () => {
     expect(reused.body.status).toBe('error');
   });
 
-  it('refuses a wrong code, and voids the code after five wrong tries', async () => {
-    const phone = '+375297654321';
-    await api.post('api/auth/send-login-code', { phone });
-    const code = lastLoggedCode(server, phone);
-    for (let i = 1; i <= 5; i++) {
-      const answer = await api.post('api/auth/login-by-phone', { phone, code: wrongCode(code) });
-      expect(answer.body).toMatchObject({
-        status: 'error',
-        message: expect.stringContaining('Неверный код'),
-      });
-    }
-    const right = await api.post('api/auth/login-by-phone', { phone, code });
-    expect(right.body).toMatchObject({ status: 'error', message: expect.stringMatching(/Слишком много/) });
-  });
-
   it('refuses a code older than five minutes', async () => {
     const start = Date.now();
     clockAt(start);
@@ -134,16 +126,16 @@ describe('login-by-phone', () => {
     expect(answer.body).toMatchObject({ status: 'error', message: expect.stringContaining('Код устарел') });
   });
 
-  it('refuses without a requested code, and a code that is not 4 digits costs no try', async () => {
+  it('refuses without a requested code, and a code that is not 6 digits costs no try', async () => {
     const phone = '+375291110003';
     await registered(phone);
-    const none = await api.post('api/auth/login-by-phone', { phone, code: '1234' });
+    const none = await api.post('api/auth/login-by-phone', { phone, code: '123456' });
     expect(none.body).toMatchObject({ status: 'error', message: expect.stringMatching(/Код не запрошен/) });
 
     await api.post('api/auth/send-login-code', { phone });
-    for (let i = 0; i < 6; i++) {
-      const answer = await api.post('api/auth/login-by-phone', { phone, code: '12a' });
-      expect(answer.body.message).toMatch(/Неверный код/);
+    for (const code of ['12a', '1234', '1234567', '12345', '12 345', '１２３４５６', '12a', '1234']) {
+      const answer = await api.post('api/auth/login-by-phone', { phone, code });
+      expect(answer.body.message).toBe('Неверный код: введите 6 цифр из сообщения');
     }
     const ok = await api.post('api/auth/login-by-phone', { phone, code: lastLoggedCode(server, phone) });
     expect(ok.body.status).toBe('success');
@@ -203,6 +195,47 @@ describe('register', () => {
     expect((await api.get('api/getCartsUser', second.token)).status).toBe(200);
   });
 
+  it('drops what was added before the first sign-in by code, and keeps what is added after it', async () => {
+    const phone = '+375291110022';
+    // A stranger registers the number first and writes in the account's name.
+    const signUp = await api.post('api/auth/register', { ...form, phone });
+    const early = (signUp.body.authorisation as { token: string }).token;
+    const slug = server.db.prepare('SELECT slug FROM products ORDER BY id LIMIT 1').pluck().get() as string;
+    const address = {
+      first_name: 'Чужой',
+      name: 'Адрес',
+      phone,
+      country: 'Беларусь',
+      region: 'Минская',
+      city: 'Минск',
+      postCode: '220004',
+      street: 'Притыцкого',
+      home: '1',
+    };
+    expect((await api.post('api/addNewUserAddres', address, early)).body.status).toBe('success');
+    const review = { product_slug: slug, rating: 1, message: 'Отзыв не от владельца номера' };
+    expect((await api.post('api/newReviews', review, early)).body.status).toBe('success');
+
+    const owner = await api.signIn(phone);
+    expect((await api.get('api/getUserAddressAll', owner.token)).body.addresses).toEqual([]);
+    const reviews = () =>
+      server.db.prepare('SELECT text FROM reviews WHERE user_id = ?').pluck().all(owner.id) as string[];
+    expect(reviews()).toEqual([]);
+
+    // The owner's own, added after the proof, stay through the next sign-in.
+    expect(
+      (await api.post('api/addNewUserAddres', { ...address, first_name: 'Свой' }, owner.token)).body.status,
+    ).toBe('success');
+    await api.post('api/newReviews', { ...review, rating: 5, message: 'Отзыв владельца' }, owner.token);
+    clockAt(Date.now() + 61_000);
+    const again = await api.signIn(phone);
+    const kept = (await api.get('api/getUserAddressAll', again.token)).body.addresses as {
+      first_name: string;
+    }[];
+    expect(kept.map((a) => a.first_name)).toEqual(['Свой']);
+    expect(reviews()).toEqual(['Отзыв владельца']);
+  });
+
   it('answers phoneExists for a registered phone and emailExists for a taken email', async () => {
     const phone = await api.post('api/auth/register', { ...form, phone: DEMO_PHONE });
     expect(phone.body).toEqual({ status: 'phoneExists', message: expect.any(String) });
@@ -238,6 +271,105 @@ describe('register', () => {
       await api.post('api/auth/register', { ...form, phone: '+375291110005', ...change }),
       422,
       message,
+    );
+  });
+});
+
+/** A code check sent from another client address (the whole of 127/8 is this machine). */
+function checkFrom(
+  address: string,
+  phone: string,
+  code: string,
+): Promise<{ status: number; body: Json; retryAfter: string | undefined }> {
+  const text = JSON.stringify({ phone, code });
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${server.url}/api/auth/login-by-phone`,
+      {
+        method: 'POST',
+        localAddress: address,
+        agent: false,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) },
+      },
+      (res) => {
+        let data = '';
+        res.on('data', (chunk) => (data += chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: JSON.parse(data) as Json,
+            retryAfter: res.headers['retry-after'] as string | undefined,
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+describe('wrong codes', () => {
+  const strangers = ['127.0.0.2', '127.0.0.3', '127.0.0.4'];
+
+  it('pause the phone after five from any addresses, and its owner signs in with a code minutes after', async () => {
+    const start = Date.now();
+    clockAt(start);
+    const phone = '+375291110011';
+    await registered(phone);
+    // A stranger asks a code for the owner's phone and guesses from several addresses.
+    await api.post('api/auth/send-login-code', { phone });
+    const code = lastLoggedCode(server, phone);
+    const left: string[] = [];
+    for (let n = 0; n < 5; n++) {
+      left.push(String((await checkFrom(strangers[n % 3]!, phone, wrongCode(code))).body.message));
+    }
+    expect(left).toEqual([
+      'Неверный код. Осталось попыток: 4',
+      'Неверный код. Осталось попыток: 3',
+      'Неверный код. Осталось попыток: 2',
+      'Неверный код. Осталось попыток: 1',
+      'Неверный код. Попытки закончились, повторите через 10 мин.',
+    ]);
+    // Paused: not even the right code is checked, from any address.
+    const paused = await checkFrom('127.0.0.5', phone, code);
+    expect(paused).toEqual({
+      status: 429,
+      body: {
+        status: 'error',
+        message: 'Слишком много неверных кодов для этого номера. Повторите через 10 мин.',
+        retry_after: 600,
+      },
+      retryAfter: '600',
+    });
+
+    // Ten minutes on, the stranger's code has expired; the owner asks one and signs in with it.
+    clockAt(start + 10 * 60_000);
+    expect((await api.post('api/auth/send-login-code', { phone })).body.status).toBe('success');
+    const owner = await api.post('api/auth/login-by-phone', { phone, code: lastLoggedCode(server, phone) });
+    expect(owner.body.status).toBe('success');
+  });
+
+  it('are bounded to twenty a day for a phone, whatever addresses send them', async () => {
+    const start = Date.now();
+    const phone = '+375291110012';
+    await registered(phone);
+    let checked = 0;
+    for (let burst = 0; burst < 6; burst++) {
+      clockAt(start + burst * 10 * 60_000);
+      await api.post('api/auth/send-login-code', { phone });
+      const code = lastLoggedCode(server, phone);
+      for (let n = 0; n < 5; n++) {
+        const answer = await checkFrom(strangers[n % 3]!, phone, wrongCode(code));
+        if (answer.status === 200) checked++;
+        else expect(answer.status).toBe(429);
+      }
+    }
+    expect(checked).toBe(20);
+    // The day's pause ends when the first of the twenty is a day old.
+    const paused = await checkFrom(strangers[0]!, phone, '000000');
+    expect(Number(paused.retryAfter)).toBe(86_400 - 50 * 60);
+    expect(paused.body.message).toBe(
+      'Слишком много неверных кодов для этого номера. Повторите через 1390 мин.',
     );
   });
 });

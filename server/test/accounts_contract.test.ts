@@ -92,7 +92,7 @@ describe('sign-in answers as the client reads them', () => {
     const code = lastLoggedCode(session.server(), phone);
     const wrong = await post(
       'api/auth/login-by-phone',
-      { phone, code: code === '0000' ? '0001' : '0000' },
+      { phone, code: code === '000000' ? '000001' : '000000' },
       RequestHeaders.anonymous(),
     );
     expect(AuthErrorMessages.userMessage(ErrorResponse.fromJson(wrong).message, 'fallback')).toBe(

@@ -103,7 +103,7 @@ describe('what does not move', () => {
     await api.post('api/addCartUser', guest, cartBody(offer, 1));
     await api.post('api/auth/send-login-code', null, { phone });
     const right = lastLoggedCode(server, phone);
-    const wrong = String((Number(right) + 1) % 10_000).padStart(4, '0');
+    const wrong = String((Number(right) + 1) % 1_000_000).padStart(6, '0');
     const answer = await codeSignIn(phone, guest, wrong);
     expect(answer.status).toBe('error');
     expect(await basket(guest)).toEqual([[offer.offerId, null, 1]]);

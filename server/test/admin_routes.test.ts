@@ -61,7 +61,7 @@ describe('admin endpoints', () => {
     await api.post('api/auth/send-login-code', { phone: DEMO_PHONE });
     const { out, code } = await admin(['last-code', DEMO_PHONE]);
     expect(code).toBe(0);
-    const plain = /: (\d{4}) /.exec(out)?.[1];
+    const plain = /: (\d{6}) /.exec(out)?.[1];
     expect(plain).toBeDefined();
     // The same over HTTP with the "+" typed raw into the query.
     const raw = await api.get(`admin/last-code?phone=${DEMO_PHONE}`, TOKEN);

@@ -127,7 +127,7 @@ describe('a worker killed under load', () => {
           'answers',
           () => outcomes.filter((o) => o.kind === 'answered').length > answeredBefore + 50,
         );
-        // A worker killed before it listens counts as a failed start and stops the server.
+        // Each kill finds a worker that serves, so that it takes requests on their way.
         const pids = await allServing();
         const restartsBefore = restarts;
         process.kill(pids[kill % WORKERS]!, 'SIGKILL');
@@ -152,4 +152,41 @@ describe('a worker killed under load', () => {
     const after = await Promise.all(Array.from({ length: 3 * WORKERS }, () => get(false, '/generate_204')));
     expect(after.map((o) => o.how)).toEqual(Array(3 * WORKERS).fill('204'));
   }, 90_000);
+
+  it('replaces a worker whose replacement is killed too before it listens, while the others serve', async () => {
+    // Steady requests throughout, on new connections and kept-alive ones.
+    const keptAlive = new http.Agent({ keepAlive: true, maxSockets: 6 });
+    const outcomes: Outcome[] = [];
+    let running = true;
+    const loops = Array.from({ length: 12 }, async (_, n) => {
+      while (running) outcomes.push(await get(n % 2 === 0 ? false : keptAlive, '/generate_204'));
+    });
+    let replacement: number | undefined;
+    let after: number[];
+    try {
+      const pids = await allServing();
+      process.kill(pids[0]!, 'SIGKILL');
+      await until('the replacement', () => {
+        replacement = workerPids(child).find((pid) => !pids.includes(pid));
+        return replacement !== undefined;
+      });
+      expect(servingPids().has(replacement!)).toBe(false);
+      process.kill(replacement!, 'SIGKILL');
+      const answeredBefore = outcomes.length;
+      await until('answers', () => outcomes.length > answeredBefore + 50);
+      // The next one comes after a wait, listens and gets its turn.
+      after = await allServing();
+    } finally {
+      running = false;
+      await Promise.all(loops);
+      keptAlive.destroy();
+    }
+    expect(after).not.toContain(replacement);
+    expect(child.exitCode).toBeNull();
+    // Requests on a killed worker's connections fail at once; every other one is answered.
+    const answered = outcomes.filter((o) => o.kind === 'answered');
+    expect(new Set(answered.map((o) => o.how))).toEqual(new Set(['204']));
+    for (const failed of outcomes.filter((o) => o.kind !== 'answered'))
+      expect(failed.ms).toBeLessThan(PROMPT_MS);
+  }, 60_000);
 });

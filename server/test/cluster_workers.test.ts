@@ -124,7 +124,7 @@ describe('several worker processes', () => {
       ),
     );
     const [first] = codes;
-    expect(first!.json.code).toMatch(/^\d{4}$/);
+    expect(first!.json.code).toMatch(/^\d{6}$/);
     for (const answer of codes) expect(answer.json.code).toBe(first!.json.code);
 
     expect((await request('POST', '/admin/probe', { mode: 'fail' })).status).toBe(200);
@@ -144,7 +144,7 @@ describe('several worker processes', () => {
       'success',
     );
     const sent = await request('GET', `/admin/last-code?phone=${encodeURIComponent(OTHER_PHONE)}`);
-    expect(sent.json.code).toMatch(/^\d{4}$/);
+    expect(sent.json.code).toMatch(/^\d{6}$/);
     await request('POST', '/admin/probe', { mode: 'fail' });
 
     const [victim] = workerPids(child);

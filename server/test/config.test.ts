@@ -15,3 +15,13 @@ describe('the server secret file', () => {
     expect(configFromEnv(env).secretFile).toBe(file);
   });
 });
+
+describe('the built client folder', () => {
+  it.each([
+    ['relative, from the working folder', 'app/dist', path.resolve('app/dist')],
+    ['absolute, as given', '/srv/korvana/client', '/srv/korvana/client'],
+    ['the repository’s build when not given', undefined, path.join(serverRoot, '..', 'app', 'dist')],
+  ])('is %s', (_, dir, expected) => {
+    expect(configFromEnv(dir === undefined ? {} : { CLIENT_DIR: dir }).clientDir).toBe(expected);
+  });
+});

@@ -32,7 +32,7 @@ describe('sign-in rate limits per address', () => {
   it.each([
     ['guest login', 'api/guest-login', {}],
     ['code request', 'api/auth/send-login-code', { phone: '+375290000001' }],
-    ['code check', 'api/auth/login-by-phone', { phone: '+375290000001', code: '0000' }],
+    ['code check', 'api/auth/login-by-phone', { phone: '+375290000001', code: '000000' }],
     ['sign-up', 'api/auth/register', { first_name: 'А', name: 'Б', phone: 'not a phone' }],
   ])('%s: the request past the limit gets 429 with Retry-After', async (_, path, body) => {
     const client = apiClient(limited);
@@ -78,11 +78,8 @@ describe('login codes', () => {
     expect(row.code_hash).toBe(
       crypto.createHmac('sha256', TEST_SECRET).update(`${phone}:${code}`).digest('hex'),
     );
-    // Trying the 10,000 codes with a plain hash finds nothing.
-    const plain = Array.from({ length: 10_000 }, (_, n) => String(n).padStart(4, '0')).find(
-      (guess) => hashSecret(`${phone}:${guess}`) === row.code_hash,
-    );
-    expect(plain).toBeUndefined();
+    // A plain hash of the code is not what is kept.
+    expect(row.code_hash).not.toBe(hashSecret(`${phone}:${code}`));
 
     // The check reads the stored HMAC: a code keyed with another secret does not match.
     server.db
@@ -92,12 +89,12 @@ describe('login codes', () => {
     expect(refused.body).toMatchObject({ status: 'error', message: expect.stringMatching(/^Неверный код/) });
     server.db
       .prepare('UPDATE login_codes SET code_hash = ? WHERE id = ?')
-      .run(codeHash(TEST_SECRET, phone, '4321'), row.id);
-    const accepted = await client.post('api/auth/login-by-phone', { phone, code: '4321' });
+      .run(codeHash(TEST_SECRET, phone, '654321'), row.id);
+    const accepted = await client.post('api/auth/login-by-phone', { phone, code: '654321' });
     expect(accepted.body.status).toBe('success');
   });
 
-  it('spaces one phone’s codes a minute apart up to the day’s count, then doubles the wait up to an hour', async () => {
+  it('spaces one phone’s codes a minute apart up to the day’s count, then doubles the wait up to a code’s life', async () => {
     const client = api;
     const phone = '+375291230002';
     let at = Date.now();
@@ -106,7 +103,8 @@ describe('login codes', () => {
       'success',
     );
     // The server holds dailyCodes at 3 here.
-    const minutes = [1, 1, 2, 4, 8, 16, 32, 60, 60, 60];
+    // A code lives 5 minutes: the wait never leaves a phone without a live code or the right to ask one.
+    const minutes = [1, 1, 2, 4, 5, 5, 5];
     expect((await client.post('api/auth/send-login-code', { phone })).body.status).toBe('success');
     for (const wait of minutes) {
       clockAt(at + wait * 60_000 - 30_000);
@@ -128,7 +126,7 @@ describe('login codes', () => {
     clockAt(at + 1_000);
     const longest = await client.post('api/auth/send-login-code', { phone });
     expect(longest.status).toBe(429);
-    expect(longest.body.message).toBe('Слишком много запросов кода. Повторите через 60 мин.');
+    expect(longest.body.message).toBe('Слишком много запросов кода. Повторите через 5 мин.');
   });
 });
 
@@ -142,20 +140,6 @@ describe('the admin’s copies of codes', () => {
     expect(kept()).toEqual({ n: 1 });
     housekeeping(server.db, Date.now() + 6 * 60_000);
     expect(kept()).toEqual({ n: 0 });
-  });
-});
-
-describe('the counts of open connections', () => {
-  it('lose the addresses that hold none at housekeeping, and keep the others', () => {
-    const insert = server.db.prepare(
-      'INSERT INTO open_connections (address, worker, count) VALUES (?, 1, ?)',
-    );
-    insert.run('192.0.2.1', 0);
-    insert.run('192.0.2.2', 3);
-    housekeeping(server.db);
-    expect(
-      server.db.prepare("SELECT address FROM open_connections WHERE address LIKE '192.0.2.%'").pluck().all(),
-    ).toEqual(['192.0.2.2']);
   });
 });
 

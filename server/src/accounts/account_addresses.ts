@@ -1,4 +1,5 @@
 import type { RouteContext } from '../http/route_context';
+import { writeTransaction } from '../db/database';
 import { addressCount, addressJson, findAddress, insertAddress, userAddresses } from './address_repository';
 import { unprocessable } from '../http/errors';
 import { signedIn, signedInUser } from '../http/tokens';
@@ -61,10 +62,14 @@ export function accountAddressRoutes({ app, db }: RouteContext): void {
     if (!/^[0-9A-Za-z -]{3,12}$/.test(address.post_code)) {
       throw unprocessable('Поле «Почтовый индекс»: укажите индекс цифрами, например 220030');
     }
-    if (addressCount(db, userId) >= MAX_ADDRESSES) {
-      throw unprocessable(`Можно сохранить не больше ${MAX_ADDRESSES} адресов`);
-    }
-    const row = findAddress(db, userId, insertAddress(db, userId, address))!;
+    // Counted and added in one transaction, so that adds through several workers at once keep the cap.
+    const id = writeTransaction(db, () => {
+      if (addressCount(db, userId) >= MAX_ADDRESSES) {
+        throw unprocessable(`Можно сохранить не больше ${MAX_ADDRESSES} адресов`);
+      }
+      return insertAddress(db, userId, address);
+    });
+    const row = findAddress(db, userId, id)!;
     return { status: 'success', message: 'Адрес добавлен', address: addressJson(row) };
   });
 }

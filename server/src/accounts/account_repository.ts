@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { nowText, writeTransaction } from '../db/database';
+import { stmt } from '../db/statements';
 import type { UserRow } from './user_json';
 import { issueToken } from '../http/tokens';
 import { eraseShopData } from './account_erasure';
@@ -31,7 +32,8 @@ export function createGuest(db: Db, expiresAt: string): number {
  * phone counts as proven, a guest's basket and wishlist sent along with the
  * guest token move over, and a new token is given out. At the owner's first
  * proof the tokens given out before it (a sign-up needs no code) may be a
- * stranger's, so they end here.
+ * stranger's, so they end here, with the addresses and reviews written with
+ * them.
  */
 export function signInByCode(db: Db, userId: number, guestToken: string | null): string {
   return writeTransaction(db, () => {
@@ -49,7 +51,12 @@ function confirmPhone(db: Db, userId: number): void {
             WHERE id = ? AND code_confirmed_at IS NULL`,
     )
     .run(now, now, now, userId);
-  if (confirmed.changes > 0) db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+  if (confirmed.changes === 0) return;
+  // Until now anyone may have held the account: what was written in it in the
+  // owner's name goes with the tokens it was written with.
+  stmt(db, 'DELETE FROM tokens WHERE user_id = ?').run(userId);
+  stmt(db, 'DELETE FROM addresses WHERE user_id = ?').run(userId);
+  stmt(db, 'DELETE FROM reviews WHERE user_id = ?').run(userId);
 }
 
 /** Whether the account exists and was not deleted. */

@@ -1,5 +1,5 @@
 import type { RouteContext } from '../http/route_context';
-import type { Db } from '../db/database';
+import { writeTransaction, type Db } from '../db/database';
 import { ApiError } from '../http/errors';
 import { bearerToken, issueToken, userIdForToken } from '../http/tokens';
 import { findUser, userJson } from './user_json';
@@ -13,7 +13,14 @@ import {
 } from './account_repository';
 import { takeOverGuest } from './account_guest_handover';
 import { birthDate, canonicalPhone } from './account_values';
-import { checkLoginCode, CODE_LIFE_MS, issueLoginCode, RESEND_AFTER_MS } from './account_login_codes';
+import {
+  checkLoginCode,
+  CODE_DIGITS,
+  CODE_LIFE_MS,
+  issueLoginCode,
+  RESEND_AFTER_MS,
+  waitText,
+} from './account_login_codes';
 import { FieldsFirst, OptionalText, RequiredText } from '../http/schema_errors';
 import { Type } from 'typebox';
 
@@ -94,37 +101,46 @@ export function authRoutes({ app, db, config, note }: RouteContext): void {
     },
   );
 
-  app.post('/api/auth/login-by-phone', { config: limited, schema: { body: CodeBody } }, async (request) => {
-    const phone = canonicalPhone(request.body.phone);
-    const code = request.body.code.trim();
-    const user = customerByPhone(db, phone);
-    if (!user) return { status: 'error', message: 'Аккаунт с этим номером телефона не найден' };
-    const check = checkLoginCode(db, config.secret, phone, code);
-    switch (check.result) {
-      case 'malformed':
-        return { status: 'error', message: 'Неверный код: введите 4 цифры из сообщения' };
-      case 'none':
-        return {
-          status: 'error',
-          message: 'Код не запрошен. Нажмите «Отправить повторно», чтобы получить новый',
-        };
-      case 'expired':
-        return { status: 'error', message: 'Код устарел. Запросите новый код' };
-      case 'voided':
-        return { status: 'error', message: 'Слишком много неверных попыток. Запросите новый код' };
-      case 'wrong':
-        return {
-          status: 'error',
-          message:
-            check.triesLeft > 0
-              ? `Неверный код. Осталось попыток: ${check.triesLeft}`
-              : 'Неверный код. Попытки закончились, запросите новый код',
-        };
-      case 'ok':
-        break;
-    }
-    return signedIn(db, user.id, signInByCode(db, user.id, bearerToken(request)));
-  });
+  app.post(
+    '/api/auth/login-by-phone',
+    { config: limited, schema: { body: CodeBody } },
+    async (request, reply) => {
+      const phone = canonicalPhone(request.body.phone);
+      const code = request.body.code.trim();
+      const user = customerByPhone(db, phone);
+      if (!user) return { status: 'error', message: 'Аккаунт с этим номером телефона не найден' };
+      const check = checkLoginCode(db, config.secret, phone, code);
+      switch (check.result) {
+        case 'malformed':
+          return { status: 'error', message: `Неверный код: введите ${CODE_DIGITS} цифр из сообщения` };
+        case 'none':
+          return {
+            status: 'error',
+            message: 'Код не запрошен. Нажмите «Отправить повторно», чтобы получить новый',
+          };
+        case 'expired':
+          return { status: 'error', message: 'Код устарел. Запросите новый код' };
+        case 'paused':
+          reply.header('Retry-After', String(check.retryAfter));
+          throw new ApiError(
+            429,
+            `Слишком много неверных кодов для этого номера. Повторите через ${waitText(check.retryAfter)}`,
+            { retry_after: check.retryAfter },
+          );
+        case 'wrong':
+          return {
+            status: 'error',
+            message:
+              check.triesLeft > 0
+                ? `Неверный код. Осталось попыток: ${check.triesLeft}`
+                : `Неверный код. Попытки закончились, повторите через ${waitText(check.retryAfter)}`,
+          };
+        case 'ok':
+          break;
+      }
+      return signedIn(db, user.id, signInByCode(db, user.id, bearerToken(request)));
+    },
+  );
 
   app.post('/api/auth/register', { config: limited, schema: { body: SignUpBody } }, async (request) => {
     const body = request.body;
@@ -139,16 +155,24 @@ export function authRoutes({ app, db, config, note }: RouteContext): void {
       throw new ApiError(422, 'Поле «Email»: укажите адрес вида name@example.by');
     }
 
-    if (email && emailTaken(db, email)) {
-      return { status: 'emailExists', message: 'Аккаунт с таким email уже существует' };
-    }
-    if (phoneTaken(db, phone)) {
-      return { status: 'phoneExists', message: 'Пользователь с таким номером телефона уже зарегистрирован' };
-    }
-
-    const id = createCustomer(db, { surname, name, otchestvo, phone, email, birthdate, country });
-    note(`Новый покупатель #${id}`);
-    takeOverGuest(db, bearerToken(request), id);
-    return signedIn(db, id);
+    // The checks and the insert in one transaction: two workers taking the same
+    // phone at once would both pass the checks, and the second insert would fail.
+    const outcome = writeTransaction(db, () => {
+      if (email && emailTaken(db, email)) {
+        return { status: 'emailExists', message: 'Аккаунт с таким email уже существует' } as const;
+      }
+      if (phoneTaken(db, phone)) {
+        return {
+          status: 'phoneExists',
+          message: 'Пользователь с таким номером телефона уже зарегистрирован',
+        } as const;
+      }
+      const id = createCustomer(db, { surname, name, otchestvo, phone, email, birthdate, country });
+      takeOverGuest(db, bearerToken(request), id);
+      return id;
+    });
+    if (typeof outcome !== 'number') return outcome;
+    note(`Новый покупатель #${outcome}`);
+    return signedIn(db, outcome);
   });
 }

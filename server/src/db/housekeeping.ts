@@ -30,14 +30,13 @@ function sweepAdminCodes(db: Db, now = Date.now()): number {
   return db.prepare('DELETE FROM admin_codes WHERE expires_at < ?').run(new Date(now).toISOString()).changes;
 }
 
-/** What piles up: empty guests, finished rate-limit windows, old and expired codes. */
+/** What piles up: empty guests, finished rate-limit windows, old and expired codes, old wrong codes. */
 export function housekeeping(db: Db, now = Date.now()): { guests: number } {
   const guests = removeEmptyGuests(db, now);
   sweepRateLimits(db);
   sweepAdminCodes(db, now);
-  // Addresses that hold no connection now.
-  db.prepare('DELETE FROM open_connections WHERE count = 0').run();
   db.prepare('DELETE FROM login_codes WHERE created_at < ?').run(new Date(now - 2 * DAY_MS).toISOString());
+  db.prepare('DELETE FROM login_code_misses WHERE at < ?').run(now - 2 * DAY_MS);
   return { guests };
 }
 

@@ -7,9 +7,9 @@ import {
 } from './schema_accounts_profile';
 import { shopSchema } from './schema_shop';
 import { catalogueInsertsSchema, limitsSchema } from './schema_limits';
-import { signInLimitsSchema } from './schema_sign_in';
+import { codeMissesSchema, signInLimitsSchema } from './schema_sign_in';
 import { codeConfirmedSchema } from './schema_confirmations';
-import { adminCodesSchema, openConnectionsSchema } from './schema_shared_state';
+import { adminCodesSchema, dropOpenConnectionsSchema, openConnectionsSchema } from './schema_shared_state';
 
 export interface Migration {
   id: string;
@@ -35,4 +35,6 @@ export const migrations: Migration[] = [
   { id: '204_admin_codes', sql: adminCodesSchema },
   { id: '205_open_connections', sql: openConnectionsSchema },
   { id: '206_catalogue_insert_versions', sql: catalogueInsertsSchema },
+  { id: '207_drop_open_connections', sql: dropOpenConnectionsSchema },
+  { id: '208_login_code_misses', sql: codeMissesSchema },
 ];

@@ -20,3 +20,8 @@ CREATE TABLE open_connections (
   PRIMARY KEY (address, worker)
 );
 `;
+
+// The connections are bounded in each worker's memory now.
+export const dropOpenConnectionsSchema = `
+DROP TABLE IF EXISTS open_connections;
+`;

@@ -13,7 +13,7 @@ import { resolveServerSecret } from '../admin/admin_token';
 import { routeModules } from './routes';
 import type { Peers } from '../cluster/peers';
 import type { RealtimeHub } from '../realtime/hub';
-import { ApiError } from './errors';
+import { ApiError, DISK_FULL_RETRY_S, isDiskFull } from './errors';
 import { createServerState, type ServerState } from './server_state';
 import {
   boundConnections,
@@ -167,6 +167,14 @@ export function buildServer(
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) {
       return reply.status(error.statusCode).send({ status: 'error', message: error.message, ...error.body });
+    }
+    if (isDiskFull(error)) {
+      // Writes only: reads go on, and writes succeed again once there is space.
+      request.log.warn({ route: request.routeOptions.url }, 'нет места на диске');
+      return reply.status(507).header('Retry-After', String(DISK_FULL_RETRY_S)).send({
+        status: 'error',
+        message: 'Не удалось сохранить: на сервере нет места. Повторите через минуту',
+      });
     }
     const status = (error as { statusCode?: number }).statusCode;
     if (status === 413) return reply.status(413).send({ status: 'error', message: 'Слишком большой запрос' });

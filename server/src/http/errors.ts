@@ -13,3 +13,9 @@ export const unprocessable = (message: string, extra: Record<string, unknown> = 
   new ApiError(422, message, extra);
 export const unauthorized = () => new ApiError(401, 'Требуется авторизация');
 export const notFound = (message = 'Не найдено') => new ApiError(404, message);
+
+/** SQLite refused a write for want of space; reads still work. */
+export const isDiskFull = (error: unknown) => (error as { code?: unknown } | null)?.code === 'SQLITE_FULL';
+
+/** How long a write refused on a full disk is asked to wait before it is sent again. */
+export const DISK_FULL_RETRY_S = 60;

@@ -1,7 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Server, Socket } from 'node:net';
 import tls from 'node:tls';
-import type { Db } from '../db/database';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // Answers for what Fastify and Node refuse before a route runs. Each is the
@@ -56,7 +55,11 @@ export interface ConnectionCount {
   give(address: string): void;
 }
 
-/** The count of a server alone in its process. */
+/**
+ * The count of one process. Each worker of a cluster keeps its own: counting
+ * in the shared file cost two commits per connection, and the bound only has
+ * to keep one client from taking every socket of a worker.
+ */
 export function memoryConnectionCount(limit: number): ConnectionCount {
   const open = new Map<string, number>();
   return {
@@ -75,40 +78,6 @@ export function memoryConnectionCount(limit: number): ConnectionCount {
 }
 
 /**
- * The count shared by the worker processes through the database: one
- * statement tests the sum of every worker and counts, so two workers cannot
- * both take the last place. A refused connection writes nothing.
- */
-export function sharedConnectionCount(db: Db, limit: number, worker = process.pid): ConnectionCount {
-  const sum = db.prepare('SELECT IFNULL(SUM(count), 0) AS n FROM open_connections WHERE address = ?').pluck();
-  const take = db.prepare(
-    `INSERT INTO open_connections (address, worker, count)
-     SELECT @address, @worker, 1
-      WHERE (SELECT IFNULL(SUM(count), 0) FROM open_connections WHERE address = @address) < @limit
-     ON CONFLICT(address, worker) DO UPDATE SET count = count + 1`,
-  );
-  const give = db.prepare(
-    'UPDATE open_connections SET count = MAX(count - 1, 0) WHERE address = ? AND worker = ?',
-  );
-  return {
-    take(address) {
-      if ((sum.get(address) as number) >= limit) return false;
-      return take.run({ address, worker, limit }).changes === 1;
-    },
-    give(address) {
-      give.run(address, worker);
-    },
-  };
-}
-
-/** Forgets the connections of a worker that stopped, or of every worker at a start. */
-export function forgetConnections(db: Db, worker?: number): void {
-  if (worker === undefined) db.prepare('DELETE FROM open_connections').run();
-  else db.prepare('DELETE FROM open_connections WHERE worker = ?').run(worker);
-  db.prepare('DELETE FROM open_connections WHERE count = 0').run();
-}
-
-/**
  * Holds each client address to its bound of open connections; the next ones
  * get 503 and are closed, so that one client cannot take every socket. Over
  * TLS they are closed before the handshake, which is what costs the server.
@@ -117,27 +86,13 @@ export function boundConnections(server: Server, count: ConnectionCount): void {
   const secure = server instanceof tls.Server;
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    let counted: boolean;
-    try {
-      counted = count.take(address);
-    } catch (error) {
-      // The shared count out of reach for a moment: serve rather than refuse.
-      if ((error as { code?: string }).code?.startsWith('SQLITE_BUSY')) return;
-      throw error;
-    }
-    if (!counted) {
+    if (!count.take(address)) {
       if (secure) return void socket.destroy();
       socket.end(rawAnswer(503, 'Service Unavailable', 'Слишком много соединений с вашего адреса'));
       socket.destroySoon();
       return;
     }
-    socket.once('close', () => {
-      try {
-        count.give(address);
-      } catch {
-        // Left for the primary, which forgets a stopped worker's rows.
-      }
-    });
+    socket.once('close', () => count.give(address));
   });
 }
 

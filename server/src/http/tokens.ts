@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { nowText } from '../db/database';
-import { unauthorized } from './errors';
+import { isDiskFull, unauthorized } from './errors';
 import { stmt } from '../db/statements';
 
 /** A customer's token dies after this long without use. */
@@ -35,6 +35,15 @@ interface TokenRow {
   last_used_at: string | null;
 }
 
+// The token's upkeep waits for a later request when the disk is full: a read is served without it.
+function bookkeeping(write: () => unknown): void {
+  try {
+    write();
+  } catch (error) {
+    if (!isDiskFull(error)) throw error;
+  }
+}
+
 /** The user id behind a live token, or null. A token unused for 90 days is removed. */
 export function userIdForToken(db: Db, token: string | null): number | null {
   if (!token) return null;
@@ -47,13 +56,15 @@ export function userIdForToken(db: Db, token: string | null): number | null {
   if (row.expires_at && Date.parse(row.expires_at) < now) return null;
   const lastUsed = row.last_used_at ? Date.parse(row.last_used_at) : 0;
   if (now - lastUsed > TOKEN_IDLE_DAYS * 86_400_000) {
-    stmt(db, 'DELETE FROM tokens WHERE token_hash = ?').run(hash);
+    bookkeeping(() => stmt(db, 'DELETE FROM tokens WHERE token_hash = ?').run(hash));
     return null;
   }
   if (now - lastUsed > TOUCH_EVERY_MS) {
-    stmt(db, 'UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(
-      new Date(now).toISOString(),
-      hash,
+    bookkeeping(() =>
+      stmt(db, 'UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(
+        new Date(now).toISOString(),
+        hash,
+      ),
     );
   }
   return row.user_id;

@@ -152,13 +152,18 @@ const customers: SeedCustomer[] = [
 
 const DAY_MS = 86_400_000;
 
-/** The accounts of the demo: customers with their addresses, and the notifications. */
+/**
+ * The accounts of the demo: customers with their addresses, and the
+ * notifications. The shop made them, not a stranger: the verified ones
+ * count as proven, so their first code sign-in keeps what they hold.
+ */
 export function seedAccounts(db: Db): void {
   const insertUser = db.prepare(
     `INSERT INTO users (first_name, name, otchestvo, phone, email, gender, birthdate, country, discount_user,
-                        ransom_amount, discount_number, role, phone_verified_at, created_at, updated_at)
+                        ransom_amount, discount_number, role, phone_verified_at, code_confirmed_at, created_at,
+                        updated_at)
      VALUES (@first_name, @name, @otchestvo, @phone, @email, @gender, @birthdate, 'Беларусь', @discount_user,
-             @ransom_amount, @discount_number, 'user', @verified_at, @created_at, @created_at)`,
+             @ransom_amount, @discount_number, 'user', @verified_at, @verified_at, @created_at, @created_at)`,
   );
   const insertAddress = db.prepare(
     `INSERT INTO addresses (user_id, first_name, name, phone, country, region, city, post_code, street, home,
