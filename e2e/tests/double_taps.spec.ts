@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
-import { shot } from './auth_support';
+import { holdRequests, shot } from './auth_support';
+import { api, cards, openCategoryList } from './catalogue_support';
 import { openSignedIn, registerAccount } from './account_support';
 import { onCheckoutWithOneOffer, tab } from './basket_support';
 import { allProducts, openProduct } from './product_support';
@@ -90,4 +91,29 @@ test('a double tap on the composition opens one sheet, and one Escape shows the 
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(open).toBeVisible();
   expect(consoleErrors).toEqual([]);
+});
+
+test("a double tap on a card's heart sends one toggle: the card and the server keep the product", async ({
+  page,
+  shop,
+}) => {
+  await openCategoryList(page, shop.url);
+  const heart = cards(page).first().locator('.t-product-card__heart');
+  const name = (await heart.getAttribute('aria-label'))!.replace(/^[^:]+: /, '');
+  let toggles = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/api/updateWishlistProduct')) toggles += 1;
+  });
+  const release = await holdRequests(page, '**/api/updateWishlistProduct*');
+  await heart.dblclick();
+  release();
+  await expect(
+    cards(page)
+      .first()
+      .getByRole('button', { name: `Убрать из избранного: ${name}` }),
+  ).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(toggles).toBe(1);
+  const wishlist = await api<{ data: { name: string }[] }>(page, shop.url, 'api/getWishlistUser');
+  expect(JSON.stringify(wishlist)).toContain(JSON.stringify(name).slice(1, -1));
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { devLog } from '../../core/logging/dev_log';
 import type { ProductModel } from '../../features/shop/models/product_model';
 import { openProductDetail } from './open_product_detail';
@@ -20,12 +20,17 @@ interface Props {
 export function TProductCardVerticalOne({ product, onToggleFavorite, withShadow = true, eager }: Props) {
   // Read once: the card keeps its own state while it stays at its place.
   const [isFavorite, setFavorite] = useState(product.isInWishlist);
+  // A second tap while the toggle is on its way would send a second toggle and put it back.
+  const sending = useRef(false);
 
   const onHeart = () => {
+    if (sending.current) return;
+    sending.current = true;
     void Promise.resolve()
       .then(() => onToggleFavorite(product))
       // The mark stays as tapped; a failure is the developer's to read, not the customer's.
-      .catch((error: unknown) => devLog.error('Не удалось изменить избранное: ', String(error)));
+      .catch((error: unknown) => devLog.error('Не удалось изменить избранное: ', String(error)))
+      .finally(() => (sending.current = false));
     setFavorite((on) => !on);
   };
 
