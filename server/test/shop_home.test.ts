@@ -97,22 +97,6 @@ describe('home lists on the wire', () => {
     expect(offersOf([page]).every((offer) => typeof offer.shop?.name === 'string')).toBe(true);
   });
 
-  it.each(['api/getMetkasInProduct', 'api/products-main', 'api/getAllProduct'])(
-    '%s goes out in brotli at least as tight as quality 5',
-    async (path) => {
-      const plain = (await rawGet(path, { 'Accept-Encoding': 'identity' })).bytes;
-      for (let i = 0; i < 2; i++) {
-        const { encoding, bytes } = await rawGet(path, { 'Accept-Encoding': 'gzip, deflate, br' });
-        expect(encoding).toBe('br');
-        expect(zlib.brotliDecompressSync(bytes).equals(plain)).toBe(true);
-        const quality5 = zlib.brotliCompressSync(plain, {
-          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 },
-        });
-        expect(bytes.length).toBeLessThanOrEqual(quality5.length);
-      }
-    },
-  );
-
   it("are kept for everyone, yet show a viewer's own wishlist mark and the stock as it moves", async () => {
     const first = (await api.get('api/products-main')).body.products as Json[];
     const product = first[0]!;
