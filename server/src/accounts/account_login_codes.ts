@@ -2,6 +2,7 @@ import { writeTransaction } from '../db/database';
 import crypto from 'node:crypto';
 import type { Db } from '../db/database';
 import { ApiError } from '../http/errors';
+import { stmt } from '../db/statements';
 
 export const CODE_LIFE_MS = 5 * 60_000;
 export const RESEND_AFTER_MS = 60_000;
@@ -45,21 +46,23 @@ function unseal(secret: string, sealed: string): string | null {
 }
 
 function keepPlainCode(db: Db, secret: string, phone: string, entry: PlainCode): void {
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO admin_codes (phone, sealed, expires_at) VALUES (?, ?, ?)
      ON CONFLICT(phone) DO UPDATE SET sealed = excluded.sealed, expires_at = excluded.expires_at`,
   ).run(phone, seal(secret, entry.code), entry.expiresAt);
 }
 
 function forgetPlainCode(db: Db, phone: string): void {
-  db.prepare('DELETE FROM admin_codes WHERE phone = ?').run(phone);
+  stmt(db, 'DELETE FROM admin_codes WHERE phone = ?').run(phone);
 }
 
 /** The last code sent to a phone while it is still valid, for the admin. */
 export function lastPlainCode(db: Db, secret: string, phone: string): PlainCode | undefined {
-  const row = db
-    .prepare('SELECT sealed, expires_at FROM admin_codes WHERE phone = ? AND expires_at >= ?')
-    .get(phone, new Date().toISOString()) as { sealed: string; expires_at: string } | undefined;
+  const row = stmt(db, 'SELECT sealed, expires_at FROM admin_codes WHERE phone = ? AND expires_at >= ?').get(
+    phone,
+    new Date().toISOString(),
+  ) as { sealed: string; expires_at: string } | undefined;
   const code = row ? unseal(secret, row.sealed) : null;
   return row && code ? { code, expiresAt: row.expires_at } : undefined;
 }
@@ -101,11 +104,10 @@ const waitText = (seconds: number) => (seconds < 60 ? `${seconds} сек.` : `${
  */
 export function issueLoginCode(db: Db, phone: string, rules: CodeRules): PlainCode {
   const now = Date.now();
-  const today = db
-    .prepare(
-      'SELECT COUNT(*) AS n, MAX(created_at) AS last FROM login_codes WHERE phone = ? AND created_at > ?',
-    )
-    .get(phone, new Date(now - DAY_MS).toISOString()) as { n: number; last: string | null };
+  const today = stmt(
+    db,
+    'SELECT COUNT(*) AS n, MAX(created_at) AS last FROM login_codes WHERE phone = ? AND created_at > ?',
+  ).get(phone, new Date(now - DAY_MS).toISOString()) as { n: number; last: string | null };
   if (today.last) {
     const wait = Math.ceil((Date.parse(today.last) + nextCodeWait(today.n, rules.dailyCodes) - now) / 1000);
     if (wait > 0) {
@@ -119,8 +121,8 @@ export function issueLoginCode(db: Db, phone: string, rules: CodeRules): PlainCo
   const expiresAt = new Date(now + CODE_LIFE_MS).toISOString();
   writeTransaction(db, () => {
     keepPlainCode(db, rules.secret, phone, { code, expiresAt });
-    db.prepare('UPDATE login_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone);
-    db.prepare('INSERT INTO login_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    stmt(db, 'UPDATE login_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone);
+    stmt(db, 'INSERT INTO login_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
       phone,
       codeHash(rules.secret, phone, code),
       createdAt,
@@ -139,23 +141,22 @@ export type CodeCheck =
 export function checkLoginCode(db: Db, secret: string, phone: string, code: string): CodeCheck {
   if (!/^\d{4}$/.test(code)) return { result: 'malformed' };
   return writeTransaction(db, (): CodeCheck => {
-    const row = db
-      .prepare(
-        'SELECT id, code_hash, created_at, expires_at, tries, used FROM login_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
-      )
-      .get(phone) as CodeRow | undefined;
+    const row = stmt(
+      db,
+      'SELECT id, code_hash, created_at, expires_at, tries, used FROM login_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
+    ).get(phone) as CodeRow | undefined;
     if (!row) return { result: 'none' };
     if (row.used) return { result: row.tries >= MAX_TRIES ? 'voided' : 'none' };
     if (row.expires_at < new Date().toISOString()) return { result: 'expired' };
     const given = Buffer.from(codeHash(secret, phone, code), 'hex');
     const stored = Buffer.from(row.code_hash, 'hex');
     if (given.length === stored.length && crypto.timingSafeEqual(given, stored)) {
-      db.prepare('UPDATE login_codes SET used = 1 WHERE id = ?').run(row.id);
+      stmt(db, 'UPDATE login_codes SET used = 1 WHERE id = ?').run(row.id);
       forgetPlainCode(db, phone);
       return { result: 'ok' };
     }
     const tries = row.tries + 1;
-    db.prepare('UPDATE login_codes SET tries = ?, used = ? WHERE id = ?').run(
+    stmt(db, 'UPDATE login_codes SET tries = ?, used = ? WHERE id = ?').run(
       tries,
       tries >= MAX_TRIES ? 1 : 0,
       row.id,
