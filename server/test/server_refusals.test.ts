@@ -45,6 +45,8 @@ function raw(bytes: string): Promise<RawAnswer> {
 }
 
 const close = 'Connection: close\r\n';
+const manyFields = (count: number) =>
+  Array.from({ length: count }, (_, i) => `X-Field-${i}: ${i}\r\n`).join('');
 const upgrade = (key: string, version: string) =>
   `Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: ${key}\r\nSec-WebSocket-Version: ${version}\r\n`;
 
@@ -136,6 +138,21 @@ describe('what Fastify and Node refuse before a route runs', () => {
       'Слишком большие заголовки запроса',
       'aaaa',
     ],
+    [
+      'a tunnel asked for with CONNECT',
+      `CONNECT secret.example:443 HTTP/1.1\r\nHost: secret.example:443\r\n\r\n`,
+      501,
+      'Метод CONNECT не поддерживается',
+      'secret.example',
+    ],
+    [
+      // Node would drop the fields past its count, the Host among them.
+      'more header fields than the server reads',
+      `GET /api/shops HTTP/1.1\r\n${manyFields(100)}Host: x\r\n${close}\r\n`,
+      431,
+      'Слишком большие заголовки запроса',
+      'X-Field',
+    ],
   ])('%s: JSON in Russian, the path not echoed', async (_, request, status, message, echo) => {
     const answer = await raw(request);
     expect(answer.status).toBe(status);
@@ -172,6 +189,11 @@ describe('a request asking to upgrade to another protocol', () => {
 });
 
 describe('slow and crowding clients', () => {
+  it('serves a request of as many header fields as the server reads', async () => {
+    const answer = await raw(`GET /api/shops HTTP/1.1\r\n${manyFields(98)}Host: x\r\n${close}\r\n`);
+    expect(answer.status).toBe(200);
+  });
+
   it('closes a request whose body never finishes within the timeout, with 408', async () => {
     const answer = await raw(
       `POST /api/guest-login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":`,

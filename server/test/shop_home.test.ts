@@ -1,5 +1,3 @@
-import http from 'node:http';
-import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shopClient, type Json, type ShopClient } from './shop_helpers';
 import { startTestServer, type TestServer } from './test_server';
@@ -58,27 +56,6 @@ describe('home data', () => {
     expect(main.products).toHaveLength(10);
   });
 });
-
-/** The bytes as they travel, with the encoding the server chose. */
-function rawGet(
-  path: string,
-  headers: Record<string, string>,
-): Promise<{ encoding?: string; bytes: Buffer }> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(`${server.url}/${path}`, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            encoding: res.headers['content-encoding'] as string | undefined,
-            bytes: Buffer.concat(chunks),
-          }),
-        );
-      })
-      .on('error', reject);
-  });
-}
 
 const offersOf = (products: Json[]): Json[] => products.flatMap((p) => p.shop_products as Json[]);
 
