@@ -66,4 +66,20 @@ describe('every answer', () => {
     expect(policy['img-src']).toContain('https://pictures.example.by');
     expect(policy['connect-src']).toEqual(["'self'", 'https://pictures.example.by']);
   });
+
+  it('follows a client rebuilt under the running server', async () => {
+    const index = path.join(clientDir, 'index.html');
+    const rebuilt = 'window.__early = [];';
+    fs.writeFileSync(index, INDEX.replace(INLINE, rebuilt));
+    // A file system with coarse times would not see the change otherwise.
+    const later = new Date(Date.now() + 5_000);
+    fs.utimesSync(index, later, later);
+    try {
+      const policy = directives((await fetch(server.url)).headers.get('content-security-policy') ?? '');
+      const hash = crypto.createHash('sha256').update(rebuilt).digest('base64');
+      expect(policy['script-src']).toEqual(["'self'", `'sha256-${hash}'`]);
+    } finally {
+      fs.writeFileSync(index, INDEX);
+    }
+  });
 });

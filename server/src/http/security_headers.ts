@@ -25,9 +25,7 @@ export function inlineScriptHashes(html: string): string[] {
  * addressed), the realtime socket to the same host, and nothing may frame it.
  * Ionic and React set style attributes, hence inline styles.
  */
-export function contentSecurityPolicy(clientDir: string | null, publicUrl: string): string {
-  const index = clientDir ? path.join(clientDir, 'index.html') : null;
-  const html = index && fs.existsSync(index) ? fs.readFileSync(index, 'utf8') : '';
+export function contentSecurityPolicy(html: string, publicUrl: string): string {
   const shop = publicUrl ? ` ${new URL(publicUrl).origin}` : '';
   return [
     "default-src 'self'",
@@ -48,18 +46,42 @@ export function contentSecurityPolicy(clientDir: string | null, publicUrl: strin
   ].join('; ');
 }
 
+/** The policy for the served index.html, made again when the client is rebuilt under the running server. */
+function policyOfClient(clientDir: string | null, publicUrl: string): () => string {
+  const index = clientDir ? path.join(clientDir, 'index.html') : null;
+  let seen: number | null = null;
+  let policy = contentSecurityPolicy('', publicUrl);
+  return () => {
+    const changed = index ? (fs.statSync(index, { throwIfNoEntry: false })?.mtimeMs ?? null) : null;
+    if (changed !== seen) {
+      seen = changed;
+      let html = '';
+      try {
+        html = index && changed !== null ? fs.readFileSync(index, 'utf8') : '';
+      } catch {
+        // Gone between the two calls: a page without scripts of its own until it is back.
+      }
+      policy = contentSecurityPolicy(html, publicUrl);
+    }
+    return policy;
+  };
+}
+
 export function securityHeaders(
   app: FastifyInstance,
   options: { clientDir: string | null; publicUrl: string; secure: boolean },
 ): void {
+  const policy = policyOfClient(options.clientDir, options.publicUrl);
+  let current = policy();
   const headers: Record<string, string> = {
     'X-Content-Type-Options': 'nosniff',
-    'Content-Security-Policy': contentSecurityPolicy(options.clientDir, options.publicUrl),
     'Referrer-Policy': 'no-referrer',
     // Only over TLS: a browser would ignore it on plain HTTP anyway.
     ...(options.secure ? { 'Strict-Transport-Security': 'max-age=31536000' } : {}),
   };
   app.addHook('onSend', async (_request, reply) => {
-    reply.headers(headers);
+    // Only a page runs scripts: the file is looked at again for pages alone.
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) current = policy();
+    reply.headers(headers).header('Content-Security-Policy', current);
   });
 }
