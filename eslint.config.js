@@ -116,7 +116,9 @@ const serverLayers = {
   config: { files: [`${server}/config.ts`] },
   db: { files: [`${server}/db/**`] },
   http: {
-    files: [`${server}/http/{errors,refusals,route_context,schema_errors,static_files,tls,tokens}.ts`],
+    files: [
+      `${server}/http/{errors,plain_upgrades,protocol_refusals,refusals,route_context,schema_errors,security_headers,static_files,tls,tokens}.ts`,
+    ],
   },
   realtime: { files: [`${server}/realtime/**`] },
   // Carries realtime events between the workers.

@@ -8,10 +8,14 @@
 // endpoints served from the kept-page cache it loads what the cache cannot
 // serve (a customer whose wishlist marks the page, pages 1 to 30 in turn, a
 // filter), and a write row: distinct customers each adding to the basket and
-// ordering, 16 at once, which must show no errors.
+// ordering, 16 at once, which must show no errors. Last come the loads that
+// miss the kept pages (a new filter value on each request, lists while
+// customers order, which moves the stock), each with the trivial endpoint
+// loaded at the same time, so that its wait shows beside its idle figure.
 //
 //   node bench/server_bench.mjs [--seconds 5] [--workers N] [--client-threads 4]
 
+import http from 'node:http';
 import os from 'node:os';
 import autocannon from 'autocannon';
 import { option, startDemoServer } from './demo_server.mjs';
@@ -33,12 +37,9 @@ async function json(res) {
 
 function load(url, headers, connections, paths = null) {
   // Rotating paths need the request set-up in this thread.
-  const rotating = paths
-    ? {
-        requests: [
-          { setupRequest: (request) => ({ ...request, path: paths[(rotation++ % paths.length) | 0] }) },
-        ],
-      }
+  const next = typeof paths === 'function' ? paths : paths && (() => paths[(rotation++ % paths.length) | 0]);
+  const rotating = next
+    ? { requests: [{ setupRequest: (request) => ({ ...request, path: next() }) }] }
     : { workers: clientThreads };
   return new Promise((resolve, reject) => {
     autocannon({ url, headers, connections, duration: seconds, ...rotating }, (error, result) => {
@@ -48,6 +49,31 @@ function load(url, headers, connections, paths = null) {
   });
 }
 let rotation = 0;
+
+// A filter value no request asked before: every such page misses the kept pages.
+let distinct = 0;
+const distinctFilter = () => `/api/getAllProduct?page=1&doMoney=${(5000 + distinct++ / 100).toFixed(2)}`;
+
+/**
+ * What another route waits while a load runs: one request at a time to `url`
+ * on a kept-alive connection for the run's length, timed here, since
+ * autocannon's percentiles are whole milliseconds.
+ */
+async function waits(url, headers) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const until = Date.now() + seconds * 1000;
+  const latencies = [];
+  while (Date.now() < until) {
+    const started = performance.now();
+    await new Promise((resolve, reject) => {
+      http.get(url, { agent, headers }, (res) => res.resume().on('end', resolve)).on('error', reject);
+    });
+    latencies.push(performance.now() - started);
+  }
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  return { count: latencies.length, p50: latencies[latencies.length >> 1] ?? 0 };
+}
 
 const post = (url, headers, body) =>
   fetch(url, {
@@ -223,6 +249,57 @@ try {
   }
   console.table(rows);
   if (write?.firstError) console.log(`The first failed order: ${write.firstError}`);
+
+  // Loads that make the kept pages miss, each with the probe asked beside it
+  // at the same time, one request after another: its p50 against its idle p50
+  // of this run is how long an unrelated request waits for them.
+  const probe = `${base}/generate_204`;
+  const idle = await waits(probe, auth);
+  const beside = [];
+  const besideRow = (title, list, trivial, orders = null) => ({
+    load: title,
+    'req/s': list ? Math.round(list.requests.average) : '',
+    'p99 ms': list ? list.latency.p99 : '',
+    errors: list ? list.errors + list.non2xx + list.timeouts : '',
+    'orders/s': orders ? `${orders.rate} (${orders.errors} errors)` : '',
+    'trivial p50 ms': trivial.p50.toFixed(2),
+    'of idle p50': `${(trivial.p50 / idle.p50).toFixed(1)} ×`,
+  });
+  beside.push(besideRow('none (trivial alone)', null, idle));
+  for (const connections of [1, 10]) {
+    const [list, trivial] = await Promise.all([
+      load(`${base}${distinctFilter()}`, wishAuth, connections, distinctFilter),
+      waits(probe, auth),
+    ]);
+    beside.push(besideRow(`list, a new filter value each request, ${connections} conn.`, list, trivial));
+  }
+  if (plain.length >= WRITERS) {
+    const [list, trivial, orders] = await Promise.all([
+      load(`${base}/api/getAllProduct?page=2`, auth, 10),
+      waits(probe, auth),
+      writeLoad(base, plain),
+    ]);
+    beside.push(
+      besideRow(`list (page 2), 10 conn., while ${WRITERS} customers order`, list, trivial, orders),
+    );
+    const [varied, trivialVaried, ordersVaried] = await Promise.all([
+      load(`${base}${distinctFilter()}`, wishAuth, 10, distinctFilter),
+      waits(probe, auth),
+      writeLoad(base, plain),
+    ]);
+    beside.push(
+      besideRow(
+        `list, new filter values, 10 conn., while ${WRITERS} customers order`,
+        varied,
+        trivialVaried,
+        ordersVaried,
+      ),
+    );
+  }
+  console.log(
+    'Loads the kept pages cannot serve, the trivial endpoint asked beside each, one request at a time:',
+  );
+  console.table(beside);
 } catch (error) {
   console.error(`Server benchmark could not run: ${error instanceof Error ? error.message : error}`);
   exitCode = 1;

@@ -5,6 +5,8 @@ interface Fixtures {
   shop: DemoServer;
   /** Console errors of the page, collected for the whole test. */
   consoleErrors: string[];
+  /** What the server's Content-Security-Policy refused the page; every test ends with none. */
+  policyViolations: string[];
 }
 
 export const test = base.extend<Fixtures>({
@@ -28,6 +30,17 @@ export const test = base.extend<Fixtures>({
     page.on('pageerror', (error) => errors.push(error.message));
     await use(errors);
   },
+  policyViolations: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on('console', (message: ConsoleMessage) => {
+        if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+      });
+      await use(refused);
+      expect(refused).toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

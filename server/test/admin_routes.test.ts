@@ -57,6 +57,16 @@ describe('admin endpoints', () => {
     expect((await fetch(`${server.url}/generate_204`)).status).toBe(204);
   });
 
+  it('refuses an unknown order state without repeating it', async () => {
+    const { status, body } = await asAdmin('POST', 'admin/order-state', {
+      orderId: 1,
+      state: '<i>secret</i>',
+    });
+    expect(status).toBe(422);
+    expect(body.message).toMatch(/^Неизвестное состояние заказа: допустимы /);
+    expect(JSON.stringify(body)).not.toContain('secret');
+  });
+
   it('reads the last code of a phone from memory only', async () => {
     await api.post('api/auth/send-login-code', { phone: DEMO_PHONE });
     const { out, code } = await admin(['last-code', DEMO_PHONE]);

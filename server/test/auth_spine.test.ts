@@ -39,6 +39,23 @@ describe('guest login and token check', () => {
     expect(await res.json()).toMatchObject({ status: 'error', message: expect.stringMatching(/Токен/) });
   });
 
+  it.each(['bearer', 'BEARER', 'bEaReR', 'Bearer '])('takes the scheme written %j', async (scheme) => {
+    const { token } = (await (await post('api/guest-login', '{}')).json()).data;
+    const check = await (
+      await post('api/check-token-validity', '{}', { Authorization: `${scheme} ${token}` })
+    ).json();
+    expect(check.status).toBe('success');
+  });
+
+  it.each([
+    ['__proto__', '{"__proto__": {"is_admin": true}}'],
+    ['constructor.prototype', '{"constructor": {"prototype": {"is_admin": true}}}'],
+  ])('refuses a body with a %s key, which would reach a prototype', async (_, body) => {
+    const res = await post('api/guest-login', body);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ status: 'error', message: 'Некорректный JSON в теле запроса' });
+  });
+
   it('answers a broken JSON body with a Russian message and no stack', async () => {
     const res = await post('api/guest-login', '{"a":');
     expect(res.status).toBe(400);

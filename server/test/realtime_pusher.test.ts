@@ -137,8 +137,8 @@ describe('realtime protocol details', () => {
     expect(await raw.closed).toBe(4001);
   });
 
-  it('answers an upgrade on another path with 404', async () => {
-    const socket = new WebSocket(`ws://127.0.0.1:${port}/not-realtime`);
+  it('answers an upgrade on another path as a plain request: no socket, the API’s 404', async () => {
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/api/not-realtime`);
     const status = await new Promise<number>((resolve) =>
       socket
         .on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0))

@@ -45,6 +45,8 @@ function raw(bytes: string): Promise<RawAnswer> {
 }
 
 const close = 'Connection: close\r\n';
+const manyFields = (count: number) =>
+  Array.from({ length: count }, (_, i) => `X-Field-${i}: ${i}\r\n`).join('');
 const upgrade = (key: string, version: string) =>
   `Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: ${key}\r\nSec-WebSocket-Version: ${version}\r\n`;
 
@@ -100,10 +102,11 @@ describe('what Fastify and Node refuse before a route runs', () => {
       'secret-tea',
     ],
     [
+      // Served as the plain request it also is, by the API's own 404.
       'a WebSocket upgrade off the realtime path',
-      `GET /secret-socket HTTP/1.1\r\nHost: x\r\n${upgrade('dGhlIHNhbXBsZSBub25jZQ==', '13')}\r\n`,
+      `GET /api/secret-socket HTTP/1.1\r\nHost: x\r\n${upgrade('dGhlIHNhbXBsZSBub25jZQ==', '13')}\r\n`,
       404,
-      'Не найдено',
+      'Метод не найден',
       'secret-socket',
     ],
     [
@@ -135,12 +138,60 @@ describe('what Fastify and Node refuse before a route runs', () => {
       'Слишком большие заголовки запроса',
       'aaaa',
     ],
+    [
+      'a tunnel asked for with CONNECT',
+      `CONNECT secret.example:443 HTTP/1.1\r\nHost: secret.example:443\r\n\r\n`,
+      501,
+      'Метод CONNECT не поддерживается',
+      'secret.example',
+    ],
+    [
+      // Node would drop the fields past its count, the Host among them.
+      'more header fields than the server reads',
+      `GET /api/shops HTTP/1.1\r\n${manyFields(100)}Host: x\r\n${close}\r\n`,
+      431,
+      'Слишком большие заголовки запроса',
+      'X-Field',
+    ],
   ])('%s: JSON in Russian, the path not echoed', async (_, request, status, message, echo) => {
     const answer = await raw(request);
     expect(answer.status).toBe(status);
     expect(answer.headers).toMatch(/content-type: application\/json/i);
     expect(JSON.parse(answer.body)).toEqual({ status: 'error', message });
     expect(answer.body).not.toContain(echo);
+  });
+});
+
+describe('a request asking to upgrade to another protocol', () => {
+  const h2c =
+    'Connection: Upgrade, HTTP2-Settings\r\nUpgrade: h2c\r\nHTTP2-Settings: AAMAAABkAARAAAAAAAIAAAAA\r\n';
+  it.each([
+    ['GET /api/shops?col=2', '', (body: string) => expect(JSON.parse(body).shops).toHaveLength(2)],
+    [
+      'POST /api/guest-login',
+      'Content-Type: application/json\r\nContent-Length: 2\r\n\r\n{}',
+      (body: string) => expect(JSON.parse(body).data.token).toEqual(expect.any(String)),
+    ],
+  ])('%s with Upgrade: h2c is served as plain HTTP/1.1', async (line, rest, check) => {
+    const answer = await raw(`${line} HTTP/1.1\r\nHost: x\r\n${h2c}${rest || '\r\n'}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers).not.toMatch(/^upgrade:/im);
+    check(answer.body);
+  });
+
+  it('with a chunked body is refused in JSON, not left hanging', async () => {
+    const answer = await raw(
+      `POST /api/guest-login HTTP/1.1\r\nHost: x\r\n${h2c}Transfer-Encoding: chunked\r\n\r\n2\r\n{}\r\n0\r\n\r\n`,
+    );
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body).message).toBe('Некорректный запрос');
+  });
+});
+
+describe('slow and crowding clients', () => {
+  it('serves a request of as many header fields as the server reads', async () => {
+    const answer = await raw(`GET /api/shops HTTP/1.1\r\n${manyFields(98)}Host: x\r\n${close}\r\n`);
+    expect(answer.status).toBe(200);
   });
 
   it('closes a request whose body never finishes within the timeout, with 408', async () => {

@@ -32,6 +32,8 @@ export function shopClient(server: TestServer) {
       send('GET', path, token, undefined, headers),
     post: (path: string, token: string | null, body: unknown = {}): Promise<Answer> =>
       send('POST', path, token, body),
+    put: (path: string, token: string | null, body: unknown = {}): Promise<Answer> =>
+      send('PUT', path, token, body),
 
     /** A fresh guest account, as the client's first start makes one. */
     async guest(): Promise<string> {

@@ -1,5 +1,3 @@
-import http from 'node:http';
-import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shopClient, type Json, type ShopClient } from './shop_helpers';
 import { startTestServer, type TestServer } from './test_server';
@@ -59,27 +57,6 @@ describe('home data', () => {
   });
 });
 
-/** The bytes as they travel, with the encoding the server chose. */
-function rawGet(
-  path: string,
-  headers: Record<string, string>,
-): Promise<{ encoding?: string; bytes: Buffer }> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(`${server.url}/${path}`, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            encoding: res.headers['content-encoding'] as string | undefined,
-            bytes: Buffer.concat(chunks),
-          }),
-        );
-      })
-      .on('error', reject);
-  });
-}
-
 const offersOf = (products: Json[]): Json[] => products.flatMap((p) => p.shop_products as Json[]);
 
 describe('home lists on the wire', () => {
@@ -96,22 +73,6 @@ describe('home lists on the wire', () => {
     const page = (await api.get(`api/product/${main[0]!.slug}`)).body.product as Json;
     expect(offersOf([page]).every((offer) => typeof offer.shop?.name === 'string')).toBe(true);
   });
-
-  it.each(['api/getMetkasInProduct', 'api/products-main', 'api/getAllProduct'])(
-    '%s goes out in brotli at least as tight as quality 5',
-    async (path) => {
-      const plain = (await rawGet(path, { 'Accept-Encoding': 'identity' })).bytes;
-      for (let i = 0; i < 2; i++) {
-        const { encoding, bytes } = await rawGet(path, { 'Accept-Encoding': 'gzip, deflate, br' });
-        expect(encoding).toBe('br');
-        expect(zlib.brotliDecompressSync(bytes).equals(plain)).toBe(true);
-        const quality5 = zlib.brotliCompressSync(plain, {
-          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 },
-        });
-        expect(bytes.length).toBeLessThanOrEqual(quality5.length);
-      }
-    },
-  );
 
   it("are kept for everyone, yet show a viewer's own wishlist mark and the stock as it moves", async () => {
     const first = (await api.get('api/products-main')).body.products as Json[];

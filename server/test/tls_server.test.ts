@@ -223,6 +223,65 @@ suite('the server with a certificate', () => {
     expect(answer.status).toBe(status);
     expect(JSON.parse(answer.body)).toEqual({ status: 'error', message });
   });
+  /** Whether a TLS 1.2 handshake offering only `cipher` completes. */
+  const handshakeWith = (cipher: string) =>
+    new Promise<boolean>((resolve) => {
+      const socket = tls.connect(
+        { host: '127.0.0.1', port: server.port, ca: cert.cert, maxVersion: 'TLSv1.2', ciphers: cipher },
+        () => {
+          socket.destroy();
+          resolve(true);
+        },
+      );
+      socket.once('error', () => resolve(false));
+    });
+
+  it.each([
+    ['ECDHE-ECDSA-AES128-GCM-SHA256', true],
+    ['ECDHE-ECDSA-CHACHA20-POLY1305', true],
+    ['ECDHE-ECDSA-AES128-SHA', false],
+    ['ECDHE-ECDSA-AES256-SHA384', false],
+    ['ECDHE-ECDSA-AES128-CCM8', false],
+    ['ECDHE-ECDSA-AES128-CCM', false],
+  ])('takes TLS 1.2 with %s: %s', async (cipher, taken) => {
+    expect(await handshakeWith(cipher)).toBe(taken);
+  });
+
+  it('says its stream and header-list limits, and refuses headers past them with 431 as HTTP/1.1 does', async () => {
+    const session = http2.connect(server.url, { ca: cert.cert });
+    try {
+      const settings = await new Promise<http2.Settings>((resolve) =>
+        session.once('remoteSettings', resolve),
+      );
+      expect(settings.maxConcurrentStreams).toBe(100);
+      expect(settings.maxHeaderListSize).toBe(64 * 1024);
+    } finally {
+      session.close();
+    }
+    const many = Object.fromEntries(Array.from({ length: 101 }, (_, i) => [`x-field-${i}`, '1']));
+    for (const headers of [{ 'x-big': 'a'.repeat(60_000) }, { 'x-big': 'a'.repeat(17_000) }, many]) {
+      const answer = await h2Request(server.url, cert.cert, { ':path': '/api/shops', ...headers });
+      expect(answer.status).toBe(431);
+      expect(JSON.parse(answer.body)).toEqual({
+        status: 'error',
+        message: 'Слишком большие заголовки запроса',
+      });
+    }
+    const fine = await h2Request(server.url, cert.cert, {
+      ':path': '/api/shops',
+      'x-big': 'a'.repeat(15_000),
+    });
+    expect(fine.status).toBe(200);
+  });
+
+  it('sends Strict-Transport-Security over HTTP/2 and HTTP/1.1', async () => {
+    const answers = [
+      await h2Request(server.url, cert.cert, { ':path': '/api/shops' }),
+      await https1Get(server.url, cert.cert, '/'),
+    ];
+    for (const answer of answers)
+      expect(answer.headers['strict-transport-security']).toBe('max-age=31536000');
+  });
 });
 
 suite('the bound of connections per address over TLS', () => {

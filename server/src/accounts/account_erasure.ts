@@ -1,5 +1,6 @@
 import { writeTransaction } from '../db/database';
 import type { Db } from '../db/database';
+import { stmt } from '../db/statements';
 
 /**
  * The shop's part of deleting an account: the basket, the wishlist and the
@@ -8,10 +9,11 @@ import type { Db } from '../db/database';
  */
 export function eraseShopData(db: Db, userId: number): void {
   writeTransaction(db, () => {
-    db.prepare('DELETE FROM carts WHERE user_id = ?').run(userId);
-    db.prepare('DELETE FROM wishlist WHERE user_id = ?').run(userId);
-    db.prepare('DELETE FROM reviews WHERE user_id = ?').run(userId);
-    db.prepare(
+    stmt(db, 'DELETE FROM carts WHERE user_id = ?').run(userId);
+    stmt(db, 'DELETE FROM wishlist WHERE user_id = ?').run(userId);
+    stmt(db, 'DELETE FROM reviews WHERE user_id = ?').run(userId);
+    stmt(
+      db,
       `UPDATE orders SET first_name = '', name = '', phone = '', email = NULL, address_json = NULL WHERE user_id = ?`,
     ).run(userId);
   });

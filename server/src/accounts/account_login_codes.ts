@@ -41,21 +41,23 @@ function unseal(secret: string, sealed: string): string | null {
 }
 
 function keepPlainCode(db: Db, secret: string, phone: string, entry: PlainCode): void {
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO admin_codes (phone, sealed, expires_at) VALUES (?, ?, ?)
      ON CONFLICT(phone) DO UPDATE SET sealed = excluded.sealed, expires_at = excluded.expires_at`,
   ).run(phone, seal(secret, entry.code), entry.expiresAt);
 }
 
 function forgetPlainCode(db: Db, phone: string): void {
-  db.prepare('DELETE FROM admin_codes WHERE phone = ?').run(phone);
+  stmt(db, 'DELETE FROM admin_codes WHERE phone = ?').run(phone);
 }
 
 /** The last code sent to a phone while it is still valid, for the admin. */
 export function lastPlainCode(db: Db, secret: string, phone: string): PlainCode | undefined {
-  const row = db
-    .prepare('SELECT sealed, expires_at FROM admin_codes WHERE phone = ? AND expires_at >= ?')
-    .get(phone, new Date().toISOString()) as { sealed: string; expires_at: string } | undefined;
+  const row = stmt(db, 'SELECT sealed, expires_at FROM admin_codes WHERE phone = ? AND expires_at >= ?').get(
+    phone,
+    new Date().toISOString(),
+  ) as { sealed: string; expires_at: string } | undefined;
   const code = row ? unseal(secret, row.sealed) : null;
   return row && code ? { code, expiresAt: row.expires_at } : undefined;
 }

@@ -10,20 +10,19 @@ import { takeOverGuest } from './account_guest_handover';
 
 /** A customer (not a guest, not deleted) with this phone. */
 export function customerByPhone(db: Db, phone: string): UserRow | undefined {
-  return db
-    .prepare('SELECT * FROM users WHERE phone = ? AND is_guest = 0 AND deleted_at IS NULL')
-    .get(phone) as UserRow | undefined;
+  return stmt(db, 'SELECT * FROM users WHERE phone = ? AND is_guest = 0 AND deleted_at IS NULL').get(
+    phone,
+  ) as UserRow | undefined;
 }
 
 /** A guest account, verified since there is no phone to confirm; its id. */
 export function createGuest(db: Db, expiresAt: string): number {
   const now = nowText();
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO users (name, role, is_guest, guest_expires_at, phone_verified_at, created_at, updated_at)
+  const { lastInsertRowid } = stmt(
+    db,
+    `INSERT INTO users (name, role, is_guest, guest_expires_at, phone_verified_at, created_at, updated_at)
          VALUES ('Гость', 'guest', 1, ?, ?, ?, ?)`,
-    )
-    .run(expiresAt, now, now, now);
+  ).run(expiresAt, now, now, now);
   return Number(lastInsertRowid);
 }
 
@@ -45,12 +44,11 @@ export function signInByCode(db: Db, userId: number, guestToken: string | null):
 
 function confirmPhone(db: Db, userId: number): void {
   const now = nowText();
-  const confirmed = db
-    .prepare(
-      `UPDATE users SET code_confirmed_at = ?, phone_verified_at = IFNULL(phone_verified_at, ?), updated_at = ?
+  const confirmed = stmt(
+    db,
+    `UPDATE users SET code_confirmed_at = ?, phone_verified_at = IFNULL(phone_verified_at, ?), updated_at = ?
             WHERE id = ? AND code_confirmed_at IS NULL`,
-    )
-    .run(now, now, now, userId);
+  ).run(now, now, now, userId);
   if (confirmed.changes === 0) return;
   // Until now anyone may have held the account: what was written in it in the
   // owner's name goes with the tokens it was written with.
@@ -61,13 +59,13 @@ function confirmPhone(db: Db, userId: number): void {
 
 /** Whether the account exists and was not deleted. */
 export const accountExists = (db: Db, userId: number) =>
-  db.prepare('SELECT id FROM users WHERE id = ? AND deleted_at IS NULL').get(userId) !== undefined;
+  stmt(db, 'SELECT id FROM users WHERE id = ? AND deleted_at IS NULL').get(userId) !== undefined;
 
 export const emailTaken = (db: Db, email: string) =>
-  db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
+  stmt(db, 'SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
 
 export const phoneTaken = (db: Db, phone: string) =>
-  db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
+  stmt(db, 'SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
 
 /**
  * A customer account from the sign-up form; its id. Sign-up gives a token at
@@ -87,13 +85,12 @@ export function createCustomer(
 ): number {
   const { surname, name, otchestvo, phone, email, birthdate, country } = form;
   const now = nowText();
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO users (first_name, name, otchestvo, phone, email, birthdate, country, role,
+  const { lastInsertRowid } = stmt(
+    db,
+    `INSERT INTO users (first_name, name, otchestvo, phone, email, birthdate, country, role,
                             phone_verified_at, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, 'user', ?, ?, ?)`,
-    )
-    .run(surname, name, otchestvo, phone, email, birthdate, country, now, now, now);
+  ).run(surname, name, otchestvo, phone, email, birthdate, country, now, now, now);
   return Number(lastInsertRowid);
 }
 
@@ -106,17 +103,18 @@ export function createCustomer(
 export function deleteAccount(db: Db, userId: number): void {
   writeTransaction(db, () => {
     const phone = (
-      db.prepare('SELECT phone FROM users WHERE id = ?').get(userId) as { phone: string | null } | undefined
+      stmt(db, 'SELECT phone FROM users WHERE id = ?').get(userId) as { phone: string | null } | undefined
     )?.phone;
-    if (phone) db.prepare('DELETE FROM login_codes WHERE phone = ?').run(phone);
-    db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
-    db.prepare('DELETE FROM addresses WHERE user_id = ?').run(userId);
-    db.prepare('DELETE FROM notification_reads WHERE user_id = ?').run(userId);
-    db.prepare('DELETE FROM notifications WHERE user_id = ?').run(userId);
-    db.prepare('DELETE FROM support_messages WHERE user_id = ?').run(userId);
+    if (phone) stmt(db, 'DELETE FROM login_codes WHERE phone = ?').run(phone);
+    stmt(db, 'DELETE FROM tokens WHERE user_id = ?').run(userId);
+    stmt(db, 'DELETE FROM addresses WHERE user_id = ?').run(userId);
+    stmt(db, 'DELETE FROM notification_reads WHERE user_id = ?').run(userId);
+    stmt(db, 'DELETE FROM notifications WHERE user_id = ?').run(userId);
+    stmt(db, 'DELETE FROM support_messages WHERE user_id = ?').run(userId);
     eraseShopData(db, userId);
     const now = nowText();
-    db.prepare(
+    stmt(
+      db,
       `UPDATE users SET first_name = '', name = '', otchestvo = '', phone = NULL, email = NULL, gender = NULL,
               birthdate = NULL, discount_number = NULL, phone_verified_at = NULL, email_verified_at = NULL,
               deleted_at = ?, updated_at = ?

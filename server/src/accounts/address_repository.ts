@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { nowText } from '../db/database';
+import { stmt } from '../db/statements';
 
 // The address book's queries.
 
@@ -22,7 +23,7 @@ export interface AddressRow {
 
 /** One of the user's addresses, or undefined when it is not theirs or does not exist. */
 export function findAddress(db: Db, userId: number, addressId: number): AddressRow | undefined {
-  return db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(addressId, userId) as
+  return stmt(db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(addressId, userId) as
     AddressRow | undefined;
 }
 
@@ -45,11 +46,11 @@ export function addressJson(row: AddressRow) {
 }
 
 export function userAddresses(db: Db, userId: number): AddressRow[] {
-  return db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id').all(userId) as AddressRow[];
+  return stmt(db, 'SELECT * FROM addresses WHERE user_id = ? ORDER BY id').all(userId) as AddressRow[];
 }
 
 export const addressCount = (db: Db, userId: number) =>
-  (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(userId) as { n: number }).n;
+  (stmt(db, 'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(userId) as { n: number }).n;
 
 /** The address as the account's form gave it, trimmed; its id. */
 export function insertAddress(
@@ -57,13 +58,12 @@ export function insertAddress(
   userId: number,
   address: Omit<AddressRow, 'id' | 'user_id' | 'created_at'>,
 ): number {
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO addresses (user_id, first_name, name, phone, country, region, city, post_code, street, home,
+  const { lastInsertRowid } = stmt(
+    db,
+    `INSERT INTO addresses (user_id, first_name, name, phone, country, region, city, post_code, street, home,
                                 corpus, flat, created_at)
          VALUES (@user_id, @first_name, @name, @phone, @country, @region, @city, @post_code, @street, @home,
                  @corpus, @flat, @created_at)`,
-    )
-    .run({ ...address, user_id: userId, created_at: nowText() });
+  ).run({ ...address, user_id: userId, created_at: nowText() });
   return Number(lastInsertRowid);
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { stmt } from '../db/statements';
 
 export interface UserRow {
   id: number;
@@ -23,7 +24,7 @@ export interface UserRow {
 }
 
 export function findUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return stmt(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 /** The user object as the client reads it. */

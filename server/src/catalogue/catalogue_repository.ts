@@ -66,12 +66,11 @@ export function addReview(
       throw unprocessable(`Об одном товаре можно оставить не больше ${perProduct} отзывов`);
     }
     const now = nowText();
-    return db
-      .prepare(
-        `INSERT INTO reviews (user_id, product_id, text, rating, active, admin_text, created_at, updated_at)
+    return stmt(
+      db,
+      `INSERT INTO reviews (user_id, product_id, text, rating, active, admin_text, created_at, updated_at)
            VALUES (?, ?, ?, ?, 1, NULL, ?, ?)`,
-      )
-      .run(userId, productId, text, rating, now, now).lastInsertRowid;
+    ).run(userId, productId, text, rating, now, now).lastInsertRowid;
   });
   return one<ReviewRow>(
     db,

@@ -1,3 +1,4 @@
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { CatalogueState } from './catalogue_state';
@@ -5,19 +6,29 @@ import { catalogueVersion } from './product_json';
 import type { productListAnswer } from './product_lists';
 
 // A list page is the same for every viewer whose wishlist marks none of its
-// products, until the stock moves. Such a page is kept serialised and, once
-// asked for, compressed at a high level, so the next askers get bytes ready
-// to send: serialising and compressing 55 KB cost more than the rest of the
-// request, and brotli 9 once makes the label sections a third smaller than
-// the per-request level would.
+// products, until the stock moves. Such a page is kept serialised and
+// compressed, so the next askers get bytes ready to send: serialising and
+// compressing 55 KB cost more than the rest of the request.
+//
+// Compression runs in zlib's thread pool, never on the event loop: brotli 9
+// takes 6 ms for a page, which every other request on the worker would wait
+// for. The first asker gets the fastest level (0.26 ms); a page asked again
+// is worth brotli 9 (the label sections a third smaller), made in the
+// background and sent from then on. Each order moves the stock and so starts
+// the pages over, and a client varying a filter asks pages nobody asks again:
+// those never pay for the slow level.
 
 type ListAnswer = ReturnType<typeof productListAnswer>;
 type Encoding = 'br' | 'gzip';
 
 export interface KeptBodies {
   identity: Buffer;
-  br?: Buffer;
-  gzip?: Buffer;
+  /** How often the page was asked for since it was kept. */
+  asked: number;
+  /** Compressed bytes, the fast level until the slow one is ready. */
+  encoded: Partial<Record<Encoding, Promise<Buffer>>>;
+  /** The encodings whose slow level is made or being made. */
+  tight: Set<Encoding>;
 }
 
 /** The encoding to send: brotli, else gzip, when the client accepts it (q > 0). */
@@ -33,15 +44,30 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
   return null;
 }
 
-function compress(body: Buffer, encoding: Encoding): Buffer {
-  return encoding === 'br'
-    ? zlib.brotliCompressSync(body, {
-        params: {
-          [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
-          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-        },
-      })
-    : zlib.gzipSync(body, { level: 9 });
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+function compress(body: Buffer, encoding: Encoding, tight: boolean): Promise<Buffer> {
+  if (encoding === 'gzip') return gzip(body, { level: tight ? 9 : 1 });
+  return brotli(body, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: tight ? 9 : 1,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
+}
+
+/** Starts the slow level once for a page asked again; the fast bytes serve until it is ready. */
+function tighten(bodies: KeptBodies, encoding: Encoding): void {
+  if (bodies.asked < 2 || bodies.tight.has(encoding)) return;
+  bodies.tight.add(encoding);
+  const fast = bodies.encoded[encoding];
+  const tight = compress(bodies.identity, encoding, true);
+  tight.then(
+    () => (bodies.encoded[encoding] = tight),
+    // Left at the fast level: the page still answers.
+    () => (bodies.encoded[encoding] = fast),
+  );
 }
 
 /** Answers a list page, from the kept bytes when the page is everyone's. */
@@ -52,7 +78,7 @@ export function sendListAnswer(
   /** What the page depends on besides the stock: the address of its pictures, the list and the filters. */
   key: unknown,
   answer: ListAnswer,
-): ListAnswer | FastifyReply {
+): ListAnswer | Promise<FastifyReply> | FastifyReply {
   return sendKeptAnswer(state, request, reply, key, answer, answer.products);
 }
 
@@ -64,19 +90,29 @@ export function sendKeptAnswer<T>(
   key: unknown,
   answer: T,
   products: readonly { is_in_wishlist: boolean }[],
-): T | FastifyReply {
+): T | Promise<FastifyReply> | FastifyReply {
   if (products.some((p) => p.is_in_wishlist)) return answer;
   const cache = pages.at(catalogueVersion(db));
   const text = JSON.stringify(key);
   let bodies = cache.get(text);
   if (!bodies) {
-    bodies = { identity: Buffer.from(reply.serialize(answer) as string) };
+    bodies = {
+      identity: Buffer.from(reply.serialize(answer) as string),
+      asked: 0,
+      encoded: {},
+      tight: new Set(),
+    };
     cache.set(text, bodies);
   }
+  bodies.asked++;
 
   const encoding = acceptedEncoding(request.headers['accept-encoding']);
   reply.type('application/json; charset=utf-8').header('Vary', 'accept-encoding');
   if (!encoding) return reply.send(bodies.identity);
-  const body = (bodies[encoding] ??= compress(bodies.identity, encoding));
-  return reply.header('Content-Encoding', encoding).send(body);
+  const encoded = (bodies.encoded[encoding] ??= compress(bodies.identity, encoding, false));
+  tighten(bodies, encoding);
+  return encoded.then(
+    (body) => reply.header('Content-Encoding', encoding).send(body),
+    () => reply.send(bodies.identity),
+  );
 }

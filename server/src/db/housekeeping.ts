@@ -1,5 +1,6 @@
 import type { Db } from './database';
 import { sweepRateLimits } from './rate_limit_store';
+import { stmt } from './statements';
 
 /** A guest with nothing of its own is forgotten this long after it was made. */
 export const EMPTY_GUEST_DAYS = 30;
@@ -12,22 +13,21 @@ const DAY_MS = 86_400_000;
  */
 export function removeEmptyGuests(db: Db, now = Date.now()): number {
   const before = new Date(now - EMPTY_GUEST_DAYS * DAY_MS).toISOString();
-  return db
-    .prepare(
-      `DELETE FROM users WHERE is_guest = 1 AND created_at < ?
+  return stmt(
+    db,
+    `DELETE FROM users WHERE is_guest = 1 AND created_at < ?
          AND NOT EXISTS (SELECT 1 FROM carts WHERE user_id = users.id)
          AND NOT EXISTS (SELECT 1 FROM wishlist WHERE user_id = users.id)
          AND NOT EXISTS (SELECT 1 FROM orders WHERE user_id = users.id)
          AND NOT EXISTS (SELECT 1 FROM addresses WHERE user_id = users.id)
          AND NOT EXISTS (SELECT 1 FROM reviews WHERE user_id = users.id)
          AND NOT EXISTS (SELECT 1 FROM support_messages WHERE user_id = users.id)`,
-    )
-    .run(before).changes;
+  ).run(before).changes;
 }
 
 /** Drops the admin's copies of codes that have expired. */
 function sweepAdminCodes(db: Db, now = Date.now()): number {
-  return db.prepare('DELETE FROM admin_codes WHERE expires_at < ?').run(new Date(now).toISOString()).changes;
+  return stmt(db, 'DELETE FROM admin_codes WHERE expires_at < ?').run(new Date(now).toISOString()).changes;
 }
 
 /** What piles up: empty guests, finished rate-limit windows, old and expired codes, old wrong codes. */
@@ -35,8 +35,8 @@ export function housekeeping(db: Db, now = Date.now()): { guests: number } {
   const guests = removeEmptyGuests(db, now);
   sweepRateLimits(db);
   sweepAdminCodes(db, now);
-  db.prepare('DELETE FROM login_codes WHERE created_at < ?').run(new Date(now - 2 * DAY_MS).toISOString());
-  db.prepare('DELETE FROM login_code_misses WHERE at < ?').run(now - 2 * DAY_MS);
+  stmt(db, 'DELETE FROM login_codes WHERE created_at < ?').run(new Date(now - 2 * DAY_MS).toISOString());
+  stmt(db, 'DELETE FROM login_code_misses WHERE at < ?').run(now - 2 * DAY_MS);
   return { guests };
 }
 

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Db } from './database';
+import { stmt } from './statements';
 
 interface Counted {
   current: number;
@@ -73,5 +74,5 @@ export class SqliteRateLimitStore {
 
 /** Forgets windows that ended long ago. */
 export function sweepRateLimits(db: Db, olderThanMs = 3_600_000): number {
-  return db.prepare('DELETE FROM rate_limits WHERE window_start < ?').run(Date.now() - olderThanMs).changes;
+  return stmt(db, 'DELETE FROM rate_limits WHERE window_start < ?').run(Date.now() - olderThanMs).changes;
 }

@@ -6,7 +6,12 @@ import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { LogController, type FastifyInstance, type FastifyHttpOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyHttpOptions,
+  type FastifyRequest,
+} from 'fastify';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 import { resolveServerSecret } from '../admin/admin_token';
@@ -27,7 +32,16 @@ import {
 import { SqliteRateLimitStore } from '../db/rate_limit_store';
 import { schemaError } from './schema_errors';
 import { sendClientRoute, staticHeaders } from './static_files';
-import { http1Timeouts, http2RequestTimeout, readTlsPems } from './tls';
+import { http1Timeouts, http2RequestTimeout, readTlsPems, TLS_SUITES } from './tls';
+import {
+  headerLimits,
+  HTTP2_HEADER_LIST_BYTES,
+  HTTP2_MAX_STREAMS,
+  MAX_HEADER_FIELDS,
+  refuseConnect,
+  refuseWhileClosing,
+} from './protocol_refusals';
+import { securityHeaders } from './security_headers';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -97,6 +111,8 @@ export function buildServer(
     // Bodies are read strictly: a number where a text belongs is refused, not turned into a text.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, verbose: true } },
     schemaErrorFormatter: schemaError,
+    // A stopping server answers in its own JSON (refuseWhileClosing), not Fastify's English.
+    return503OnClosing: false,
   };
   // With a certificate: HTTP/2 where the client offers it (ALPN), HTTP/1.1 otherwise.
   // The routes read requests through the compatibility API, which has the HTTP/1 shape.
@@ -104,7 +120,15 @@ export function buildServer(
     ? ({
         ...common,
         http2: true,
-        https: { ...pems, allowHTTP1: true },
+        https: {
+          ...pems,
+          ...TLS_SUITES,
+          allowHTTP1: true,
+          // Said to the client in the settings; a header list past 16 KB still gets 431 (headerLimits).
+          settings: { maxConcurrentStreams: HTTP2_MAX_STREAMS, maxHeaderListSize: HTTP2_HEADER_LIST_BYTES },
+          // Pseudo-headers count too; the count past MAX_HEADER_FIELDS gets 431 rather than a reset.
+          maxHeaderListPairs: MAX_HEADER_FIELDS * 2,
+        },
         // An idle HTTP/2 connection is closed as an idle HTTP/1.1 one is.
         http2SessionTimeout: Math.max(keepAliveTimeout, requestTimeout),
         // Open HTTP/2 sessions would hold the close up.
@@ -132,8 +156,13 @@ export function buildServer(
     app.server,
     options.connectionCount ?? memoryConnectionCount(config.connectionsPerAddress),
   );
+  headerLimits(app);
+  refuseWhileClosing(app);
+  refuseConnect(app);
   strictRequests(app);
   app.decorate('publicUrl', config.publicUrl);
+  const clientDir = config.clientDir && fs.existsSync(config.clientDir) ? config.clientDir : null;
+  securityHeaders(app, { clientDir, publicUrl: config.publicUrl, secure: pems !== null });
 
   const notes: string[] = [];
   const note = (text: string) => {
@@ -142,27 +171,44 @@ export function buildServer(
   };
   const secret = resolveServerSecret(config);
 
+  // Fastify's parser (secure-json-parse) refuses "__proto__" and "constructor.prototype" keys,
+  // which would reach an object's prototype once merged.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  const readJson = (request: FastifyRequest, text: string) =>
+    new Promise<unknown>((resolve, reject) =>
+      parseJson(request, text, (error: Error | null, value?: unknown) =>
+        error ? reject(error) : resolve(value),
+      ),
+    );
   // The client sends JSON; an empty body counts as an empty object.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = String(body).trim();
-    if (text === '') return done(null, {});
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new ApiError(400, 'Некорректный JSON в теле запроса'), undefined);
-    }
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string' },
+    async (request: FastifyRequest, body: string | Buffer) => {
+      const text = String(body).trim();
+      if (text === '') return {};
+      try {
+        return await readJson(request, text);
+      } catch {
+        throw new ApiError(400, 'Некорректный JSON в теле запроса');
+      }
+    },
+  );
   // Without a Content-Type the client's body arrives as plain text holding JSON.
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
-    const text = String(body).trim();
-    if (text === '') return done(null, {});
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(null, text);
-    }
-  });
+  app.addContentTypeParser(
+    'text/plain',
+    { parseAs: 'string' },
+    async (request: FastifyRequest, body: string | Buffer) => {
+      const text = String(body).trim();
+      if (text === '') return {};
+      try {
+        return await readJson(request, text);
+      } catch {
+        return text;
+      }
+    },
+  );
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) {
@@ -210,7 +256,6 @@ export function buildServer(
     },
   });
 
-  const clientDir = config.clientDir && fs.existsSync(config.clientDir) ? config.clientDir : null;
   if (clientDir) {
     app.register(fastifyStatic, {
       root: clientDir,

@@ -20,6 +20,27 @@ export function readTlsPems(files: TlsFiles | null): TlsPems | null {
   return { cert: read('TLS_CERT', files.certFile), key: read('TLS_KEY', files.keyFile) };
 }
 
+/**
+ * Suites with forward secrecy and an AEAD cipher only: TLS 1.3's (but CCM 8,
+ * whose tag is short) and TLS 1.2's ECDHE with GCM or ChaCha20; no CBC, which
+ * Node's defaults still offer in TLS 1.2, and nothing older than TLS 1.2.
+ */
+export const TLS_SUITES = {
+  minVersion: 'TLSv1.2',
+  ciphers: [
+    'TLS_AES_128_GCM_SHA256',
+    'TLS_AES_256_GCM_SHA384',
+    'TLS_CHACHA20_POLY1305_SHA256',
+    'ECDHE-ECDSA-AES128-GCM-SHA256',
+    'ECDHE-RSA-AES128-GCM-SHA256',
+    'ECDHE-ECDSA-AES256-GCM-SHA384',
+    'ECDHE-RSA-AES256-GCM-SHA384',
+    'ECDHE-ECDSA-CHACHA20-POLY1305',
+    'ECDHE-RSA-CHACHA20-POLY1305',
+  ].join(':'),
+  honorCipherOrder: true,
+} as const;
+
 const refusal = (message: string) => JSON.stringify({ status: 'error', message });
 
 /**

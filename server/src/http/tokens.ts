@@ -16,7 +16,8 @@ export const hashSecret = (secret: string) => crypto.createHash('sha256').update
 export function issueToken(db: Db, userId: number, expiresAt: string | null = null): string {
   const token = crypto.randomBytes(32).toString('base64url');
   const now = nowText();
-  db.prepare(
+  stmt(
+    db,
     'INSERT INTO tokens (token_hash, user_id, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
   ).run(hashSecret(token), userId, now, expiresAt, now);
   return token;
@@ -25,7 +26,8 @@ export function issueToken(db: Db, userId: number, expiresAt: string | null = nu
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return null;
-  const match = /^Bearer (\S+)$/.exec(header.trim());
+  // The scheme is case-insensitive (RFC 9110), the token is not.
+  const match = /^Bearer +(\S+)$/i.exec(header.trim());
   return match?.[1] ?? null;
 }
 

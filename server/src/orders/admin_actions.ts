@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 import { unprocessable } from '../http/errors';
 import { centsText } from '../catalogue/money';
 import { isOrderState, minskTime, ORDER_STATES, type OrderState } from './orders';
-import { all, one } from '../db/statements';
+import { all, one, stmt } from '../db/statements';
 import { returnStock } from './stock';
 
 export { ORDER_STATES, ORDER_STATE_LABELS, type OrderState } from './orders';
@@ -16,7 +16,7 @@ export { ORDER_STATES, ORDER_STATE_LABELS, type OrderState } from './orders';
  */
 export function setOrderState(db: Db, orderId: number, state: string): boolean {
   if (!isOrderState(state)) {
-    throw unprocessable(`Неизвестное состояние заказа «${state}»: допустимы ${ORDER_STATES.join(', ')}`);
+    throw unprocessable(`Неизвестное состояние заказа: допустимы ${ORDER_STATES.join(', ')}`);
   }
   return writeTransaction(db, () => {
     const order = one<{ id: number; obrabotka: OrderState; stock_taken: number }>(
@@ -34,12 +34,12 @@ export function setOrderState(db: Db, orderId: number, state: string): boolean {
         orderId,
       );
       for (const item of items) returnStock(db, item, item.quantity);
-      db.prepare('UPDATE orders SET stock_taken = 0 WHERE id = ?').run(orderId);
+      stmt(db, 'UPDATE orders SET stock_taken = 0 WHERE id = ?').run(orderId);
     }
     if (state === 'poluchen') {
-      db.prepare('UPDATE order_items SET is_paid = 1, updated_at = ? WHERE order_id = ?').run(now, orderId);
+      stmt(db, 'UPDATE order_items SET is_paid = 1, updated_at = ? WHERE order_id = ?').run(now, orderId);
     }
-    db.prepare('UPDATE orders SET obrabotka = ?, updated_at = ? WHERE id = ?').run(state, now, orderId);
+    stmt(db, 'UPDATE orders SET obrabotka = ?, updated_at = ? WHERE id = ?').run(state, now, orderId);
     return true;
   });
 }

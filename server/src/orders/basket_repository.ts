@@ -108,5 +108,5 @@ export const removeLastUnit = (db: Db, userId: number, cartId: number) =>
 
 /** Takes every line out of the account's basket. */
 export function emptyBasket(db: Db, userId: number): void {
-  db.prepare('DELETE FROM carts WHERE user_id = ?').run(userId);
+  stmt(db, 'DELETE FROM carts WHERE user_id = ?').run(userId);
 }

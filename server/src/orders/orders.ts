@@ -3,7 +3,7 @@ import { type CartLine, type DeliveryMethodRow, amountLine } from './cart_lines'
 import { centsText, lineDiscountUser, toCents, type BasketAmounts } from '../catalogue/money';
 import { productImagePath } from '../catalogue/media';
 import { shopJson, type ShopRow } from '../catalogue/product_json';
-import { all } from '../db/statements';
+import { all, stmt } from '../db/statements';
 
 /** Processing states; the client shows any state it does not know as received. */
 export const ORDER_STATES = ['obrabotka', 'obrabotan', 'otmena', 'poluchen'] as const;
@@ -52,35 +52,35 @@ export interface NewOrder {
 
 /** Writes an order with its lines; returns its number. */
 export function insertOrder(db: Db, order: NewOrder): number {
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO orders (user_id, first_name, name, phone, email, full_cents, discount_cents, delivery_cents,
+  const { lastInsertRowid } = stmt(
+    db,
+    `INSERT INTO orders (user_id, first_name, name, phone, email, full_cents, discount_cents, delivery_cents,
                            discount_user_cents, delivery_method_id, name_delivery, address_json, obrabotka,
                            message_dostavka, stock_taken, counted_in_total, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      order.userId,
-      order.contact.first_name,
-      order.contact.name,
-      order.contact.phone,
-      order.contact.email,
-      toCents(order.amounts.totalPriceAll),
-      toCents(order.amounts.totalPriceDiscount),
-      toCents(order.amounts.deliveryPrice),
-      toCents(order.amounts.discountUser),
-      order.method.id,
-      order.method.name,
-      order.address ? JSON.stringify(order.address) : null,
-      order.state,
-      order.message,
-      order.stockTaken ? 1 : 0,
-      order.countedInTotal ? 1 : 0,
-      order.createdAt,
-      order.createdAt,
-    );
+  ).run(
+    order.userId,
+    order.contact.first_name,
+    order.contact.name,
+    order.contact.phone,
+    order.contact.email,
+    toCents(order.amounts.totalPriceAll),
+    toCents(order.amounts.totalPriceDiscount),
+    toCents(order.amounts.deliveryPrice),
+    toCents(order.amounts.discountUser),
+    order.method.id,
+    order.method.name,
+    order.address ? JSON.stringify(order.address) : null,
+    order.state,
+    order.message,
+    order.stockTaken ? 1 : 0,
+    order.countedInTotal ? 1 : 0,
+    order.createdAt,
+    order.createdAt,
+  );
   const orderId = Number(lastInsertRowid);
-  const addItem = db.prepare(
+  const addItem = stmt(
+    db,
     `INSERT INTO order_items (order_id, product_id, shop_product_id, variation_id, shop_id, product_name, name_brand,
                               article, price_cents, discount_cents, discount_user_cents, quantity, name_attribute,
                               name_variation, is_paid, created_at, updated_at)

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { nowText, writeTransaction } from '../db/database';
-import { all, one } from '../db/statements';
+import { all, one, stmt } from '../db/statements';
 
 // The loyalty card's queries and transactions.
 
@@ -38,11 +38,13 @@ export function countReceivedOrders(db: Db, userId: number): number {
     );
     const added = fresh.reduce((sum, o) => sum + o.full_cents, 0);
     if (fresh.length > 0) {
-      db.prepare(
+      stmt(
+        db,
         `UPDATE orders SET counted_in_total = 1
             WHERE user_id = ? AND obrabotka = 'poluchen' AND counted_in_total = 0`,
       ).run(userId);
-      db.prepare(
+      stmt(
+        db,
         'UPDATE users SET ransom_amount = ROUND(ransom_amount + ?, 2), updated_at = ? WHERE id = ?',
       ).run(added / 100, nowText(), userId);
     }
