@@ -72,7 +72,10 @@ test('phone login with the code lands in the shop as a customer, and a restart g
   expect((await storedKeys(page))['userToken']).toBe(stored['userToken']);
 });
 
-test('the code field takes digits only, as many as 8, and "Войти" sends all of them', async ({ page, shop }) => {
+test('the code field takes digits only, as many as 8, and "Войти" sends all of them', async ({
+  page,
+  shop,
+}) => {
   const phone = await registerCustomer(shop);
   await openLoginScreen(page, shop.url);
   await phoneInput(page).fill(phone.slice('+375'.length));
@@ -80,11 +83,12 @@ test('the code field takes digits only, as many as 8, and "Войти" sends all
   await expect(page.getByText('Код отправлен на номер:')).toBeVisible();
   const field = page.getByLabel('Введите код');
   await expect(field).toHaveAttribute('inputmode', 'numeric');
-  for (const [typed, kept] of [
+  const cases: [typed: string, kept: string][] = [
     ['12-34 56', '123456'],
     ['1a2b3c4d5e6f7g8h9', '12345678'],
     ['4321', '4321'],
-  ]) {
+  ];
+  for (const [typed, kept] of cases) {
     await field.fill('');
     await field.pressSequentially(typed);
     await expect(field).toHaveValue(kept);

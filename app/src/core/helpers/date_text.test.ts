@@ -67,7 +67,9 @@ describe('the texts a customer reads', () => {
   });
 
   it('writes Russian month names', () => {
-    expect(dateText(parseServerDateTime('2024-05-15 18:30:00')!, 'dd MMM yyyy, HH:mm')).toBe('15 мая 2024, 18:30');
+    expect(dateText(parseServerDateTime('2024-05-15 18:30:00')!, 'dd MMM yyyy, HH:mm')).toBe(
+      '15 мая 2024, 18:30',
+    );
   });
 });
 

@@ -34,8 +34,7 @@ function readWritten(text: string): Written | null {
   if (hour > 23 || minute > 59 || second > 59) return null;
   const [zoneHour, zoneMinute] = [field(10), field(11)];
   if (zoneHour > 23 || zoneMinute > 59) return null;
-  const offsetMinutes =
-    m[8] === undefined ? null : (m[9] === '-' ? -1 : 1) * (zoneHour * 60 + zoneMinute);
+  const offsetMinutes = m[8] === undefined ? null : (m[9] === '-' ? -1 : 1) * (zoneHour * 60 + zoneMinute);
   return { year, month, day, hour, minute, second, ms, offsetMinutes };
 }
 

@@ -21,9 +21,12 @@ describe('BasketModel', () => {
 
   it("takes a zoneless date on the phone's clock, as written", () => {
     const { createdAt } = BasketModel.fromJson(orderJson());
-    expect([createdAt.getDate(), createdAt.getMonth() + 1, createdAt.getHours(), createdAt.getMinutes()]).toEqual([
-      5, 3, 9, 7,
-    ]);
+    expect([
+      createdAt.getDate(),
+      createdAt.getMonth() + 1,
+      createdAt.getHours(),
+      createdAt.getMinutes(),
+    ]).toEqual([5, 3, 9, 7]);
   });
 
   it('an order picked up in a shop has no address', () => {
