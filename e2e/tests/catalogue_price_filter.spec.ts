@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { raiseSheetTo } from '../support/sheet';
@@ -164,4 +164,35 @@ test('a "Очистить фильтр" that fails leaves the filter the list st
   const query = new URL((await next).url()).searchParams;
   expect([query.get('page'), query.get('toMoney')]).toEqual(['2', '100']);
   await expect(cards(page)).toHaveCount(9);
+});
+
+test('a "Очистить фильтр" that fails after a later apply went out leaves the filters of that apply', async ({
+  page,
+  shop,
+}) => {
+  await santalFrom100(page, shop.url);
+  const held: Route[] = [];
+  await page.route('**/api/searchViewProduct**', (route) =>
+    isApply(route.request().url()) ? void held.push(route) : route.continue(),
+  );
+  await page.getByRole('button', { name: /^Фильтр/ }).click();
+  const clear = page.getByRole('button', { name: 'Очистить фильтр' });
+  await raiseSheetTo(page, clear);
+  await clear.click();
+  await expect(page.getByRole('heading', { name: 'Фильтры' })).toHaveCount(0);
+  await expect.poll(() => held.length).toBe(1);
+
+  // While the clear is on its way, the customer applies another price.
+  await page.getByRole('button', { name: /^Фильтр/ }).click();
+  await page.getByLabel('Цена от').fill('150');
+  await apply(page).click();
+  await expect.poll(() => held.length).toBe(2);
+  const [clearing, applying] = held;
+  const failed = page.waitForResponse((r) => isApply(r.url()) && r.status() === 500);
+  await clearing!.fulfill({ status: 500, json: { message: 'Сервер недоступен' } });
+  await failed;
+  await applying!.continue();
+  await expect(page.getByRole('heading', { name: 'Фильтры' })).toHaveCount(0);
+  await expect(chips(page)).toHaveText(['от 150 BYN']);
+  await expect(page.getByTestId('filter-badge')).toHaveText('1');
 });

@@ -416,6 +416,24 @@ describe('answers to a list that has started again', () => {
   });
 });
 
+describe('an apply overtaken by a later one', () => {
+  it("that fails ends quietly: the list, its page and its filters are the later one's", async () => {
+    shop.answer('api/getAllProduct', listAnswer());
+    const controller = await loaded(() => new ProductsAllController());
+    const failLate = shop.answerLater('api/getAllProduct', { message: 'Сервер недоступен' }, 500);
+    const first = controller.updateProductsFilter();
+    await until(() => shop.received.length === 2);
+    shop.answer('api/getAllProduct', listAnswer({ products: products(10, 50) }));
+    controller.toMoneyText.value = '150';
+    await controller.updateProductsFilter();
+    await controller.loadNextPage();
+    failLate();
+    await expect(first).resolves.toBeUndefined();
+    expect(controller.page.value).toBe(2);
+    expect(controller.products.length).toBe(20);
+  });
+});
+
 describe('the applied filters as chips', () => {
   async function filtered() {
     shop.answer('api/getAllProduct', listAnswer());
