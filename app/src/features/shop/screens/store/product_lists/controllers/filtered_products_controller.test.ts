@@ -417,7 +417,7 @@ describe('answers to a list that has started again', () => {
 });
 
 describe('an apply overtaken by a later one', () => {
-  it("that fails ends quietly: the list, its page and its filters are the later one's", async () => {
+  it('that fails ends quietly, leaving the list and page of the later one', async () => {
     shop.answer('api/getAllProduct', listAnswer());
     const controller = await loaded(() => new ProductsAllController());
     const failLate = shop.answerLater('api/getAllProduct', { message: 'Сервер недоступен' }, 500);
