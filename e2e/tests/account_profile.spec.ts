@@ -51,7 +51,12 @@ test('a customer sees the profile tab and screen, pages through notifications an
     await expect(tiles).toHaveCount(count);
   }
   await tiles.last().scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  // The last page is in: the list asks for no more.
+  await expect
+    .poll(() =>
+      page.locator('ion-infinite-scroll').evaluate((el) => (el as unknown as { disabled: boolean }).disabled),
+    )
+    .toBe(true);
   await expect(tiles).toHaveCount(45);
 
   // The newest is unread; opened and closed, it is marked read and the count drops.

@@ -59,7 +59,7 @@ function launchQuestionsOf(page: Page): string[] {
   return asked;
 }
 
-test('the page asks its read-only launch questions before the app has loaded, and the app asks none of them again', async ({
+test('the page asks the store version before the app has loaded, and the app asks it not again', async ({
   page,
   shop,
   context,
@@ -76,11 +76,12 @@ test('the page asks its read-only launch questions before the app has loaded, an
   await expect(menuBar(page)).toBeVisible();
   expect(asked).toEqual(['/store/lookup', '/api/guest-login']);
 
-  // A second start asks the token check ahead, once.
+  // A second start checks the stored token once, after the version let it go on.
   const second = await context.newPage();
   const again = launchQuestionsOf(second);
+  const checked = second.waitForResponse('**/api/check-token-validity');
   await second.goto(shop.url);
+  await checked;
   await expect(menuBar(second)).toBeVisible();
-  await second.waitForTimeout(500);
-  expect(again.sort()).toEqual(['/api/check-token-validity', '/store/lookup']);
+  expect(again).toEqual(['/store/lookup', '/api/check-token-validity']);
 });

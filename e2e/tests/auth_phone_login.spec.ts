@@ -72,6 +72,35 @@ test('phone login with the code lands in the shop as a customer, and a restart g
   expect((await storedKeys(page))['userToken']).toBe(stored['userToken']);
 });
 
+test('the code field takes digits only, as many as 8, and "Войти" sends all of them', async ({
+  page,
+  shop,
+}) => {
+  const phone = await registerCustomer(shop);
+  await openLoginScreen(page, shop.url);
+  await phoneInput(page).fill(phone.slice('+375'.length));
+  await page.getByRole('button', { name: 'Получить код' }).click();
+  await expect(page.getByText('Код отправлен на номер:')).toBeVisible();
+  const field = page.getByLabel('Введите код');
+  await expect(field).toHaveAttribute('inputmode', 'numeric');
+  const cases: [typed: string, kept: string][] = [
+    ['12-34 56', '123456'],
+    ['1a2b3c4d5e6f7g8h9', '12345678'],
+    ['4321', '4321'],
+  ];
+  for (const [typed, kept] of cases) {
+    await field.fill('');
+    await field.pressSequentially(typed);
+    await expect(field).toHaveValue(kept);
+  }
+  // A six-digit code goes out whole; the server judges it.
+  await field.fill('');
+  await field.pressSequentially('654321');
+  const sent = page.waitForRequest('**/api/auth/login-by-phone');
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  expect((await sent).postDataJSON()).toEqual({ phone, code: '654321' });
+});
+
 test('a wrong code shows the mapped sentence and keeps the code screen', async ({ page, shop }) => {
   const phone = await registerCustomer(shop);
   await openLoginScreen(page, shop.url);

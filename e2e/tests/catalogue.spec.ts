@@ -125,8 +125,15 @@ test('the catalogue header slides away on the way down and back on the way up', 
   const tabs = page.locator('.t-store__tabs');
   const scrollTo = async (ys: number[]) => {
     for (const y of ys) {
-      await page.locator('.t-store__scroll').evaluate((box, top) => box.scrollTo(0, top), y);
-      await page.waitForTimeout(30);
+      // Each step is its own frame, so the header sees each scroll.
+      await page.locator('.t-store__scroll').evaluate(
+        (box, top) =>
+          new Promise((resolve) => {
+            box.scrollTo(0, top);
+            requestAnimationFrame(() => requestAnimationFrame(resolve));
+          }),
+        y,
+      );
     }
   };
   await scrollTo([300, 700, 1100]);

@@ -137,7 +137,8 @@ test('a double tap on "Фильтр" opens one sheet', async ({ page, shop, cons
   await openCategoryList(page, shop.url);
   await page.getByRole('button', { name: 'Фильтр' }).dblclick();
   await expect(page.getByRole('heading', { name: 'Фильтры' })).toBeVisible();
-  await page.waitForTimeout(300);
+  // Once it has opened, whatever the second tap did is on screen.
+  await expect(page.locator('ion-modal.t-modal--still')).toHaveCount(0);
   await expect(page.locator('ion-modal')).toHaveCount(1);
   expect(consoleErrors).toEqual([]);
 });

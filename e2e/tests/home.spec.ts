@@ -377,6 +377,8 @@ test('a failed promotions list says it failed, not that there are none; a promot
 });
 
 test('one banner stands still with one bar', async ({ page, shop }) => {
+  // Time runs on its own until the test moves it on.
+  await page.clock.install();
   await page.route('**/api/getBanners', async (route) => {
     const answer = await (await route.fetch()).json();
     await route.fulfill({ json: { ...answer, baners: answer.baners.slice(0, 1) } });
@@ -386,7 +388,8 @@ test('one banner stands still with one bar', async ({ page, shop }) => {
   await expect(banners.locator('.home-bars__bar')).toHaveCount(1);
   const carousel = banners.locator('.home-banners__carousel');
   const at = await carousel.evaluate((el) => el.scrollLeft);
-  await page.waitForTimeout(3500);
+  // Longer than a step's wait and its move together.
+  await page.clock.runFor(4500);
   expect(await carousel.evaluate((el) => el.scrollLeft)).toBe(at);
   await expect(banners.getByRole('button', { name: 'Баннер 1 из 1: акция' })).toBeVisible();
 });
@@ -410,6 +413,8 @@ test('the sliders follow a swipe and wrap around; a covered tab stands still', a
   shop,
   consoleErrors,
 }) => {
+  // Time runs on its own until the test moves it on.
+  await page.clock.install();
   await openHome(page, shop.url);
   const banners = page.getByRole('region', { name: 'Баннеры' });
   const carousel = banners.locator('.home-banners__carousel');
@@ -445,7 +450,8 @@ test('the sliders follow a swipe and wrap around; a covered tab stands still', a
   const covered = [page.locator('.home-banners'), page.locator('.home-promos')];
   const standing = await Promise.all(covered.map(activeBar));
   expect(standing).not.toContain(-1);
-  await page.waitForTimeout(4500);
+  // Past more than one step with its move.
+  await page.clock.runFor(4500);
   expect(await Promise.all(covered.map(activeBar))).toEqual(standing);
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect.poll(() => activeBar(banners), { timeout: 8000 }).not.toBe(standing[0]);

@@ -156,7 +156,8 @@ test('a double tap on the country opener leaves the sheet open and picks nothing
   // Again with the sheet's code at hand: the second tap lands while the sheet slides in.
   await countryOpener(page).dblclick();
   await expect(countrySheet(page)).toBeVisible();
-  await page.waitForTimeout(400);
+  // Opened and not leaving: the second tap closed nothing.
+  await expect(page.locator('ion-modal.t-modal--still')).toHaveCount(0);
   await expect(countrySheet(page)).toBeVisible();
   await expect(openerLabel(page)).toHaveAttribute('aria-label', '+371, страна: Латвия');
   expect(await page.locator('ion-modal').count()).toBe(1);
@@ -231,6 +232,9 @@ test('replacing the whole screen never passes through an empty frame', async ({ 
   await expect(loginTitle(page)).toBeVisible({ timeout: 15_000 });
   releaseGuest();
   await expect(menuBar(page)).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(300);
+  // The frame with the menu has been sampled too.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   expect(await page.evaluate(() => (window as unknown as { blanks: string[] }).blanks)).toEqual([]);
 });

@@ -140,12 +140,17 @@ test('the heart: marked on the server, kept after the browser back and a new vis
   const detail = page.locator('.pd-page');
   const heart = detail.getByRole('button', { name: 'В избранное', exact: true });
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  const toggles: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('api/updateWishlistProduct')) toggles.push(r.url());
+  });
   // A double tap toggles once: the second waits for the first answer.
+  const answered = page.waitForResponse('**/api/updateWishlistProduct**');
   await heart.dblclick();
+  await answered;
   const marked = detail.getByRole('button', { name: 'Убрать из избранного', exact: true });
   await expect(marked).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForTimeout(300);
-  await expect(marked).toBeVisible();
+  expect(toggles).toHaveLength(1);
 
   await page.goBack();
   await expect(page.getByRole('navigation', { name: 'Разделы' })).toBeVisible();
@@ -153,6 +158,7 @@ test('the heart: marked on the server, kept after the browser back and a new vis
 
   await openProduct(page, shop, products[0]!.slug);
   await expect(detail.getByRole('button', { name: 'Убрать из избранного', exact: true })).toBeVisible();
+  expect(toggles).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -62,3 +62,27 @@ test('the reviews page of a product without reviews', async ({ page, shop, conso
   await expect(page.getByRole('heading', { name: 'Рейтинг и отзывы' })).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
+
+test.describe('on a phone in Minsk', () => {
+  test.use({ timezoneId: 'Europe/Minsk' });
+
+  test("a review's date written without a zone shows as written; a zoned one shows the phone's day", async ({
+    page,
+    shop,
+  }) => {
+    const product = await findProductDetail(shop, (p) => p.reviews.length >= 2);
+    // Late evening: in UTC it is already the next day in Minsk.
+    const written = ['2024-03-05 22:30:00', '2024-03-05T22:30:00.000000Z'];
+    await page.route(`**/api/product/${product.slug}`, async (route) => {
+      const answer = await (await route.fetch()).json();
+      const reviews = answer.product.reviews as { created_at: string }[];
+      written.forEach((at, i) => (reviews[i]!.created_at = at));
+      await route.fulfill({ json: answer });
+    });
+    await openProduct(page, shop, product.slug);
+    await page.getByRole('button', { name: 'Открыть отзывы' }).click();
+    const dates = page.getByRole('article').locator('.pr-card__date');
+    await expect(dates.nth(0)).toHaveText('05.03.2024');
+    await expect(dates.nth(1)).toHaveText('06.03.2024');
+  });
+});

@@ -58,6 +58,27 @@ test.describe('the forced update', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'))).toBeNull();
   });
 
+  test('a stored sign-in is not checked while the update is required', async ({ page, shop }) => {
+    // A guest signed in with the version of the installed app, before the newer one came out.
+    await shop.admin('publish-version', installed);
+    await page.goto(shop.url);
+    await expect(page.getByRole('navigation', { name: 'Разделы' })).toBeVisible();
+    await shop.admin('publish-version', '9.9.9');
+    const checks: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/check-token-validity') checks.push(request.url());
+    });
+    const heading = page.getByRole('heading', { name: 'Доступно обновление' });
+    for (let start = 0; start < 2; start++) {
+      const versionAnswered = page.waitForResponse('**/store/lookup**');
+      await page.reload();
+      await versionAnswered;
+      await expect(heading).toBeVisible();
+    }
+    expect(checks).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'))).not.toBeNull();
+  });
+
   test('the button opens the store page of the app', async ({ page, shop, context }) => {
     await context.route('https://play.google.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Play</title>' }),

@@ -1,10 +1,10 @@
 // Inlined into the page by the build (vite.config.ts), so it runs as soon as
 // the page is parsed, while the app's script is still on its way or being
-// run. It sends the read-only questions launch routing is about to ask (the
-// store version, and the token check when a sign-in is stored) the way the app
-// sends them, and leaves them in `window.__earlyRequests`. The guest login is
-// not among them: it makes an account, so it waits until the version answer
-// lets the start go on, and the app sends it.
+// run. It sends the question launch routing asks first, the store version, the
+// way the app sends it, and leaves it in `window.__earlyRequests`. The token
+// check and the guest login are not sent here: the server counts a check as a
+// use of the token and the guest login makes an account, so both wait until
+// the version answer lets the start go on, and the app sends them.
 // The app takes an answer only for a request it makes exactly the same way
 // (early_requests.ts); for anything else it asks afresh. Web only: the
 // Android app keeps its store behind the bridge.
@@ -52,32 +52,9 @@ export function earlyStart(config: EarlyConfig): void {
     response.catch(() => {});
     requests.push({ url, method, headers, body, response });
   };
-  // The key-value store of the web build: the Preferences plugin's local storage, values as JSON.
-  const read = (key: string): unknown => {
-    try {
-      return JSON.parse(localStorage.getItem(`CapacitorStorage.${key}`) ?? 'null');
-    } catch {
-      return null;
-    }
-  };
   const base = (config.shopBaseUrl || location.origin).replace(/\/+$/, '');
-  // The version first: launch routing applies its answer before the others.
   const language = navigator.language.replace('-', '_').split('_')[0] ?? '';
   const query = new URLSearchParams({ id: config.appId, hl: language, version: config.version });
   const lookup = config.storeLookupUrl || `${base}/store/lookup`;
   send(`${lookup}?${query}`, 'GET', { Accept: 'application/json' }, null, LAUNCH_TIMEOUT_MS);
-  const token = read('userToken');
-  if (read('isLoggedIn') === true && typeof token === 'string' && token !== '') {
-    send(
-      `${base}/api/check-token-validity`,
-      'POST',
-      {
-        Authorization: `Bearer ${token}`,
-        Accept: 'application/json',
-        'Content-Type': 'text/plain;charset=utf-8',
-      },
-      '{}',
-      LAUNCH_TIMEOUT_MS,
-    );
-  }
 }

@@ -9,7 +9,6 @@ import {
   optDecimalText,
   optList,
   parseDecimal,
-  parseIsoDateTime,
   readDateTime,
   readDecimalText,
   readInt,
@@ -98,44 +97,7 @@ describe('lenient numbers', () => {
   });
 });
 
-describe('ISO 8601 date-times', () => {
-  const fields = (date: Date | null) =>
-    date && [
-      date.getUTCFullYear(),
-      date.getUTCMonth() + 1,
-      date.getUTCDate(),
-      date.getUTCHours(),
-      date.getUTCMinutes(),
-      date.getUTCSeconds(),
-      date.getUTCMilliseconds(),
-    ];
-
-  it.each([
-    ['2024-03-05 09:07:00', [2024, 3, 5, 9, 7, 0, 0]],
-    ['2024-03-05T09:07:00.000000Z', [2024, 3, 5, 9, 7, 0, 0]],
-    ['2024-03-05T09:07:08.5', [2024, 3, 5, 9, 7, 8, 500]],
-    ['2024-03-05T09:07:00+03:00', [2024, 3, 5, 6, 7, 0, 0]],
-    ['2024-03-05T01:30:00-0230', [2024, 3, 5, 4, 0, 0, 0]],
-    ['2024-03-05', [2024, 3, 5, 0, 0, 0, 0]],
-    ['2024-02-29T23:59:59Z', [2024, 2, 29, 23, 59, 59, 0]],
-    ['0099-01-01', [99, 1, 1, 0, 0, 0, 0]],
-  ])('%s keeps the written (or UTC) fields', (text, expected) => {
-    expect(fields(parseIsoDateTime(text))).toEqual(expected);
-  });
-
-  it.each([
-    'yesterday',
-    '',
-    '05.03.2024',
-    '2024-3-5',
-    '2023-02-29',
-    '2024-04-31',
-    '2024-13-01',
-    '2024-03-05 24:00',
-  ])('%j is not a date', (text) => {
-    expect(parseIsoDateTime(text)).toBeNull();
-  });
-
+describe('date-time readers', () => {
   it('strict readers fail naming the key; the lenient one gives none', () => {
     expect(messageOf(() => readDateTime({ created_at: 'soon' }, 'created_at'))).toBe(
       '"created_at": expected an ISO 8601 date-time text, got "soon"',
@@ -145,7 +107,7 @@ describe('ISO 8601 date-times', () => {
     expect(optDateTime({ created_at: null }, 'created_at')).toBeNull();
     expect(looseDateTime({ created_at: 'soon' }, 'created_at')).toBeNull();
     expect(looseDateTime({ created_at: 5 }, 'created_at')).toBeNull();
-    expect(looseDateTime({ created_at: '2024-03-05' }, 'created_at')?.getUTCDate()).toBe(5);
+    expect(looseDateTime({ created_at: '2024-03-05' }, 'created_at')?.getDate()).toBe(5);
   });
 });
 

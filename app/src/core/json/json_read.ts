@@ -4,6 +4,8 @@
 // is left out (and logged), so one bad record never takes its list with it.
 import { devLog } from '../logging/dev_log';
 
+import { parseServerDateTime } from '../helpers/date_text';
+
 export type JsonObject = Record<string, unknown>;
 type Reader<T> = (json: JsonObject) => T;
 
@@ -292,39 +294,8 @@ export function looseStock(json: JsonObject, key: string): number {
   return stockOf(key, looseIntOf(v), v);
 }
 
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d\d)-(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
-
-/**
- * An ISO 8601 date or date-time ("2024-03-05", "2024-03-05 09:07:00", "...T09:07:00.000000Z"),
- * or null when the text is not one (out-of-range fields included). The Date's UTC fields hold
- * the time as the server wrote it when the text has no zone, and the UTC time when it has one:
- * screens show them with the UTC getters, never converted to the phone's zone.
- */
-export function parseIsoDateTime(text: string): Date | null {
-  const m = ISO_DATE_TIME.exec(text);
-  if (!m) return null;
-  const field = (i: number) => Number(m[i] ?? 0);
-  const [year, month, day] = [field(1), field(2), field(3)];
-  const [hour, minute, second] = [field(4), field(5), field(6)];
-  const ms = Number((m[7] ?? '').padEnd(3, '0').slice(0, 3));
-  const monthDays = [31, isLeap(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
-  if (monthDays === undefined || day < 1 || day > monthDays) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  const [zoneHour, zoneMinute] = [field(10), field(11)];
-  if (zoneHour > 23 || zoneMinute > 59) return null;
-  const date = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
-  date.setUTCFullYear(year);
-  const offset = (m[9] === '-' ? -1 : 1) * (zoneHour * 60 + zoneMinute) * 60_000;
-  return new Date(date.getTime() - offset);
-}
-
-function isLeap(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
 function dateTimeOf(key: string, v: unknown): Date {
-  const date = typeof v === 'string' ? parseIsoDateTime(v) : fail(key, 'an ISO 8601 date-time text', v);
+  const date = typeof v === 'string' ? parseServerDateTime(v) : fail(key, 'an ISO 8601 date-time text', v);
   if (!date) throw new TypeError(`"${key}": expected an ISO 8601 date-time text, got ${JSON.stringify(v)}`);
   return date;
 }
@@ -343,5 +314,5 @@ export function optDateTime(json: JsonObject, key: string): Date | null {
 /** Lenient: the date-time of a text that parses, else none. */
 export function looseDateTime(json: JsonObject, key: string): Date | null {
   const v = json[key];
-  return typeof v === 'string' ? parseIsoDateTime(v) : null;
+  return typeof v === 'string' ? parseServerDateTime(v) : null;
 }

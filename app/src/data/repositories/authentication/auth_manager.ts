@@ -61,8 +61,8 @@ export const AuthManager = {
   /**
    * The token check in two steps: the request and its answer now, the effects
    * on the store (the refreshed user, a sign-out) when the returned step runs.
-   * Launch routing asks beside the store version check and applies the answer
-   * only once that check lets the start go on. Neither step throws.
+   * Launch routing asks once the store version check lets the start go on.
+   * Neither step throws.
    */
   async askTokenCheck(): Promise<() => Promise<LoginCheck>> {
     if (!(await AuthManager.hasStoredSignIn())) return async () => ({ success: false });

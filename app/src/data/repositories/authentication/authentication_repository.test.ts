@@ -288,7 +288,7 @@ describe('screenRedirect', () => {
     expect(storedValue('isFirstTime')).toBe(false);
   });
 
-  it('an update in the store shows the update screen alone; the token answer is not applied, no guest login made', async () => {
+  it('an update in the store shows the update screen alone; no token check and no guest login are made', async () => {
     // A refused token: applying its answer would sign the customer out.
     const repository = await startWith({ isLoggedIn: true, isGuest: false, userToken: 'stale', userId: '5' });
     fake.storeLookup = {
@@ -308,10 +308,9 @@ describe('screenRedirect', () => {
         args: { info: expect.objectContaining({ needsUpdate: true, storeVersion: '9.0.0' }) },
       },
     ]);
-    // The check went out beside the version check; its answer, once in, changed nothing.
+    // Whatever went out has settled: the screen shows only once the questions held back were dropped.
     await Promise.allSettled(vi.mocked(globalThis.fetch).mock.results.map((r) => r.value));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(checks()).toBe(1);
+    expect(checks()).toBe(0);
     expect(guestLogins()).toBe(0);
     expect(storedValue('isLoggedIn')).toBe(true);
     expect(storedValue('userToken')).toBe('stale');

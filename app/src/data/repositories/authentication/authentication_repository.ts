@@ -71,10 +71,12 @@ export class AuthenticationRepository extends Controller {
 
   private ask(): LaunchQuestions {
     const update = AppUpdateService.instance.checkForUpdate();
-    // Read-only, so it goes out beside the version check.
-    const tokenCheck = AuthManager.askTokenCheck();
-    // The guest login makes an account: it waits until the version lets the start
-    // go on, then goes out without a stored sign-in, where the start ends in one.
+    // Both wait until the version lets the start go on: the server counts a token
+    // check as a use of the token, and the guest login makes an account. The guest
+    // login then goes out without a stored sign-in, where the start ends in one.
+    const tokenCheck = update.then((info) =>
+      info.needsUpdate ? async (): Promise<LoginCheck> => ({ success: false }) : AuthManager.askTokenCheck(),
+    );
     const guestAhead = Promise.all([update, AuthManager.hasStoredSignIn()]).then(
       ([info, signedIn]) => (info.needsUpdate || signedIn ? null : this.askGuestLogin()),
       () => null,

@@ -636,13 +636,16 @@ describe('a write whose answer is lost on the way', () => {
     // Nothing could be read: the basket still shows what was ordered.
     expect(basket.carts.length).toBe(1);
     const readsBefore = proxy.count('api/getCartsUser');
+    const reloads = vi.spyOn(basket, 'reloadCarts');
     network.hasInternet.value = true;
-    await until(() => basket.carts.isEmpty);
+    expect(reloads).toHaveBeenCalledTimes(1);
+    await reloads.mock.results[0]!.value;
+    expect(basket.carts.isEmpty).toBe(true);
     expect(basket.count.value).toBe(0);
-    // Read once: a later change of the connection sends nothing more.
+    // Read once: a later change of the connection reads nothing more.
     network.hasInternet.value = false;
     network.hasInternet.value = true;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(reloads).toHaveBeenCalledTimes(1);
     expect(proxy.count('api/getCartsUser') - readsBefore).toBe(1);
   });
 });

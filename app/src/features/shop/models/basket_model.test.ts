@@ -19,13 +19,13 @@ describe('BasketModel', () => {
     expect(order.basketitems[0]?.productName).toBe('Chance Eau Tendre');
   });
 
-  it('keeps the written time of a zoneless date in the UTC fields', () => {
+  it("takes a zoneless date on the phone's clock, as written", () => {
     const { createdAt } = BasketModel.fromJson(orderJson());
     expect([
-      createdAt.getUTCDate(),
-      createdAt.getUTCMonth() + 1,
-      createdAt.getUTCHours(),
-      createdAt.getUTCMinutes(),
+      createdAt.getDate(),
+      createdAt.getMonth() + 1,
+      createdAt.getHours(),
+      createdAt.getMinutes(),
     ]).toEqual([5, 3, 9, 7]);
   });
 

@@ -88,7 +88,7 @@ export class BasketModel {
     /** The processing state: "obrabotka", "obrabotan", "otmena" or received. */
     readonly obrabotka: string,
     readonly messageDostavka: string | null,
-    /** Wall-clock fields in the UTC getters (see parseIsoDateTime). */
+    /** When the order was placed, on the phone's clock (see parseServerDateTime). */
     readonly createdAt: Date,
     readonly basketitems: BasketItemModel[],
   ) {}

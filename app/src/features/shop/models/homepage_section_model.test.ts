@@ -24,7 +24,7 @@ describe('HomepageSectionModel', () => {
       position: 1,
       productIds: [9, 10],
     });
-    expect(section.createdAt?.getUTCHours()).toBe(9);
+    expect(section.createdAt?.getHours()).toBe(9);
     expect(section.productsCollection.map((p) => p.slug)).toEqual(['chance-eau-tendre']);
   });
 

@@ -7,7 +7,7 @@ import { TAppBar } from '../../../../common/app_bar';
 import { runGuarded } from '../../../../core/logging/guarded_zone';
 import { registry } from '../../../../core/registry/registry';
 import { blurOnOutsideTap } from '../../widgets/blur_on_outside_tap';
-import { LOGIN_CODE_LENGTH, LoginController } from '../login/controllers/login_controller';
+import { LOGIN_CODE_MAX_LENGTH, LoginController } from '../login/controllers/login_controller';
 import { VerifyPhoneController } from './controllers/verify_phone_controller';
 import '../authentication.css';
 
@@ -38,7 +38,7 @@ const CodeField = observer(function CodeField({ login }: { login: LoginControlle
       labelPlacement="floating"
       inputmode="numeric"
       autocomplete="one-time-code"
-      maxlength={LOGIN_CODE_LENGTH}
+      maxlength={LOGIN_CODE_MAX_LENGTH}
       value={login.code.value}
       onIonInput={(e) => {
         login.setCode(String(e.detail.value ?? ''));

@@ -14,6 +14,7 @@ import {
   startApp,
   until,
 } from '../../../auth_test_setup';
+import { startScriptedServer } from '../../../../../testing/scripted_server';
 import { COUNTRIES } from '../../../models/country';
 import { LoginController } from './login_controller';
 
@@ -134,16 +135,36 @@ describe('the phone field and the country sheet', () => {
 describe('the code field', () => {
   it.each([
     ['1234', '1234'],
-    ['123456', '1234'],
+    ['123456', '123456'],
+    ['12345678', '12345678'],
+    ['123456789', '12345678'],
     [' 12 34 ', '1234'],
     ['12a3', '123'],
-    ['код: 98-76-54', '9876'],
+    ['код: 98-76-54', '987654'],
     ['', ''],
-  ])('keeps of %j the digits a code has: %j', async (typed, kept) => {
+  ])('keeps of %j the digits, up to 8: %j', async (typed, kept) => {
     const { controller } = await onLoginScreen();
     controller.setCode(typed);
     expect(controller.code.value).toBe(kept);
   });
+
+  it.each(['1234', '123456', '12345678'])(
+    'a shop whose codes are as long as %s gets the whole code on "Войти"',
+    async (code) => {
+      const codes = await startScriptedServer();
+      try {
+        codes.answer('api/auth/login-by-phone', { status: 'error', message: 'Неверный код' });
+        const { controller } = await onLoginScreen(codes.url);
+        controller.setCode(code);
+        await controller.loginByPhone('+375291234567');
+        expect(codes.received.map((r) => JSON.parse(r.body) as unknown)).toEqual([
+          { phone: '+375291234567', code },
+        ]);
+      } finally {
+        await codes.close();
+      }
+    },
+  );
 });
 
 describe('sendCode', () => {
@@ -229,7 +250,7 @@ describe('loginByPhone', () => {
     const phone = await registerCustomer(shop);
     await postJson(shop, 'api/auth/send-login-code', { phone });
     const note = [...shop.notes].reverse().find((n) => n.includes(phone))!;
-    return { phone, code: /(\d{4})\s*$/.exec(note)![1]! };
+    return { phone, code: /(\d+)\s*$/.exec(note)![1]! };
   }
 
   it('a wrong code shows the mapped sentence and the screen stays', async () => {

@@ -32,8 +32,11 @@ function firstPresent(answer: JsonObject, keys: readonly string[]): string | nul
   return null;
 }
 
-/** How many digits the server's login codes have. */
-export const LOGIN_CODE_LENGTH = 4;
+/**
+ * The most digits the code field takes. Shops' codes differ in length (4, 6),
+ * so any number of digits up to this goes to the server, which judges them.
+ */
+export const LOGIN_CODE_MAX_LENGTH = 8;
 
 /** The login form: phone number, code, and the guest way in. */
 export class LoginController extends Controller {
@@ -61,9 +64,9 @@ export class LoginController extends Controller {
     if (this.phoneError.value !== null) this.phoneError.value = null;
   }
 
-  /** Keeps the digits of the typed or pasted text, as many as a code has. */
+  /** Keeps the digits of the typed or pasted text, as many as a code can have. */
   setCode(text: string): void {
-    this.code.value = text.replace(/\D/g, '').slice(0, LOGIN_CODE_LENGTH);
+    this.code.value = text.replace(/\D/g, '').slice(0, LOGIN_CODE_MAX_LENGTH);
   }
 
   /** The dial code followed by the typed text, exactly as typed. */

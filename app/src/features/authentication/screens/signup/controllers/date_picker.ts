@@ -1,3 +1,4 @@
+import { dateText as formatDate, parseServerDateTime } from '../../../../../core/helpers/date_text';
 import { navigator } from '../../../../../core/navigation/navigator';
 import { openOnce } from '../../../../../core/navigation/open_once';
 
@@ -13,18 +14,12 @@ export const FIRST_DATE = new Date(1900, 0, 1);
 
 /** A calendar date as "yyyy-MM-dd" (local time). */
 export function dateText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return formatDate(date, 'yyyy-MM-dd');
 }
 
 /** "yyyy-MM-dd" as a local date at midnight, or null for any other text. */
 export function parseDateText(text: string): Date | null {
-  const match = /^(\d{4})-(\d\d)-(\d\d)/.exec(text);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  date.setFullYear(year);
-  return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+  return /^\d{4}-\d\d-\d\d$/.test(text) ? parseServerDateTime(text) : null;
 }
 
 // A second tap while the picker is open opens no second one.

@@ -4,7 +4,7 @@ import { DEMO_PHONE } from '../../../../../../../server/src/seed/accounts_demo';
 import { issueToken } from '../../../../../../../server/src/http/tokens';
 import { KeyValueStore } from '../../../../../core/storage/key_value_store';
 import { installPlatform, memoryPlatform } from '../../../../../platform/platform';
-import { parseIsoDateTime } from '../../../../../core/json/json_read';
+import { parseServerDateTime } from '../../../../../core/helpers/date_text';
 import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
 import { OrderUserController, orderDateText, orderState } from './order_user_controller';
 
@@ -91,11 +91,23 @@ describe('order texts', () => {
     expect(orderState(value)).toEqual({ label, color });
   });
 
-  it.each([
-    ['2024-03-05 09:07:00', '05.03.2024 09:07'],
-    ['2024-03-05T23:30:00+03:00', '05.03.2024 20:30'],
-    ['2024-12-31T23:59:00.000000Z', '31.12.2024 23:59'],
-  ])('%s is shown as %s', (text, shown) => {
-    expect(orderDateText(parseIsoDateTime(text)!)).toBe(shown);
+  describe('on a phone in Minsk', () => {
+    const zone = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = 'Europe/Minsk';
+    });
+    afterAll(() => {
+      process.env.TZ = zone;
+    });
+
+    it.each([
+      // Without a zone: as written, however late.
+      ['2024-03-05 22:30:00', '05.03.2024 22:30'],
+      ['2024-03-05T23:30:00+03:00', '05.03.2024 23:30'],
+      ['2024-03-05T20:30:00-05:00', '06.03.2024 04:30'],
+      ['2024-12-31T23:59:00.000000Z', '01.01.2025 02:59'],
+    ])('%s is shown as %s', (text, shown) => {
+      expect(orderDateText(parseServerDateTime(text)!)).toBe(shown);
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { dateText } from '../../../../../core/helpers/date_text';
 import { THttpHelper } from '../../../../../core/http/http_helper';
 import { RequestHeaders } from '../../../../../core/http/request_headers';
 import { readList } from '../../../../../core/json/json_read';
@@ -58,12 +59,7 @@ export function orderState(obrabotka: string): OrderState {
   }
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "dd.MM.yyyy HH:mm" of the wall-clock fields the order was read with, in no other zone. */
+/** "dd.MM.yyyy HH:mm" on the phone's clock (a time written without a zone shows as written). */
 export function orderDateText(date: Date): string {
-  return (
-    `${two(date.getUTCDate())}.${two(date.getUTCMonth() + 1)}.${date.getUTCFullYear()} ` +
-    `${two(date.getUTCHours())}:${two(date.getUTCMinutes())}`
-  );
+  return dateText(date, 'dd.MM.yyyy HH:mm');
 }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { dayText } from '../../../../../core/helpers/date_text';
 import { TCircularImage } from '../../../../../common/images';
 import { TExpandableText } from '../../../../../common/expandable_text';
 import { TRatingBarIndicator } from '../../../../../common/rating_bar_indicator';
@@ -6,9 +6,9 @@ import type { ReviewModel } from '../../../models/review_model';
 
 const USER_AVATAR = 'assets/images/user/user.png';
 
-/** The day the review was written as dd.MM.yyyy, on the customer's clock; none without a date. */
+/** The day the review was written, on the customer's clock; none without a date. */
 export function reviewDateText(date: Date | null): string | null {
-  return date === null ? null : format(date, 'dd.MM.yyyy');
+  return date === null ? null : dayText(date);
 }
 
 /** One review: author, stars, date, text and the shop's answer when there is one. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackBars } from '../../../../../core/popups/loaders';
 import { productJson } from '../../../models/test_fixtures';
 import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
@@ -14,8 +14,7 @@ afterEach(() => shop.close());
 
 async function settled(controller: SearchTextController, text: string) {
   controller.onQueryChanged(text);
-  const end = Date.now() + 3000;
-  while (controller.isLoading.value && Date.now() < end) await new Promise((r) => setTimeout(r, 5));
+  await until(() => !controller.isLoading.value);
 }
 
 describe('SearchTextController', () => {
@@ -80,6 +79,7 @@ describe('SearchTextController', () => {
   it('shows the answer to the latest text, also when an older one arrives after it', async () => {
     const named = (name: string) => ({ status: 'success', products: [productJson({ name })] });
     const controller = new SearchTextController();
+    const searches = vi.spyOn(controller, 'fetchSearchResults');
     const release = shop.answerLater('api/searchProduct', named('для «r»'));
     controller.onQueryChanged('r');
     await until(() => shop.received.length === 1);
@@ -87,13 +87,15 @@ describe('SearchTextController', () => {
     await settled(controller, 'ro');
     expect(controller.results.at(0)!.name).toBe('для «ro»');
     release();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The late answer has been read and handled.
+    await searches.mock.results[0]!.value;
     expect(controller.results.at(0)!.name).toBe('для «ro»');
     expect(controller.isLoading.value).toBe(false);
   });
 
   it('an emptied field stays empty when an answer for the old text comes late', async () => {
     const controller = new SearchTextController();
+    const searches = vi.spyOn(controller, 'fetchSearchResults');
     const release = shop.answerLater('api/searchProduct', { status: 'success', products: [productJson()] });
     controller.onQueryChanged('r');
     expect(controller.isLoading.value).toBe(true);
@@ -101,7 +103,8 @@ describe('SearchTextController', () => {
     controller.onQueryChanged('');
     expect(controller.isLoading.value).toBe(false);
     release();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await searches.mock.results[0]!.value;
     expect(controller.results.length).toBe(0);
+    expect(controller.isLoading.value).toBe(false);
   });
 });

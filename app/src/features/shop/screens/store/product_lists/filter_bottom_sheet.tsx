@@ -82,6 +82,24 @@ function copyOf(args: FilterSheetArgs): Working {
   };
 }
 
+/**
+ * Writes the selection into the controller and applies it. When the apply
+ * fails the list keeps showing the previous result, so its selections and
+ * count go back to what that result was filtered by.
+ */
+async function applySelection(args: FilterSheetArgs, working: Working): Promise<void> {
+  const applied = copyOf(args);
+  writeBack(args, working);
+  args.onCount();
+  try {
+    await args.onApply();
+  } catch (error) {
+    writeBack(args, applied);
+    args.onCount();
+    throw error;
+  }
+}
+
 function writeBack(args: FilterSheetArgs, working: Working): void {
   const refill = <T,>(list: T[], items: readonly T[]) => list.splice(0, list.length, ...items);
   refill(args.selectedBrands, working.brands);
@@ -172,9 +190,6 @@ function TFilterSheet({ args, sheet }: { args: FilterSheetArgs; sheet: { open: b
     if (applying.current) return;
     applying.current = true;
     setApplying(true);
-    // The list keeps showing the previous result when the apply fails, so its
-    // selections and count go back to what that result was filtered by.
-    const applied = copyOf(args);
     const range = priceRange(working);
     if ('error' in range) {
       setPriceError(range.error);
@@ -184,13 +199,9 @@ function TFilterSheet({ args, sheet }: { args: FilterSheetArgs; sheet: { open: b
     }
     setPriceError(null);
     try {
-      writeBack(args, { ...working, fromMoney: range.from, toMoney: range.to });
-      args.onCount();
-      await args.onApply();
+      await applySelection(args, { ...working, fromMoney: range.from, toMoney: range.to });
       close();
     } catch (error) {
-      writeBack(args, applied);
-      args.onCount();
       devLog.error('Ошибка загрузки данных: ', errorText(error));
     } finally {
       applying.current = false;
@@ -208,9 +219,8 @@ function TFilterSheet({ args, sheet }: { args: FilterSheetArgs; sheet: { open: b
       toMoney: '',
     };
     setWorking(cleared);
-    writeBack(args, cleared);
-    args.onCount();
-    args.onApply().catch((error) => devLog.error(errorText(error)));
+    // The sheet closes at once; a failed reload puts the filters back on the list it left.
+    applySelection(args, cleared).catch((error) => devLog.error(errorText(error)));
     close();
   };
 

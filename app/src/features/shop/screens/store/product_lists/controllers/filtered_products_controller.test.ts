@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../../../../../../../server/test/test_server';
 import type { JsonObject } from '../../../../../../core/json/json_read';
 import { attributeJson, brandJson, metkaJson, productJson, shopJson } from '../../../../models/test_fixtures';
 import { startScriptedServer, type ScriptedServer } from '../../../../../../testing/scripted_server';
-import { failureOf, lastRequest, until, useShop } from '../../../../testing/shop_session';
+import { failureOf, guestToken, lastRequest, until, useShop } from '../../../../testing/shop_session';
 import type { FilteredProductsController } from './filtered_products_controller';
 import { ProductsAllController } from './products_all_controller';
 import { ProductsCategoryController } from './products_category_controller';
@@ -295,7 +296,43 @@ describe('the wishlist toggle', () => {
 });
 
 describe('a new search text', () => {
-  it('clears the brand and variant flags and the list at once, then loads the new text', async () => {
+  let demo: TestServer;
+  beforeAll(async () => {
+    demo = await startTestServer();
+  });
+  afterAll(() => demo.close());
+
+  it.each<[string, (controller: ViewSearchController) => void]>([
+    ['a lower price bound', (c) => (c.toMoneyText.value = '100')],
+    ['an upper price bound', (c) => (c.doMoneyText.value = '1')],
+    ['a label', (c) => (c.selectedMetkas[c.metkas.items.findIndex((m) => m.name === 'Новинка')] = true)],
+    ['a shop', (c) => (c.selectedShops[c.shops.length - 1] = true)],
+  ])(
+    'leaves behind %s applied to the old text: the new one opens unfiltered, with no badge or chip',
+    async (_, choose) => {
+      await useShop(demo.url, await guestToken(demo.url));
+      const controller = await loaded(() => new ViewSearchController('Santal'));
+      choose(controller);
+      controller.updateSelectedFiltersCount();
+      await controller.updateProductsFilter();
+      expect(controller.appliedFilters()).toHaveLength(1);
+      const sent = vi.spyOn(globalThis, 'fetch');
+      controller.searchQuery.value = 'Крем';
+      controller.newTextViewSearch();
+      expect(controller.selectedFiltersCount.value).toBe(0);
+      expect(controller.appliedFilters()).toEqual([]);
+      await until(() => !controller.isLoading.value);
+      const asked = new URL(String(sent.mock.calls.at(-1)![0]));
+      expect([...asked.searchParams.keys()]).toEqual(['searchText', 'page']);
+      // Every product the shop has for the text.
+      expect(controller.products.length).toBe(5);
+      expect(controller.selectedFiltersCount.value).toBe(0);
+      expect(controller.appliedFilters()).toEqual([]);
+      sent.mockRestore();
+    },
+  );
+
+  it('clears every flag, both prices and the list at once, then loads the new text', async () => {
     shop.answer('api/searchViewProduct', listAnswer());
     const controller = await loaded(() => new ViewSearchController('rose'));
     controller.selectedBrands[0] = true;
@@ -304,16 +341,18 @@ describe('a new search text', () => {
     controller.updateSelectedFiltersCount();
     await controller.loadNextPage();
     controller.searchQuery.value = 'oud';
+    controller.toMoneyText.value = '20';
     controller.newTextViewSearch();
     expect(controller.selectedBrands).toEqual([]);
+    expect(controller.selectedMetkas).toEqual([]);
     expect(controller.selectedVariants).toEqual([]);
+    expect(controller.toMoneyText.value).toBe('');
     expect(controller.selectedFiltersCount.value).toBe(0);
     expect(controller.products.length).toBe(0);
     expect(controller.page.value).toBe(1);
     expect(controller.isLoading.value).toBe(true);
     await until(() => !controller.isLoading.value);
-    // The labels ticked for the old text still go with the first request.
-    expect(last().query).toBe('searchText=oud&page=1&metkaIds=5');
+    expect(last().query).toBe('searchText=oud&page=1');
     expect(controller.products.length).toBe(10);
     expect(controller.selectedBrands).toEqual([false, false]);
     expect(controller.selectedMetkas).toEqual([false, false]);
@@ -321,7 +360,6 @@ describe('a new search text', () => {
 });
 
 describe('answers to a list that has started again', () => {
-  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   const ids = (controller: FilteredProductsController) => controller.products.items.map((p) => p.id);
 
   it('a late next page of the old search text is not mixed into the new one', async () => {
@@ -336,7 +374,6 @@ describe('answers to a list that has started again', () => {
     await until(() => !controller.isLoading.value);
     release();
     await late;
-    await wait(50);
     expect(ids(controller)).toEqual([200, 201, 202]);
     expect(controller.isLoading.value).toBe(false);
     expect(controller.hasMore.value).toBe(false);
@@ -376,6 +413,24 @@ describe('answers to a list that has started again', () => {
     await first;
     expect(ids(controller)).toEqual([70, 71]);
     expect(controller.hasMore.value).toBe(false);
+  });
+});
+
+describe('an apply overtaken by a later one', () => {
+  it('that fails ends quietly, leaving the list and page of the later one', async () => {
+    shop.answer('api/getAllProduct', listAnswer());
+    const controller = await loaded(() => new ProductsAllController());
+    const failLate = shop.answerLater('api/getAllProduct', { message: 'Сервер недоступен' }, 500);
+    const first = controller.updateProductsFilter();
+    await until(() => shop.received.length === 2);
+    shop.answer('api/getAllProduct', listAnswer({ products: products(10, 50) }));
+    controller.toMoneyText.value = '150';
+    await controller.updateProductsFilter();
+    await controller.loadNextPage();
+    failLate();
+    await expect(first).resolves.toBeUndefined();
+    expect(controller.page.value).toBe(2);
+    expect(controller.products.length).toBe(20);
   });
 });
 

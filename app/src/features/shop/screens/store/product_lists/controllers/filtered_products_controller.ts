@@ -219,7 +219,9 @@ export abstract class FilteredProductsController extends Controller {
   /**
    * Applies the current selections: page 1, the list replaced. A failed apply
    * leaves the list as it was, with its page: page 1 would fetch the shown
-   * list's second page again on the next scroll.
+   * list's second page again on the next scroll. An apply overtaken by a later
+   * start of the list ends quietly, failed or not: the list, and the selections
+   * a caller would put back, are the later one's.
    */
   async updateProductsFilter(): Promise<void> {
     const run = ++this.run;
@@ -243,10 +245,9 @@ export abstract class FilteredProductsController extends Controller {
       this.hasMore.value = products.length >= PAGE_SIZE;
       this.products.replace(products);
     } catch (error) {
-      if (run === this.run) {
-        this.page.value = shown.page;
-        this.hasMore.value = shown.hasMore;
-      }
+      if (run !== this.run) return;
+      this.page.value = shown.page;
+      this.hasMore.value = shown.hasMore;
       throw `Error: ${errorText(error)}`;
     } finally {
       if (run === this.run) this.isLoading.value = false;
