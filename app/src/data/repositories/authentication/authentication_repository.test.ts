@@ -559,7 +559,7 @@ describe('loginByPhone', () => {
   async function codeFor(phone: string): Promise<string> {
     await post('api/auth/send-login-code', { phone });
     const note = [...shop.notes].reverse().find((n) => n.includes(phone));
-    return /(\d{4})\s*$/.exec(note ?? '')![1]!;
+    return /(\d+)\s*$/.exec(note ?? '')![1]!;
   }
 
   it('signs in with the token, and logs the answer without it', async () => {
@@ -642,7 +642,7 @@ describe("a guest's basket and wishlist at sign-in", () => {
       const code = await (async () => {
         await post('api/auth/send-login-code', { phone: buyer.phone });
         const note = [...shop.notes].reverse().find((n) => n.includes(buyer.phone));
-        return /(\d{4})\s*$/.exec(note ?? '')![1]!;
+        return /(\d+)\s*$/.exec(note ?? '')![1]!;
       })();
       result = await repository.loginByPhone(buyer.phone, code);
     } else {
@@ -669,7 +669,7 @@ describe("a guest's basket and wishlist at sign-in", () => {
     const buyer = await customer();
     await post('api/auth/send-login-code', { phone: buyer.phone });
     const note = [...shop.notes].reverse().find((n) => n.includes(buyer.phone));
-    const result = await repository.loginByPhone(buyer.phone, /(\d{4})\s*$/.exec(note ?? '')![1]!);
+    const result = await repository.loginByPhone(buyer.phone, /(\d+)\s*$/.exec(note ?? '')![1]!);
     expect(result).toBeInstanceOf(AuthResponse);
     expect(holdings((result as AuthResponse).user.id).lines).toEqual([]);
     expect(holdings(first.id).lines).toHaveLength(1);
