@@ -143,29 +143,37 @@ for (const { kind, keeps } of browsers) {
     ).toBeVisible();
   });
 
-  test(`${kind}: a menu whose code failed at start waits for "Повторить", then comes`, async ({
-    page,
-    shop,
-  }) => {
+  test(`${kind}: a menu whose code failed at start waits for the customer`, async ({ page, shop }) => {
     await page.clock.install();
     const chunk = await refuseChunk(page, 'menu', { keeps });
     await page.goto(shop.url);
     await expect(page.getByText('Не удалось показать экран.')).toBeVisible({ timeout: 15_000 });
-    // The notice waits for the customer: once the start's own preloads are
-    // done, no fetch goes out again by itself, however long. The clock goes
-    // a second at a time, so the internet probe's answers come in time.
+    // Once the start's own preloads are done, no fetch goes out again by
+    // itself, however long. The clock goes a quarter of a second at a time,
+    // so the internet probe's answers come well within its time-out.
     const wait = async (seconds: number) => {
-      for (let s = 0; s < seconds; s += 1) await page.clock.runFor(1_000);
+      for (let s = 0; s < seconds * 4; s += 1) await page.clock.runFor(250);
     };
     await wait(15);
     const settled = chunk.refusals;
     await wait(60);
     await expect(page.getByText('Не удалось показать экран.')).toBeVisible();
     expect(chunk.refusals).toBe(settled);
+  });
 
-    // Still refused: the notice stays.
-    await page.getByRole('button', { name: 'Повторить' }).click();
-    await expect(page.getByRole('button', { name: 'Повторить' })).toBeEnabled();
+  test(`${kind}: a menu whose code failed at start comes on "Повторить" once it can`, async ({
+    page,
+    shop,
+  }) => {
+    const chunk = await refuseChunk(page, 'menu', { keeps });
+    await page.goto(shop.url);
+    await expect(page.getByText('Не удалось показать экран.')).toBeVisible({ timeout: 15_000 });
+
+    // Still refused: the notice stays (drawn anew once the retry failed).
+    const retry = page.getByRole('button', { name: 'Повторить' });
+    const first = await retry.elementHandle();
+    await retry.click();
+    await expect.poll(() => first!.evaluate((button) => button.isConnected)).toBe(false);
     await expect(page.getByText('Не удалось показать экран.')).toBeVisible();
 
     chunk.blocked = false;

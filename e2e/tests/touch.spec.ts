@@ -166,7 +166,7 @@ test('the order card arrow is 44 across at 360 px', async ({ page, shop }) => {
   expect(await showsPress(page, page.locator('.t-order-card__open').first()), 'order arrow').toBe(true);
 });
 
-test('the terms check box and its links are 44 high; the code field takes four digits only', async ({
+test('the terms check box and its links are 44 high; the code field takes digits only, eight at most', async ({
   page,
   shop,
 }) => {
@@ -194,8 +194,8 @@ test('the terms check box and its links are 44 high; the code field takes four d
   await lastCode(shop, phone);
   const code = page.locator('.t-code-field input');
   await expect(code).toBeVisible();
-  await code.pressSequentially('123456');
-  await expect(code).toHaveValue('1234');
+  await code.pressSequentially('1234567890');
+  await expect(code).toHaveValue('12345678');
   await code.fill('');
   await code.pressSequentially('1a2-3');
   await expect(code).toHaveValue('123');
