@@ -19,8 +19,8 @@ test("a guest's basket line and heart are the customer's after the code sign-in"
   await page.getByRole('button', { name: 'В корзину' }).click();
   await expect(page.getByText('Товар добавлен в корзину')).toBeVisible();
   await openProduct(page, shop, hearted.slug);
-  await page.getByRole('button', { name: 'В избранное' }).click();
-  await expect(page.getByRole('button', { name: 'Убрать из избранного' })).toBeVisible();
+  await page.getByRole('button', { name: 'В избранное', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Убрать из избранного', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Назад' }).first().click();
   await expect(menuBar(page)).toBeVisible();
 
