@@ -157,6 +157,7 @@ describe('what Fastify and Node refuse before a route runs', () => {
     const answer = await raw(request);
     expect(answer.status).toBe(status);
     expect(answer.headers).toMatch(/content-type: application\/json/i);
+    expect(answer.headers).toMatch(/x-content-type-options: nosniff/i);
     expect(JSON.parse(answer.body)).toEqual({ status: 'error', message });
     expect(answer.body).not.toContain(echo);
   });

@@ -2,6 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Server, Socket } from 'node:net';
 import tls from 'node:tls';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+// These answers never reach the hook that adds them to the rest.
+import { plainHeaders } from './security_headers';
 
 // Answers for what Fastify and Node refuse before a route runs. Each is the
 // server's own JSON with a Russian message; none repeats the path, which may
@@ -11,6 +13,7 @@ const json = (message: string) => JSON.stringify({ status: 'error', message });
 
 /** The router's refusals: a broken percent-escape in the path, a parameter longer than the limit. */
 export function frameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  reply.headers(plainHeaders);
   switch (error.code) {
     case 'FST_ERR_BAD_URL':
       return reply.status(400).send({ status: 'error', message: 'Некорректный адрес запроса' });
@@ -29,6 +32,9 @@ export function rawAnswer(status: number, reason: string, message: string, heade
   const body = json(message);
   return (
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    Object.entries(plainHeaders)
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('') +
     `Content-Length: ${Buffer.byteLength(body)}\r\n${headers}Connection: close\r\n\r\n${body}`
   );
 }
@@ -123,6 +129,7 @@ export function strictRequests(app: FastifyInstance): void {
     const body = json('Заголовок Expect не поддерживается');
     response.writeHead(417, {
       'Content-Type': 'application/json; charset=utf-8',
+      ...plainHeaders,
       'Content-Length': Buffer.byteLength(body),
       Connection: 'close',
     });

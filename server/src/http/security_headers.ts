@@ -67,6 +67,9 @@ function policyOfClient(clientDir: string | null, publicUrl: string): () => stri
   };
 }
 
+/** What every answer carries, those written straight to the socket too. */
+export const plainHeaders = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
+
 export function securityHeaders(
   app: FastifyInstance,
   options: { clientDir: string | null; publicUrl: string; secure: boolean },
@@ -74,8 +77,7 @@ export function securityHeaders(
   const policy = policyOfClient(options.clientDir, options.publicUrl);
   let current = policy();
   const headers: Record<string, string> = {
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'no-referrer',
+    ...plainHeaders,
     // Only over TLS: a browser would ignore it on plain HTTP anyway.
     ...(options.secure ? { 'Strict-Transport-Security': 'max-age=31536000' } : {}),
   };

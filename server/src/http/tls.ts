@@ -69,7 +69,12 @@ export function http2RequestTimeout(server: http2.Http2SecureServer, ms: number)
     const timer = setTimeout(() => {
       if (stream.destroyed || stream.closed) return;
       if (!stream.headersSent) {
-        stream.respond({ ':status': 408, 'content-type': 'application/json; charset=utf-8' });
+        stream.respond({
+          ':status': 408,
+          'content-type': 'application/json; charset=utf-8',
+          'x-content-type-options': 'nosniff',
+          'referrer-policy': 'no-referrer',
+        });
         // The answer is whole: the rest of the body is not wanted (NO_ERROR says so).
         stream.end(refusal('Запрос не получен вовремя, повторите его'), () =>
           stream.close(http2.constants.NGHTTP2_NO_ERROR),
