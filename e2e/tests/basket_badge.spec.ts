@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { openSignedIn } from './account_support';
 import { menuBar, registerAccount, storedKeys } from './auth_support';
-import { tab } from './basket_support';
+import { addToBasket, pickTwoOffers, tab } from './basket_support';
+import { expectAccessible } from '../support/axe';
 import { top } from './catalogue_support';
 import { allProducts, basketBadge, inStock, type Product } from './product_support';
 
@@ -69,3 +70,37 @@ test('after a product opened cold from its link, the badge follows the basket th
   await expect(basketBadge(page)).toHaveText('0');
   expect(consoleErrors).toEqual([]);
 });
+
+for (const road of ['the internet returns', 'the cart tab opens'] as const) {
+  test(`a basket the start could not read shows no count, not 0, and is read when ${road}`, async ({
+    page,
+    shop,
+  }) => {
+    const account = await registerAccount(shop);
+    const [, regular] = await pickTwoOffers(shop, account.token);
+    await addToBasket(shop, account.token, regular);
+    let failing = true;
+    await page.route('**/api/getCartsUser', (route) =>
+      failing ? route.abort('internetdisconnected') : route.fallback(),
+    );
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/getCartsUser'));
+    await openSignedIn(page, shop, account);
+    await failed;
+    await expect(menuBar(page)).toBeVisible();
+    await expect(basketBadge(page)).toHaveCount(0);
+    await expect(menuBar(page).getByRole('button', { name: 'Корзина', exact: true })).toBeVisible();
+    await expectAccessible(page, 'menu with the basket unknown');
+    failing = false;
+    if (road === 'the internet returns') {
+      const overlay = page.getByRole('alertdialog', { name: 'Нет подключения к интернету' });
+      await shop.admin('probe', 'fail');
+      await expect(overlay).toBeVisible({ timeout: 5_000 });
+      await shop.admin('probe', 'ok');
+      await expect(overlay).toHaveCount(0, { timeout: 5_000 });
+    } else {
+      await tab(page, 'Корзина').click();
+    }
+    await expect(basketBadge(page)).toHaveText('1');
+    await expect(menuBar(page).getByRole('button', { name: 'Корзина, 1', exact: true })).toBeVisible();
+  });
+}

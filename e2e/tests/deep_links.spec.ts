@@ -88,6 +88,29 @@ test('a shared promotion address opens the promotion above the menu; an unknown 
   await expect(menuBar(page)).toBeVisible();
 
   await page.goto(`${shop.url}/promotion/net-takoy-akcii`);
-  await expect(page.getByText('Акция не найдена')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Акция не найдена' })).toBeVisible();
+  await expect(page.getByText('Возможно, она уже закончилась')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Повторить' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Назад' }).first().click();
+  await expect(menuBar(page)).toBeVisible();
+});
+
+test('a shared promotion that could not be loaded says so, not that it is gone, and "Повторить" opens it', async ({
+  page,
+  shop,
+}) => {
+  let failing = true;
+  await page.route('**/api/getActionAll', (route) =>
+    failing ? route.fulfill({ status: 503, json: { message: 'Сервис недоступен' } }) : route.fallback(),
+  );
+  await page.goto(`${shop.url}/promotion/vesennyaya-rasprodazha`);
+  await expect(page.getByText('Не удалось загрузить акцию. Попробуйте ещё раз.')).toBeVisible();
+  await expect(page.getByText('Акция не найдена')).toHaveCount(0);
+  await expect(page.getByText('Возможно, она уже закончилась')).toHaveCount(0);
+  await expectAccessible(page, 'promotion link, failed');
+  failing = false;
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Весенняя распродажа: до −30%' })).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).first().click();
   await expect(menuBar(page)).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { expectAccessible } from '../support/axe';
 import { holdRequests, menuBar, shot } from './auth_support';
@@ -456,4 +456,43 @@ test('the sliders follow a swipe and wrap around; a covered tab stands still', a
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect.poll(() => activeBar(banners), { timeout: 8000 }).not.toBe(standing[0]);
   expect(consoleErrors).toEqual([]);
+});
+
+test('a promotion banner tapped after the promotions failed waits for them asked again, says if they failed, and opens once they come', async ({
+  page,
+  shop,
+}) => {
+  let mode: 'fail' | 'hold' | 'pass' = 'fail';
+  let held: Route | null = null;
+  await page.route('**/api/getActionAll', (route) => {
+    if (mode === 'pass') return route.fallback();
+    if (mode === 'hold') {
+      held = route;
+      return;
+    }
+    return route.fulfill({ status: 500, json: { message: 'упал' } });
+  });
+  const failed = page.waitForResponse('**/api/getActionAll');
+  await openHome(page, shop.url);
+  await failed;
+  await expect(page.getByText('Не удалось загрузить часть главной страницы')).toBeVisible();
+  const banner = page
+    .getByRole('region', { name: 'Баннеры' })
+    .getByRole('button', { name: 'Баннер 1 из 5: акция' });
+
+  mode = 'hold';
+  const asked = page.waitForRequest('**/api/getActionAll');
+  await banner.dispatchEvent('click');
+  await asked;
+  await expect(banner.getByRole('progressbar', { name: 'Открывается' })).toBeVisible();
+  await expectAccessible(page, 'promotion banner waiting');
+  mode = 'fail';
+  await held!.fulfill({ status: 500, json: { message: 'упал' } });
+  await expect(page.locator('.t-snack-bar', { hasText: 'Не удалось загрузить акцию' })).toBeVisible();
+  await expect(banner.getByRole('progressbar')).toHaveCount(0);
+  await expect(menuBar(page)).toBeVisible();
+
+  mode = 'pass';
+  await banner.dispatchEvent('click');
+  await expect(title(page, 'Весенняя распродажа: до −30%')).toBeVisible();
 });

@@ -2,8 +2,8 @@ import type { Page, Route } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { expectAccessible } from '../support/axe';
 import type { DemoServer } from '../support/demo_server';
-import { menuBar, shot } from './auth_support';
-import { catalogue, openSignedIn, registerAccount, type Account } from './account_support';
+import { loginTitle, menuBar, shot, storedKeys } from './auth_support';
+import { catalogue, openProfileTab, openSignedIn, registerAccount, type Account } from './account_support';
 import {
   addToBasket,
   buyButton,
@@ -201,4 +201,46 @@ test('an order whose answer is lost with the connection shows the basket the ser
   await expect(page.getByText('Корзина пуста')).toBeVisible();
   await expect(basketBadge(page)).toHaveText('0');
   expect(await ordersOf(shop, account.token)).toHaveLength(1);
+});
+
+for (const how of ['reset', 'empty'] as const) {
+  test(`an account deletion answered "${how}" after the server deleted it signs out as deleted`, async ({
+    page,
+    shop,
+  }) => {
+    const account = await openProfileTab(page, shop);
+    await page.getByRole('button', { name: 'Открыть профиль' }).click();
+    const sent = await breakNextAnswer(page, '**/api/deleteProfile', how);
+    const checked = page.waitForResponse('**/api/check-token-validity');
+    await page.getByRole('button', { name: 'Удалить аккаунт' }).click();
+    await page.getByRole('button', { name: 'Да', exact: true }).click();
+    expect((await (await checked).json()) as unknown).toMatchObject({ status: 'error' });
+    await expect(loginTitle(page)).toBeVisible();
+    await expect(snack(page, 'Аккаунт успешно удален')).toBeVisible();
+    await expect(page.getByText('Попробуйте удалить аккаунт позже')).toHaveCount(0);
+    await expectAccessible(page, 'login after a deletion whose answer was lost');
+    expect(await storedKeys(page)).not.toHaveProperty('userToken');
+    expect(sent()).toBe(1);
+    const check = await fetch(`${shop.url}/api/check-token-validity`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${account.token}` },
+    });
+    expect(await check.json()).toMatchObject({ status: 'error' });
+  });
+}
+
+test('an account deletion that never reached the server keeps the session and offers a later try', async ({
+  page,
+  shop,
+}) => {
+  const account = await openProfileTab(page, shop);
+  await page.getByRole('button', { name: 'Открыть профиль' }).click();
+  await page.route('**/api/deleteProfile', (route) => route.abort('connectionreset'));
+  const checked = page.waitForResponse('**/api/check-token-validity');
+  await page.getByRole('button', { name: 'Удалить аккаунт' }).click();
+  await page.getByRole('button', { name: 'Да', exact: true }).click();
+  expect((await (await checked).json()) as unknown).toMatchObject({ status: 'success' });
+  await expect(snack(page, 'Попробуйте удалить аккаунт позже')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Удалить аккаунт' })).toBeVisible();
+  expect((await storedKeys(page))['userToken']).toBe(account.token);
 });

@@ -22,8 +22,10 @@ declare module '../core/navigation/navigator' {
 
 const icons = [homeOutline, storefrontOutline, bagHandleOutline, heartOutline, personOutline];
 
+/** No badge while the basket is unknown: a 0 would say it is empty. */
 const CartBadge = observer(function CartBadge({ basket }: { basket: BasketCartController }) {
-  return <span className="menu-badge">{String(basket.count.value)}</span>;
+  const count = basket.count.value;
+  return count === null ? null : <span className="menu-badge">{String(count)}</span>;
 });
 
 const Body = observer(function Body({ controller }: { controller: NavigationController }) {
@@ -43,8 +45,10 @@ const Bar = observer(function Bar({ controller }: { controller: NavigationContro
             key={tab.screen}
             type="button"
             className={`menu-tab${selected ? ' menu-tab--selected' : ''}`}
-            // The name starts with what the tab shows: its label, then the cart's count.
-            aria-label={cart ? `${tab.label}, ${basket.count.value}` : tab.label}
+            // The name starts with what the tab shows: its label, then the cart's count when known.
+            aria-label={
+              cart && basket.count.value !== null ? `${tab.label}, ${basket.count.value}` : tab.label
+            }
             aria-current={selected ? 'page' : undefined}
             onClick={() => controller.select(index)}
           >

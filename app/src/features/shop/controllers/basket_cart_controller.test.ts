@@ -649,3 +649,41 @@ describe('a write whose answer is lost on the way', () => {
     expect(proxy.count('api/getCartsUser') - readsBefore).toBe(1);
   });
 });
+
+describe('the badge count while the basket is unknown', () => {
+  let proxy: FaultProxy;
+  beforeAll(async () => {
+    proxy = await startFaultProxy(() => shop.url);
+  });
+  afterAll(() => proxy.close());
+
+  it.each<Fault>(['dropped', 'truncated', 'empty'])(
+    'a start load that failed (%s) leaves the count unknown, and it is read once the internet is back',
+    async (fault) => {
+      const customer = api.customer(0);
+      const offer = pickOffer(shop, { variable: false, minStock: 3 });
+      await api.post('api/addCartUser', customer.token, cartBody(offer, 1));
+      const { network } = await startWith({ userToken: customer.token, user: userJson({ id: customer.id }) });
+      vi.stubEnv('VITE_SHOP_BASE_URL', proxy.url);
+      proxy.plan('api/getCartsUser', [fault]);
+      const basket = registry.put(new BasketCartController());
+      await until(() => !basket.isLoading.value);
+      expect(basket.cartsLoad.failed.value).toBe(true);
+      expect(basket.count.value).toBeNull();
+      network.hasInternet.value = false;
+      network.hasInternet.value = true;
+      await until(() => basket.count.value !== null);
+      expect(basket.count.value).toBe(1);
+      expect(basket.cartsLoad.failed.value).toBe(false);
+    },
+  );
+
+  it('a known count is not read again when the internet comes back', async () => {
+    const { basket, network } = await customerWithBasket(0, [{ variable: false, quantity: 1 }]);
+    const reads = vi.spyOn(basket, 'loadCarts');
+    network.hasInternet.value = false;
+    network.hasInternet.value = true;
+    expect(reads).not.toHaveBeenCalled();
+    expect(basket.count.value).toBe(1);
+  });
+});

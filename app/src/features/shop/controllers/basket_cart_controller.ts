@@ -46,8 +46,8 @@ export class BasketCartController extends Controller {
   readonly methodDeliveries = new ObservableList<MethodDelivery>();
   readonly selectedMethodDelivery = new ObservableValue<MethodDelivery | null>(null);
   readonly carts = new ObservableList<CartBasketModel>();
-  /** The number on the cart badge. */
-  readonly count = new ObservableValue(0);
+  /** The number on the cart badge; null until a load has told it (a failed start says nothing). */
+  readonly count = new ObservableValue<number | null>(null);
   readonly addresses = new ObservableList<AddressModel>();
   readonly selectedAddress = new ObservableValue<AddressModel | null>(null);
   /** An order request is on its way; a second tap must not place a second order. */
@@ -62,6 +62,7 @@ export class BasketCartController extends Controller {
   readonly addressLoad = new LoadOutcome();
   /** Stops waiting for the internet to read the basket a lost order may have emptied. */
   private stopBasketRecheck: (() => void) | null = null;
+  private stopWatchingNetwork: (() => void) | null = null;
 
   static get instance(): BasketCartController {
     return registry.find(BasketCartController);
@@ -69,10 +70,21 @@ export class BasketCartController extends Controller {
 
   override onInit(): void {
     this.loadCarts().catch((error) => devLog.error('Failed to load the basket: ', errorText(error)));
+    // A basket that could not be read is read again once the internet is back.
+    if (registry.isRegistered(NetworkManager)) {
+      this.stopWatchingNetwork = reaction(
+        () => NetworkManager.instance.hasInternet.value,
+        (online) => {
+          if (!online || (this.count.value !== null && !this.cartsLoad.failed.value)) return;
+          this.loadCarts().catch((error) => devLog.error('Failed to load the basket: ', errorText(error)));
+        },
+      );
+    }
   }
 
   override onClose(): void {
     this.stopBasketRecheck?.();
+    this.stopWatchingNetwork?.();
   }
 
   private async load(path: string): Promise<JsonObject> {

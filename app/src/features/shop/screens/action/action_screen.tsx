@@ -14,7 +14,8 @@ import { tr } from '../../../../localization/tr';
 declare module '../../../../core/navigation/navigator' {
   interface ScreenArgs {
     actionList: undefined;
-    actionView: { action: ActionModels };
+    /** A promotion at hand, or the slug of one a link names. */
+    actionView: { action: ActionModels } | { slug: string };
   }
 }
 

@@ -20,6 +20,13 @@ describe('openLinkedProduct', () => {
     expect(top()).toEqual({ screen: 'productDetail', args: { slug: 'chance-eau-tendre' } });
   });
 
+  it('opens the page of a linked promotion, which loads it itself', async () => {
+    openLinkedProduct('?promotion=letnyaya-akciya');
+    navigator.replaceAll('navigationMenu');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(top()).toEqual({ screen: 'actionView', args: { slug: 'letnyaya-akciya' } });
+  });
+
   it.each(['', '?product=', '?product=../getOrdersUser', '?product=a%3Fb%3D1', '?other=x'])(
     '%j opens nothing',
     async (search) => {

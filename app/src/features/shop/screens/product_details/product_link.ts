@@ -3,7 +3,6 @@ import { navigator } from '../../../../core/navigation/navigator';
 import { TLoaders } from '../../../../core/popups/loaders';
 import { Settings } from '../../../../core/settings/settings';
 import { isNativeApp } from '../../../../platform/native_app';
-import { findPromotion } from '../action/controllers/action_controller';
 
 const SLUG = /^[\p{L}\p{N}_-]+$/u;
 
@@ -31,11 +30,8 @@ export function openLinkedProduct(search: string): void {
   }
   const promotion = slugOf(params, 'promotion');
   if (!promotion) return;
-  void when(inShop).then(async () => {
-    const action = await findPromotion(promotion);
-    if (action) void navigator.push('actionView', { action });
-    else TLoaders.warningSnackBar('Акция не найдена', 'Возможно, она уже закончилась');
-  });
+  // The page loads the promotion itself, so it can say why there is none and try again.
+  void when(inShop).then(() => navigator.push('actionView', { slug: promotion }));
 }
 
 /** The address to share a product by: the web app's own, or the shop site's from the app. */

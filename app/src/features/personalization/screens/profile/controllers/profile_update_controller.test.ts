@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../../../core/navigation/navigator';
 import { NetworkManager } from '../../../../../core/network/network_manager';
 import { TLoaders } from '../../../../../core/popups/loaders';
@@ -6,6 +6,7 @@ import { registry } from '../../../../../core/registry/registry';
 import { PusherService } from '../../../../../data/services/pusher_service';
 import { stackScreens } from '../../../../authentication/auth_test_setup';
 import { signedInCustomer, serversForTests } from '../../../account_test_setup';
+import { startFaultProxy, type Fault, type FaultProxy } from '../../../../../testing/fault_proxy';
 import { initialsOf } from '../initials';
 import { ProfileUpdateController } from './profile_update_controller';
 
@@ -105,10 +106,47 @@ describe('ProfileUpdateController.deleteProfile', () => {
     const { customer, controller, snacks } = await onProfileScreen();
     servers.scripted.answer('api/deleteProfile', { message: 'упал' }, 500);
     vi.stubEnv('VITE_SHOP_BASE_URL', server === 'scripted' ? servers.scripted.url : server);
-    await expect(controller.deleteProfileMethod()).rejects.toMatch(/^Error: /);
     await controller.deleteProfile();
     expect(stackScreens()).toEqual(['navigationMenu', 'profile']);
     expect(snacks).toEqual(['Ошибка: Попробуйте удалить аккаунт позже']);
+    expect(customer.started.value('userToken')).toBe(customer.token);
+  });
+});
+
+describe('a deletion whose answer is lost on the way', () => {
+  let proxy: FaultProxy;
+  beforeAll(async () => {
+    proxy = await startFaultProxy(() => servers.shop.url);
+  });
+  afterAll(() => proxy.close());
+
+  it.each<Fault>(['reset', 'truncated', 'empty', 'null'])(
+    'after the server deleted the account (%s), the dead token says so: told and signed out',
+    async (fault) => {
+      const { customer, controller, snacks } = await onProfileScreen();
+      vi.stubEnv('VITE_SHOP_BASE_URL', proxy.url);
+      proxy.plan('api/deleteProfile', [fault]);
+      const checks = proxy.count('api/check-token-validity');
+      await controller.deleteProfile();
+      expect(await tokenValid(customer.token)).toBe(false);
+      expect(proxy.count('api/check-token-validity') - checks).toBe(1);
+      expect(snacks).toEqual(['Успешно: Аккаунт успешно удален']);
+      expect(stackScreens()).toEqual(['login']);
+      expect(customer.started.value('userToken')).toBeUndefined();
+    },
+  );
+
+  it.each<[string, (Fault | null)[]]>([
+    ['the request never reached the server: the token lives', []],
+    ['the token check is lost too', ['dropped']],
+  ])('%s: the retry message, and the sign-in stays', async (_case, checkFaults) => {
+    const { customer, controller, snacks } = await onProfileScreen();
+    vi.stubEnv('VITE_SHOP_BASE_URL', proxy.url);
+    proxy.plan('api/deleteProfile', [checkFaults.length === 0 ? 'dropped' : 'reset']);
+    proxy.plan('api/check-token-validity', checkFaults);
+    await controller.deleteProfile();
+    expect(snacks).toEqual(['Ошибка: Попробуйте удалить аккаунт позже']);
+    expect(stackScreens()).toEqual(['navigationMenu', 'profile']);
     expect(customer.started.value('userToken')).toBe(customer.token);
   });
 });

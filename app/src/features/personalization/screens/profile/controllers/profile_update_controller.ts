@@ -1,26 +1,42 @@
-import { THttpHelper } from '../../../../../core/http/http_helper';
+import { answerLost, THttpHelper } from '../../../../../core/http/http_helper';
 import { RequestHeaders } from '../../../../../core/http/request_headers';
 import { navigator } from '../../../../../core/navigation/navigator';
 import { NetworkManager } from '../../../../../core/network/network_manager';
 import { TLoaders } from '../../../../../core/popups/loaders';
 import { Controller } from '../../../../../core/registry/controller';
 import { KeyValueStore } from '../../../../../core/storage/key_value_store';
+import { AuthManager } from '../../../../../data/repositories/authentication/auth_manager';
 import { endSession } from '../../../../../data/repositories/authentication/end_session';
 import { errorText } from '../../../../../data/repositories/authentication/error_text';
+
+const retryLater = () => TLoaders.errorSnackBar('Ошибка', 'Попробуйте удалить аккаунт позже');
 
 /** Deletes the customer's account. */
 export class ProfileUpdateController extends Controller {
   readonly deviceStorage = new KeyValueStore();
   private deleting = false;
 
-  /** Whether the server deleted the account; a failed request throws "Error: ...". */
-  async deleteProfileMethod(): Promise<boolean> {
+  /**
+   * Whether the server deleted the account; null when its answer was lost or
+   * says nothing (the account may be gone). A refusal with an error status
+   * throws "Error: ...".
+   */
+  async deleteProfileMethod(): Promise<boolean | null> {
     try {
       const reply = await THttpHelper.post('api/deleteProfile', {}, RequestHeaders.write());
-      return reply['status'] === 'success';
+      const status = reply['status'];
+      if (typeof status !== 'string' || status === '') return null;
+      return status === 'success';
     } catch (error) {
+      if (answerLost(error)) return null;
       throw `Error: ${errorText(error)}`;
     }
+  }
+
+  /** After a lost answer: a token the server no longer takes means the account is gone. */
+  private async deletedWithoutAnswer(): Promise<boolean> {
+    const check = await AuthManager.isLoggedIn();
+    return !check.success && check.unanswered !== true;
   }
 
   async deleteProfile(): Promise<void> {
@@ -30,17 +46,21 @@ export class ProfileUpdateController extends Controller {
     const screen = navigator.top?.id;
     try {
       if (!(await NetworkManager.instance.isConnected())) return;
-      if (await this.deleteProfileMethod()) {
+      const verdict = await this.deleteProfileMethod();
+      if (verdict === true || (verdict === null && (await this.deletedWithoutAnswer()))) {
         TLoaders.successSnackBar('Успешно', 'Аккаунт успешно удален');
         await endSession();
         navigator.replaceAll('login');
-      } else {
+      } else if (verdict === false) {
         // Closes the profile screen, unless the customer has already left it.
         if (navigator.top?.id === screen) navigator.back();
         TLoaders.errorSnackBar('Ошибка', 'Ошибка удаления аккаунта');
+      } else {
+        // The account is still there, or that could not be told: another try may do it.
+        retryLater();
       }
     } catch {
-      TLoaders.errorSnackBar('Ошибка', 'Попробуйте удалить аккаунт позже');
+      retryLater();
     } finally {
       this.deleting = false;
     }

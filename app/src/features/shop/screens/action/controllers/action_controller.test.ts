@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { startApp } from '../../../../authentication/auth_test_setup';
 import { notifications } from '../../../../../testing/notifications';
 import { shopServers } from '../../../../../testing/shop_servers';
-import { ActionController } from './action_controller';
+import { ActionController, PromotionLinkController } from './action_controller';
 
 const servers = shopServers();
 
@@ -75,5 +75,31 @@ describe('ActionController', () => {
     expect(String(error)).toContain(text);
     expect(controller.isLoading.value).toBe(false);
     expect(controller.actions.isEmpty).toBe(true);
+  });
+});
+
+describe('PromotionLinkController', () => {
+  it.each<[string, unknown, number | undefined, 'notFound' | 'failed']>([
+    ['a list without the slug', { status: 'success', actions: [actionJson(2)] }, undefined, 'notFound'],
+    ['a server error', { message: 'упал' }, 500, 'failed'],
+    ['a refusal of the list', { status: 'error', error: 'Нет доступа' }, undefined, 'failed'],
+    ['an unreadable list', { status: 'success' }, undefined, 'failed'],
+  ])('%s: the promotion is %s', async (_case, body, status, failure) => {
+    await startApp(servers.scripted.url);
+    servers.scripted.answer('api/getActionAll', body, status);
+    const controller = new PromotionLinkController('akciya-1');
+    await controller.load();
+    expect([controller.action.value, controller.failure.value]).toEqual([null, failure]);
+  });
+
+  it('a promotion that failed to load is found on the retry', async () => {
+    await startApp(servers.scripted.url);
+    servers.scripted.answer('api/getActionAll', { message: 'упал' }, 503);
+    const controller = new PromotionLinkController('akciya-1');
+    await controller.load();
+    expect(controller.failure.value).toBe('failed');
+    servers.scripted.answer('api/getActionAll', { status: 'success', actions: [actionJson(1)] });
+    await controller.load();
+    expect([controller.action.value?.id, controller.failure.value]).toEqual([1, null]);
   });
 });

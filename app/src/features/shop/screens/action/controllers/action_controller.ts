@@ -37,14 +37,41 @@ export class ActionController extends Controller {
   }
 }
 
-/** The promotion with this slug from the server's list, or null when there is none (or no answer). */
+/** The promotion with this slug from the server's list, or null when it has none; a failed load throws. */
 export async function findPromotion(slug: string): Promise<ActionModels | null> {
-  try {
-    const answer = await THttpHelper.get('api/getActionAll', RequestHeaders.read());
-    if (answer['status'] !== 'success' || !Array.isArray(answer['actions'])) return null;
-    return readList(answer, 'actions', ActionModels.fromJson).find((action) => action.slug === slug) ?? null;
-  } catch (error) {
-    devLog.error('Акция по ссылке не загружена: ', errorText(error));
-    return null;
+  const answer = await THttpHelper.get('api/getActionAll', RequestHeaders.read());
+  if (answer['status'] !== 'success') throw `Failed to load actions: ${String(answer['error'])}`;
+  if (!Array.isArray(answer['actions'])) throw 'Failed to load actions';
+  return readList(answer, 'actions', ActionModels.fromJson).find((action) => action.slug === slug) ?? null;
+}
+
+/**
+ * The promotion a link names: found, not there (it may have ended), or not
+ * loaded at all, which a retry may mend.
+ */
+export class PromotionLinkController extends Controller {
+  readonly action = new ObservableValue<ActionModels | null>(null);
+  /** Why there is no promotion; null while it loads or once it is in. */
+  readonly failure = new ObservableValue<'notFound' | 'failed' | null>(null);
+
+  constructor(readonly slug: string) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.load();
+  }
+
+  /** Never throws: a failure is shown on the page and goes to the log. */
+  async load(): Promise<void> {
+    this.failure.value = null;
+    try {
+      const action = await findPromotion(this.slug);
+      this.action.value = action;
+      this.failure.value = action ? null : 'notFound';
+    } catch (error) {
+      devLog.error('Акция по ссылке не загружена: ', errorText(error));
+      this.failure.value = 'failed';
+    }
   }
 }

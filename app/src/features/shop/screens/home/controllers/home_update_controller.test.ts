@@ -479,6 +479,27 @@ describe('the first load', () => {
     expect(asked()).toContain('/api/getActionAll');
   });
 
+  it('a promotion banner tapped after the promotions failed asks for them again, and tells whether they came', async () => {
+    await scriptedController();
+    answerAll([bannerJson()]);
+    servers.scripted.answer('api/getActionAll', { message: 'упал' }, 500);
+    const controller = registry.find(HomeUpdateController);
+    await until(() => controller.endedLists.value.has('banners'));
+    controller.bannerShown();
+    await until(() => controller.endedLists.value.has('actions'));
+    expect(controller.failedLists.value.has('actions')).toBe(true);
+    const asks = () => asked().filter((url) => url === '/api/getActionAll').length;
+    expect(await controller.promotionsLoaded()).toBe(false);
+    expect(asks()).toBe(2);
+    answerAll([bannerJson()]);
+    expect(await controller.promotionsLoaded()).toBe(true);
+    expect(asks()).toBe(3);
+    expect(controller.findActionBySlug('vesna')?.name).toBe('Весенняя распродажа');
+    // Once they are in, a tap asks for nothing more.
+    expect(await controller.promotionsLoaded()).toBe(true);
+    expect(asks()).toBe(3);
+  });
+
   it('a full refresh while it waits asks for each list once, and the banner report adds nothing', async () => {
     await scriptedController();
     answerAll([bannerJson()]);

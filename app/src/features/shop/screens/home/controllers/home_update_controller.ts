@@ -245,12 +245,16 @@ export class HomeUpdateController extends Controller {
   }
 
   /**
-   * The promotions once their first load has ended: a promotion banner tapped
-   * before they came (they follow the first banner) waits for them.
+   * Whether the promotions are in, once their first load has ended: a
+   * promotion banner tapped before they came (they follow the first banner)
+   * waits for them, and one tapped after they failed asks for them again.
    */
-  async promotionsLoaded(): Promise<void> {
+  async promotionsLoaded(): Promise<boolean> {
     this.bannerShown();
     await when(() => this.endedLists.value.has('actions'));
+    if (this.failedLists.value.has('actions')) await this.runLoads(['actions']);
+    await when(() => !this.loadingLists.value.has('actions'));
+    return !this.failedLists.value.has('actions');
   }
 
   findActionBySlug(slug: string): ActionModels | undefined {

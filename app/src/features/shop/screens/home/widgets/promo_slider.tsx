@@ -1,9 +1,11 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { TSpinner } from '../../../../../common/centered';
 import { TNetworkImage } from '../../../../../common/images';
 import { useFindController } from '../../../../../common/use_controller';
 import { navigator } from '../../../../../core/navigation/navigator';
+import { TLoaders } from '../../../../../core/popups/loaders';
 import type { BannerModel } from '../../../models/banner_model';
 import { HomeUpdateController } from '../controllers/home_update_controller';
 import { TBarIndicator } from './bar_indicator';
@@ -17,7 +19,10 @@ const BANNER_NAMES: Record<string, string> = {
 };
 
 async function openBanner(controller: HomeUpdateController, banner: BannerModel): Promise<void> {
-  if (banner.typeUrl === 'action') await controller.promotionsLoaded();
+  if (banner.typeUrl === 'action' && !(await controller.promotionsLoaded())) {
+    TLoaders.warningSnackBar('Внимание', 'Не удалось загрузить акцию. Попробуйте ещё раз.');
+    return;
+  }
   const target = bannerTarget(banner, (slug) => controller.findActionBySlug(slug));
   if (target?.screen === 'productDetail') void navigator.push('productDetail', { slug: target.slug });
   else if (target?.screen === 'actionView') void navigator.push('actionView', { action: target.action });
@@ -45,6 +50,13 @@ function useReportFirstPicture(controller: HomeUpdateController): () => void {
 export const TPromoSlider = observer(function TPromoSlider() {
   const controller = useFindController(HomeUpdateController);
   const firstPictureDone = useReportFirstPicture(controller);
+  // The banner whose tap waits for the promotions shows that it does.
+  const [opening, setOpening] = useState<number | null>(null);
+  const open = (index: number, banner: BannerModel) => {
+    if (opening !== null) return;
+    setOpening(index);
+    void openBanner(controller, banner).finally(() => setOpening(null));
+  };
   const banners = controller.banners.items;
   const moving = banners.length >= 2;
   // Where it starts; the page it is on later is the carousel's own, not a reason to draw it again.
@@ -57,12 +69,18 @@ export const TPromoSlider = observer(function TPromoSlider() {
         type="button"
         className="home-banner"
         aria-label={`Баннер ${index + 1} из ${banners.length}: ${BANNER_NAMES[banner.typeUrl] ?? 'баннер'}`}
-        onClick={() => void openBanner(controller, banner)}
+        aria-busy={opening === index || undefined}
+        onClick={() => open(index, banner)}
         // React hands the picture's load and error on to the button.
         onLoad={index === start ? firstPictureDone : undefined}
         onError={index === start ? firstPictureDone : undefined}
       >
         <TNetworkImage src={banner.image} eager first={index === start} />
+        {opening === index && (
+          <span className="home-banner__wait">
+            <TSpinner label="Открывается" />
+          </span>
+        )}
       </button>
     );
   };
