@@ -1,3 +1,4 @@
+import { ActionKey } from '../../../../../core/http/action_key';
 import { THttpHelper } from '../../../../../core/http/http_helper';
 import { RequestHeaders } from '../../../../../core/http/request_headers';
 import { navigator } from '../../../../../core/navigation/navigator';
@@ -12,12 +13,17 @@ import { errorText } from '../../../../../data/repositories/authentication/error
 export class ProfileUpdateController extends Controller {
   readonly deviceStorage = new KeyValueStore();
   private deleting = false;
+  private readonly deletionKey = new ActionKey();
 
   /** Whether the server deleted the account; a failed request throws "Error: ...". */
   async deleteProfileMethod(): Promise<boolean> {
     try {
-      const reply = await THttpHelper.post('api/deleteProfile', {}, RequestHeaders.write());
-      return reply['status'] === 'success';
+      const reply = await THttpHelper.post('api/deleteProfile', {}, RequestHeaders.write(), {
+        idempotencyKey: this.deletionKey.for('deleteProfile'),
+      });
+      const deleted = reply['status'] === 'success';
+      if (deleted) this.deletionKey.done();
+      return deleted;
     } catch (error) {
       throw `Error: ${errorText(error)}`;
     }
