@@ -117,7 +117,7 @@ const serverLayers = {
   db: { files: [`${server}/db/**`] },
   http: {
     files: [
-      `${server}/http/{errors,plain_upgrades,protocol_refusals,refusals,route_context,schema_errors,security_headers,static_files,tls,tokens}.ts`,
+      `${server}/http/{errors,kept_answers,plain_upgrades,protocol_refusals,refusals,route_context,schema_errors,security_headers,static_files,tls,tokens}.ts`,
     ],
   },
   realtime: { files: [`${server}/realtime/**`] },

@@ -17,8 +17,11 @@ export interface DemoServer {
   stop(): Promise<void>;
 }
 
-/** A fresh demo server on a free port with its own SQLite file, serving the built client. */
-export async function startDemoServer(): Promise<DemoServer> {
+/**
+ * A fresh demo server on a free port with its own SQLite file, serving the
+ * built client; `env` adds settings (PUBLIC_URL for a server behind a proxy).
+ */
+export async function startDemoServer(env: Record<string, string> = {}): Promise<DemoServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvana-e2e-'));
   const child: ChildProcess = spawn(
     process.execPath,
@@ -33,6 +36,7 @@ export async function startDemoServer(): Promise<DemoServer> {
         // Two worker processes: the roads also cross the primary's realtime relay.
         WORKERS: '2',
         CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? path.join(repoRoot, 'app', 'dist'),
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },

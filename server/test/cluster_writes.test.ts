@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/database';
 import { request, startCluster, type ClusterServer } from './cluster_server';
@@ -156,5 +157,23 @@ describe('concurrent writes on several workers', () => {
     expect(minuses.filter((a) => a.json.removed === true)).toHaveLength(1);
     expect(minuses.filter((a) => a.json.success === 'false')).toHaveLength(4);
     expect(quantity()).toBeUndefined();
+  }, 60_000);
+
+  it('apply a write once when its repeats with one key arrive at once on several workers', async () => {
+    const offer = offerWithStock(1000, 3);
+    const [token] = await guests(1);
+    const key = crypto.randomUUID();
+    const repeats = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        request(server.base, 'POST', '/api/addCartUser', addBody(offer.offerId, 1), token!, {
+          'Idempotency-Key': key,
+        }),
+      ),
+    );
+    expect(serverErrors(repeats)).toBe(0);
+    expect(new Set(repeats.map((a) => JSON.stringify(a.json))).size).toBe(1);
+    expect(repeats[0]!.json.success).toBe('true');
+    const basket = await send('GET', '/api/getCartsUser', token!);
+    expect(basket.json.carts.map((c: { quantity: number }) => c.quantity)).toEqual([1]);
   }, 60_000);
 });

@@ -3,6 +3,7 @@ import type { CatalogueState } from './catalogue_state';
 import type { RouteContext } from '../http/route_context';
 import { notFound, unprocessable } from '../http/errors';
 import { signedIn, signedInUser } from '../http/tokens';
+import { keyedWrite } from '../http/kept_answers';
 import { requestOrigin } from './media';
 import { viewerOf } from './viewer';
 import { brandJson, loadProducts, reviewJson, type BrandRow } from './product_json';
@@ -127,8 +128,8 @@ export function catalogueRoutes({ app, db, state, config }: RouteContext<Catalog
 
   app.post(
     '/api/newReviews',
-    { ...signedIn(db), config: reviewsLimited, schema: { body: ReviewBody } },
-    async (request) => {
+    { ...signedIn(db), config: { ...reviewsLimited, ...keyedWrite }, schema: { body: ReviewBody } },
+    (request) => {
       const userId = signedInUser(request);
       const { rating } = request.body;
       const text = request.body.message.trim();

@@ -1,6 +1,7 @@
 import type { CatalogueState } from './catalogue_state';
 import type { RouteContext } from '../http/route_context';
 import { signedIn, signedInUser } from '../http/tokens';
+import { keyedWrite } from '../http/kept_answers';
 import { Type } from 'typebox';
 import { QueryWholeRequired } from '../http/schema_errors';
 import { requestOrigin } from './media';
@@ -14,8 +15,8 @@ export function wishlistRoutes({ app, db, state }: RouteContext<CatalogueState>)
   const WishlistQuery = Type.Object({ product_id: QueryWholeRequired('product_id', 9) });
   app.post(
     '/api/updateWishlistProduct',
-    { ...authorised, schema: { querystring: WishlistQuery } },
-    async (request) => {
+    { ...authorised, config: keyedWrite, schema: { querystring: WishlistQuery } },
+    (request) => {
       const userId = signedInUser(request);
       const productId = Number(request.query.product_id.trim());
       if (!productExists(db, productId)) {

@@ -1,6 +1,7 @@
 import type { Db } from './database';
 import { sweepRateLimits } from './rate_limit_store';
 import { stmt } from './statements';
+import { KEPT_ANSWER_MS } from './schema_kept_answers';
 
 /** A guest with nothing of its own is forgotten this long after it was made. */
 export const EMPTY_GUEST_DAYS = 30;
@@ -30,13 +31,14 @@ function sweepAdminCodes(db: Db, now = Date.now()): number {
   return stmt(db, 'DELETE FROM admin_codes WHERE expires_at < ?').run(new Date(now).toISOString()).changes;
 }
 
-/** What piles up: empty guests, finished rate-limit windows, old and expired codes, old wrong codes. */
+/** What piles up: empty guests, finished rate-limit windows, old and expired codes, old wrong codes, old kept answers. */
 export function housekeeping(db: Db, now = Date.now()): { guests: number } {
   const guests = removeEmptyGuests(db, now);
   sweepRateLimits(db);
   sweepAdminCodes(db, now);
   stmt(db, 'DELETE FROM login_codes WHERE created_at < ?').run(new Date(now - 2 * DAY_MS).toISOString());
   stmt(db, 'DELETE FROM login_code_misses WHERE at < ?').run(now - 2 * DAY_MS);
+  stmt(db, 'DELETE FROM kept_answers WHERE created_at < ?').run(now - KEPT_ANSWER_MS);
   return { guests };
 }
 

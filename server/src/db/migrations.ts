@@ -9,6 +9,7 @@ import { shopSchema } from './schema_shop';
 import { catalogueInsertsSchema, limitsSchema } from './schema_limits';
 import { codeMissesSchema, signInLimitsSchema } from './schema_sign_in';
 import { codeConfirmedSchema } from './schema_confirmations';
+import { keptAnswersSchema } from './schema_kept_answers';
 import { adminCodesSchema, dropOpenConnectionsSchema, openConnectionsSchema } from './schema_shared_state';
 
 export interface Migration {
@@ -37,4 +38,5 @@ export const migrations: Migration[] = [
   { id: '206_catalogue_insert_versions', sql: catalogueInsertsSchema },
   { id: '207_drop_open_connections', sql: dropOpenConnectionsSchema },
   { id: '208_login_code_misses', sql: codeMissesSchema },
+  { id: '209_kept_answers', sql: keptAnswersSchema },
 ];

@@ -42,6 +42,7 @@ import {
   refuseWhileClosing,
 } from './protocol_refusals';
 import { securityHeaders } from './security_headers';
+import { keptAnswers } from './kept_answers';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -276,6 +277,7 @@ export function buildServer(
   // The routes go in after the plugins above have loaded, so that their hooks apply.
   app.register(async (api) => {
     api.decorateRequest('userId', null);
+    keptAnswers(api, db);
     const context = { app: api, db, state, config: { ...config, secret }, note };
     for (const register of routeModules) register(context);
   });

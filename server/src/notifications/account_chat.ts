@@ -2,6 +2,7 @@ import type { RouteContext } from '../http/route_context';
 import type { Db } from '../db/database';
 import { addSupportMessage, markMessagesRead, unreadMessages } from './notification_repository';
 import { signedIn, signedInUser } from '../http/tokens';
+import { keyedWrite } from '../http/kept_answers';
 import type { Peers } from '../cluster/peers';
 
 export const personalChannel = (userId: number) => `my-channel.${userId}`;
@@ -29,7 +30,7 @@ export function accountChatRoutes({ app, db }: RouteContext): void {
     return { success: count > 0 ? 'true' : 'false', count };
   });
 
-  app.post('/api/readMessageUser', authorised, async (request) => {
+  app.post('/api/readMessageUser', { ...authorised, config: keyedWrite }, (request) => {
     const userId = signedInUser(request);
     return { success: 'true', marked: markMessagesRead(db, userId), count: 0 };
   });

@@ -2,6 +2,7 @@ import type { RouteContext } from '../http/route_context';
 import { markAllRead, markRead, notificationPage, unreadCount } from './notification_repository';
 import { notFound } from '../http/errors';
 import { signedIn, signedInUser } from '../http/tokens';
+import { keyedWrite } from '../http/kept_answers';
 import { PathId, QueryWhole } from '../http/schema_errors';
 import { Type } from 'typebox';
 
@@ -45,7 +46,7 @@ export function accountNotificationRoutes({ app, db }: RouteContext): void {
     return { count: unreadCount(db, user) };
   });
 
-  app.put('/api/notifications/read-all', authorised, async (request) => {
+  app.put('/api/notifications/read-all', { ...authorised, config: keyedWrite }, (request) => {
     const user = signedInUser(request);
     const marked = markAllRead(db, user);
     return { status: 'success', message: 'Все уведомления прочитаны', marked, unread_count: 0 };
@@ -55,8 +56,8 @@ export function accountNotificationRoutes({ app, db }: RouteContext): void {
 
   app.put(
     '/api/notifications/:id/read',
-    { ...authorised, schema: { params: OneNotification } },
-    async (request) => {
+    { ...authorised, config: keyedWrite, schema: { params: OneNotification } },
+    (request) => {
       const user = signedInUser(request);
       const id = Number(request.params.id);
       if (!markRead(db, user, id)) throw notFound('Уведомление не найдено');

@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import { unprocessable } from '../http/errors';
 import { BodyInt } from '../http/schema_errors';
 import { signedIn, signedInUser } from '../http/tokens';
+import { keyedWrite } from '../http/kept_answers';
 import { Type, type Static } from 'typebox';
 import { cartLines, deliveryJson, deliveryMethods } from './cart_lines';
 import { requestOrigin } from '../catalogue/media';
@@ -55,8 +56,9 @@ function chosenVariation(
 
 export function basketRoutes({ app, db, state }: RouteContext<CatalogueState>): void {
   const authorised = signedIn(db);
+  const keyed = { ...authorised, config: keyedWrite };
 
-  app.post('/api/addCartUser', { ...authorised, schema: { body: AddBody } }, async (request) => {
+  app.post('/api/addCartUser', { ...keyed, schema: { body: AddBody } }, (request) => {
     const userId = signedInUser(request);
     const { shopProductId: offerId, quantity: units } = request.body;
     const offer = offerById(db, offerId);
@@ -84,7 +86,7 @@ export function basketRoutes({ app, db, state }: RouteContext<CatalogueState>): 
     return accepted({ message: 'Товар добавлен в корзину', cartsCount: lineCount(db, userId) });
   });
 
-  app.post('/api/cartUserPlus', { ...authorised, schema: { body: LineBody } }, async (request) => {
+  app.post('/api/cartUserPlus', { ...keyed, schema: { body: LineBody } }, (request) => {
     const userId = signedInUser(request);
     const cartId = request.body.cart_id;
     const raised = raiseLine(db, userId, cartId, MAX_UNITS);
@@ -95,7 +97,7 @@ export function basketRoutes({ app, db, state }: RouteContext<CatalogueState>): 
   });
 
   // At one unit the minus takes the line out, and says so by not accepting.
-  app.post('/api/cartUserMinus', { ...authorised, schema: { body: LineBody } }, async (request) => {
+  app.post('/api/cartUserMinus', { ...keyed, schema: { body: LineBody } }, (request) => {
     const userId = signedInUser(request);
     const cartId = request.body.cart_id;
     const lowered = lowerLine(db, userId, cartId);

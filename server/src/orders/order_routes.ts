@@ -1,6 +1,7 @@
 import type { RouteContext } from '../http/route_context';
 import { BodyAmount, BodyInt } from '../http/schema_errors';
 import { signedIn, signedInUser } from '../http/tokens';
+import { keyedWrite } from '../http/kept_answers';
 import { Type } from 'typebox';
 import { addressJson, findAddress } from '../accounts/address_repository';
 import { deliveryMethod } from './cart_lines';
@@ -21,7 +22,7 @@ const OrderBody = Type.Object({
 export function orderRoutes({ app, db, note }: RouteContext): void {
   const authorised = signedIn(db);
 
-  app.post('/api/newOrder', { ...authorised, schema: { body: OrderBody } }, async (request) => {
+  app.post('/api/newOrder', { ...authorised, config: keyedWrite, schema: { body: OrderBody } }, (request) => {
     const userId = signedInUser(request);
     const body = request.body;
     const methodId = body.methodDeliveryId;

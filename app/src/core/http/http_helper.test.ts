@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActionKey, newActionKey } from './action_key';
 import { THttpHelper } from './http_helper';
 
 // A scripted shop server: each path answers what the test put there and every
@@ -136,6 +137,22 @@ describe('THttpHelper requests', () => {
       expect(last().headers['content-type']).toBe('text/plain;charset=utf-8');
     },
   );
+
+  it.each([
+    ['post', THttpHelper.post],
+    ['put', THttpHelper.put],
+  ])("%s sends the action's key as Idempotency-Key, and no such header without one", async (_, send) => {
+    const key = newActionKey();
+    await send(
+      'api/cartUserPlus',
+      { cart_id: 1 },
+      { 'Content-Type': 'application/json' },
+      { idempotencyKey: key },
+    );
+    expect(last().headers['idempotency-key']).toBe(key);
+    await send('api/cartUserPlus', { cart_id: 1 }, { 'Content-Type': 'application/json' });
+    expect(last().headers['idempotency-key']).toBeUndefined();
+  });
 
   it('lets a transport failure through', async () => {
     const closed = http.createServer();
@@ -275,5 +292,18 @@ describe('THttpHelper time limit', () => {
     await failure;
     // The page's request was taken: nothing reached the server.
     expect(received).toEqual([]);
+  });
+});
+
+describe('ActionKey', () => {
+  it('keeps one key while the content stays, and makes a new one once it changed or went through', () => {
+    const key = new ActionKey();
+    const first = key.for({ message: 'Текст', rating: 5 });
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(key.for({ message: 'Текст', rating: 5 })).toBe(first);
+    const changed = key.for({ message: 'Текст', rating: 4 });
+    expect(changed).not.toBe(first);
+    key.done();
+    expect(key.for({ message: 'Текст', rating: 4 })).not.toBe(changed);
   });
 });

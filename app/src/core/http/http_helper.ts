@@ -5,9 +5,13 @@ import { takeEarlyAnswer } from '../../platform/early_requests';
 
 export type RequestHeaderMap = Readonly<Record<string, string>>;
 
-/** `timeoutMs`: the answer, body included, must be in by then, or the request fails with a TimeoutError. */
+/**
+ * `timeoutMs`: the answer, body included, must be in by then, or the request fails with a TimeoutError.
+ * `idempotencyKey`: the key of the customer's action (core/http/action_key), sent as Idempotency-Key.
+ */
 export interface RequestOptions {
   timeoutMs?: number;
+  idempotencyKey?: string;
 }
 
 /** What `_handleResponse` needs of an answer; `headers` may be fetch's Headers or a plain map. */
@@ -191,8 +195,13 @@ export class THttpHelper {
     return THttpHelper.send('POST', path, body, headers, options);
   }
 
-  static put(path: string, body: JsonObject, headers: RequestHeaderMap): Promise<JsonObject> {
-    return THttpHelper.send('PUT', path, body, headers);
+  static put(
+    path: string,
+    body: JsonObject,
+    headers: RequestHeaderMap,
+    options: RequestOptions = {},
+  ): Promise<JsonObject> {
+    return THttpHelper.send('PUT', path, body, headers, options);
   }
 
   private static async send(
@@ -200,11 +209,13 @@ export class THttpHelper {
     path: string,
     body: JsonObject,
     headers: RequestHeaderMap,
-    { timeoutMs }: RequestOptions = {},
+    { timeoutMs, idempotencyKey }: RequestOptions = {},
   ): Promise<JsonObject> {
-    const sent = hasHeader(headers, 'Content-Type')
+    const typed = hasHeader(headers, 'Content-Type')
       ? { ...headers }
       : { ...headers, 'Content-Type': 'text/plain;charset=utf-8' };
+    // Every try of one action carries its key, the browser's own resend included.
+    const sent = idempotencyKey === undefined ? typed : { ...typed, 'Idempotency-Key': idempotencyKey };
     const url = THttpHelper.address(path);
     const text = JSON.stringify(body);
     return withinTime(timeoutMs, async (signal) => {

@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { customerErrorText } from '../../../core/helpers/customer_error_text';
-import { answerLost, THttpHelper } from '../../../core/http/http_helper';
+import { ActionKey, newActionKey } from '../../../core/http/action_key';
+import { answerLost, failureStatus, THttpHelper } from '../../../core/http/http_helper';
 import { RequestHeaders } from '../../../core/http/request_headers';
 import { isJsonObject, readList, type JsonObject } from '../../../core/json/json_read';
 import { devLog } from '../../../core/logging/dev_log';
@@ -63,6 +64,8 @@ export class BasketCartController extends Controller {
   /** Stops waiting for the internet to read the basket a lost order may have emptied. */
   private stopBasketRecheck: (() => void) | null = null;
   private stopWatchingNetwork: (() => void) | null = null;
+  /** The order being placed: sent again unchanged, it is the same order. */
+  private readonly orderKey = new ActionKey();
 
   static get instance(): BasketCartController {
     return registry.find(BasketCartController);
@@ -179,7 +182,10 @@ export class BasketCartController extends Controller {
   private async sendStep(path: string, cartId: number): Promise<boolean | null> {
     let answer: JsonObject;
     try {
-      answer = await THttpHelper.post(path, { cart_id: cartId }, RequestHeaders.write());
+      // Each tap is a step of its own; the browser's resend of it carries its key.
+      answer = await THttpHelper.post(path, { cart_id: cartId }, RequestHeaders.write(), {
+        idempotencyKey: newActionKey(),
+      });
     } catch (error) {
       if (answerLost(error)) return null;
       throw `Error: ${errorText(error)}`;
@@ -344,19 +350,26 @@ export class BasketCartController extends Controller {
     try {
       // Known before sending, so that an order placed without an answer can be told apart.
       const placedBefore = await this.placedOrderIds();
+      const body = this.orderBody(method);
+      const lines = this.carts.items.map((cart) => [cart.id, cart.quantity]);
       let answer: JsonObject;
       try {
-        answer = await THttpHelper.post('api/newOrder', this.orderBody(method), RequestHeaders.write());
+        answer = await THttpHelper.post('api/newOrder', body, RequestHeaders.write(), {
+          idempotencyKey: this.orderKey.for({ body, lines }),
+        });
       } catch (error) {
-        if (!answerLost(error)) throw error;
-        await this.findLostOrder(placedBefore, error);
+        // A refusal with a status may still come after the order was placed (the
+        // resend of a placed order finds the basket empty): the orders tell.
+        const lost = answerLost(error);
+        if (!lost && failureStatus(error) !== 422) throw error;
+        await this.findLostOrder(placedBefore, error, !lost);
         return;
       }
-      if (noVerdict(answer)) {
-        await this.findLostOrder(placedBefore, refusal(answer));
+      if (noVerdict(answer) || !accepted(answer)) {
+        await this.findLostOrder(placedBefore, refusal(answer), !noVerdict(answer));
         return;
       }
-      if (!accepted(answer)) throw refusal(answer);
+      this.orderKey.done();
       navigator.replaceAll('success', {
         image: 'assets/icons/payment_methods/successful_payment_icon.png',
         title: 'Заказ успешно создан!',
@@ -387,9 +400,14 @@ export class BasketCartController extends Controller {
    * The order went out but its answer was lost: the server may have placed it.
    * Its orders and the basket say what happened. An order that is not there
    * failed with the lost answer's cause; one that is there is opened. Nothing
-   * is sent again: the customer decides with the truth in front of them.
+   * is sent again: the customer decides with the truth in front of them. A
+   * refusal (`refused`) stands when the orders cannot tell.
    */
-  private async findLostOrder(placedBefore: ReadonlySet<number> | null, cause: unknown): Promise<void> {
+  private async findLostOrder(
+    placedBefore: ReadonlySet<number> | null,
+    cause: unknown,
+    refused = false,
+  ): Promise<void> {
     const [orders, basket] = await Promise.allSettled([fetchOrders(), this.reloadCarts()]);
     if (basket.status === 'rejected') {
       devLog.error('Failed to load the basket: ', errorText(basket.reason));
@@ -398,8 +416,11 @@ export class BasketCartController extends Controller {
     if (orders.status === 'fulfilled' && placedBefore !== null) {
       const placed = orders.value.find((order) => !placedBefore.has(order.id));
       if (!placed) throw cause;
+      this.orderKey.done();
       navigator.replaceAll('navigationMenu');
       void navigator.push('orderCheckout', { order: placed });
+    } else if (refused) {
+      throw cause;
     }
     TLoaders.warningSnackBar('Внимание', 'Заказ мог быть создан — проверьте «Мои заказы»');
   }

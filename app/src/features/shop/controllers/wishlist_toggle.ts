@@ -1,3 +1,4 @@
+import { newActionKey } from '../../../core/http/action_key';
 import { answerLost, THttpHelper } from '../../../core/http/http_helper';
 import { RequestHeaders } from '../../../core/http/request_headers';
 import { isJsonObject } from '../../../core/json/json_read';
@@ -40,6 +41,8 @@ export async function sendWishlistToggle(productId: number): Promise<WishlistTog
       `api/updateWishlistProduct?product_id=${productId}`,
       {},
       RequestHeaders.read(),
+      // A resend of this toggle must not toggle back.
+      { idempotencyKey: newActionKey() },
     );
   } catch (error) {
     if (!answerLost(error)) throw `Error: ${errorText(error)}`;

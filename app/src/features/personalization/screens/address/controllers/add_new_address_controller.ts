@@ -1,4 +1,5 @@
 import { Mask } from 'maska';
+import { ActionKey } from '../../../../../core/http/action_key';
 import { failureStatus, THttpHelper } from '../../../../../core/http/http_helper';
 import { RequestHeaders } from '../../../../../core/http/request_headers';
 import { devLog } from '../../../../../core/logging/dev_log';
@@ -58,6 +59,8 @@ export class AddNewAddressController extends Controller {
   readonly selectedCountry = new ObservableValue('');
   /** A save is on its way; a second tap must not create a second address. */
   readonly isSaving = new ObservableValue(false);
+  /** The form being saved: the same content keeps its key until the server took it. */
+  private readonly addressKey = new ActionKey();
   user: User | null = null;
 
   override onInit(): void {
@@ -155,13 +158,26 @@ export class AddNewAddressController extends Controller {
     corpus: string,
     flat: string,
   ): Promise<boolean> {
-    const answer = await THttpHelper.post(
-      'api/addNewUserAddres',
-      { first_name: firstName, name, phone, country, region, city, postCode, street, home, corpus, flat },
-      RequestHeaders.write(),
-    );
+    const body = {
+      first_name: firstName,
+      name,
+      phone,
+      country,
+      region,
+      city,
+      postCode,
+      street,
+      home,
+      corpus,
+      flat,
+    };
+    // The customer's "again" after a lost answer sends the same form with the same key: saved once.
+    const answer = await THttpHelper.post('api/addNewUserAddres', body, RequestHeaders.write(), {
+      idempotencyKey: this.addressKey.for(body),
+    });
     devLog.log('addNewUserAddres: ', JSON.stringify(withoutToken(answer)));
     if (answer['status'] !== 'success') throw `Address refused: ${String(answer['message'])}`;
+    this.addressKey.done();
     return true;
   }
 }

@@ -148,6 +148,27 @@ describe('AddNewAddressController', () => {
     expect(stackScreens()).toEqual(['navigationMenu', 'addNewAddress']);
   });
 
+  it('the customer\'s "again" after a lost answer saves the address once; a changed form is a new one', async () => {
+    const { form, fill, snack, saved } = await onForm();
+    fill();
+    const realFetch = globalThis.fetch;
+    // The server saves the address; its answer never arrives.
+    vi.spyOn(globalThis, 'fetch').mockImplementationOnce(async (...args) => {
+      await (await realFetch(...args)).arrayBuffer();
+      throw new TypeError('Failed to fetch');
+    });
+    await form.addNewAddress();
+    expect(snack.error).toHaveBeenCalledTimes(1);
+    expect(stackScreens()).toEqual(['navigationMenu', 'addNewAddress']);
+    await form.addNewAddress();
+    expect(snack.success).toHaveBeenCalledWith('Успешно', 'Адрес добавлен');
+    expect(await saved()).toHaveLength(1);
+    void navigator.push('addNewAddress');
+    form.edit('flat', '13');
+    await form.addNewAddress();
+    expect(await saved()).toHaveLength(2);
+  });
+
   it('a double tap saves one address; offline nothing is sent', async () => {
     const { form, fill, saved, network } = await onForm();
     fill();

@@ -1,5 +1,6 @@
 import { AuthManager } from '../../../../../data/repositories/authentication/auth_manager';
 import { THttpHelper } from '../../../../../core/http/http_helper';
+import { newActionKey } from '../../../../../core/http/action_key';
 import { RequestHeaders } from '../../../../../core/http/request_headers';
 import { asObject, intOr, isJsonObject, readList } from '../../../../../core/json/json_read';
 import { devLog } from '../../../../../core/logging/dev_log';
@@ -102,7 +103,9 @@ export class NotificationsController extends Controller {
     const path = `api/notifications/${id}/read`;
     try {
       devLog.log(`PUT ${path}`);
-      const reply = await THttpHelper.put(path, {}, RequestHeaders.write());
+      const reply = await THttpHelper.put(path, {}, RequestHeaders.write(), {
+        idempotencyKey: newActionKey(),
+      });
       devLog.log(`PUT ${path} response=${JSON.stringify(reply)}`);
       const notification = this.notifications.items.find((n) => n.id === id);
       if (notification) {
@@ -123,7 +126,9 @@ export class NotificationsController extends Controller {
     const path = 'api/notifications/read-all';
     try {
       devLog.log(`PUT ${path}`);
-      const reply = await THttpHelper.put(path, {}, RequestHeaders.write());
+      const reply = await THttpHelper.put(path, {}, RequestHeaders.write(), {
+        idempotencyKey: newActionKey(),
+      });
       devLog.log(`PUT ${path} response=${JSON.stringify(reply)}`);
       for (const notification of this.notifications.items) notification.isRead = true;
       this.notifications.refresh();

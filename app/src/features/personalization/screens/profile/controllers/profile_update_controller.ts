@@ -1,3 +1,4 @@
+import { ActionKey } from '../../../../../core/http/action_key';
 import { answerLost, THttpHelper } from '../../../../../core/http/http_helper';
 import { RequestHeaders } from '../../../../../core/http/request_headers';
 import { navigator } from '../../../../../core/navigation/navigator';
@@ -15,6 +16,7 @@ const retryLater = () => TLoaders.errorSnackBar('Ошибка', 'Попробу�
 export class ProfileUpdateController extends Controller {
   readonly deviceStorage = new KeyValueStore();
   private deleting = false;
+  private readonly deletionKey = new ActionKey();
 
   /**
    * Whether the server deleted the account; null when its answer was lost or
@@ -23,9 +25,12 @@ export class ProfileUpdateController extends Controller {
    */
   async deleteProfileMethod(): Promise<boolean | null> {
     try {
-      const reply = await THttpHelper.post('api/deleteProfile', {}, RequestHeaders.write());
+      const reply = await THttpHelper.post('api/deleteProfile', {}, RequestHeaders.write(), {
+        idempotencyKey: this.deletionKey.for('deleteProfile'),
+      });
       const status = reply['status'];
       if (typeof status !== 'string' || status === '') return null;
+      if (status === 'success') this.deletionKey.done();
       return status === 'success';
     } catch (error) {
       if (answerLost(error)) return null;

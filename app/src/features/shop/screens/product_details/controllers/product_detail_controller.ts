@@ -4,6 +4,7 @@ import {
   failureStatus,
   THttpHelper,
 } from '../../../../../core/http/http_helper';
+import { newActionKey } from '../../../../../core/http/action_key';
 import { RequestHeaders } from '../../../../../core/http/request_headers';
 import { asObject } from '../../../../../core/json/json_read';
 import { devLog } from '../../../../../core/logging/dev_log';
@@ -165,7 +166,10 @@ export class ProductDetailController extends Controller {
   /** Whether the server added the choice; null when its answer was lost on the way. */
   private async sendToCart(body: CartData): Promise<boolean | null> {
     try {
-      const answer = await THttpHelper.post('api/addCartUser', body.toJson(), RequestHeaders.write());
+      // One key per tap: the browser's resend of it adds nothing more.
+      const answer = await THttpHelper.post('api/addCartUser', body.toJson(), RequestHeaders.write(), {
+        idempotencyKey: newActionKey(),
+      });
       return noVerdict(answer) ? null : answer['success'] === 'true';
     } catch (error) {
       // A refusal with an error status is still an answer.

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { clientAgainstTestServer } from '../../../../../../../server/test/client_session';
 import { shopClient } from '../../../../../../../server/test/shop_helpers';
 import { NetworkManager } from '../../../../../core/network/network_manager';
+import { TLoaders } from '../../../../../core/popups/loaders';
 import { ObservableList } from '../../../../../core/registry/observable';
 import { registry } from '../../../../../core/registry/registry';
 import { ReviewModel } from '../../../models/review_model';
@@ -130,6 +131,35 @@ describe('posting to the demo server', () => {
     expect(controller.reviewText.value).toBe('Отличный');
   });
 
+  it('a review whose answer was lost is stored once when the customer sends it again', async () => {
+    const error = vi.spyOn(TLoaders, 'errorSnackBar').mockImplementation(() => {});
+    const text = `Сохранён один раз ${Date.now()}`;
+    const controller = reviewsPage(slug, text);
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementationOnce(async (...args) => {
+      await (await realFetch(...args)).arrayBuffer();
+      throw new TypeError('Failed to fetch');
+    });
+    await controller.addNewReviews();
+    expect(error).toHaveBeenCalledWith('Ошибка', 'Отзыв не отправлен: нет связи с сервером');
+    expect(controller.reviewText.value).toBe(text);
+    await controller.addNewReviews();
+    expect(controller.reviews.length).toBe(2);
+    const product = (await shopClient(demo.server()).get(`api/product/${slug}`)).body.product;
+    expect(product.reviews.filter((review: { text: string }) => review.text === text)).toHaveLength(1);
+  });
+
+  it("a refused review shows the server's reason and keeps its text and stars", async () => {
+    const error = vi.spyOn(TLoaders, 'errorSnackBar').mockImplementation(() => {});
+    const controller = reviewsPage('no-such-product', 'Про другой товар');
+    controller.selectedRating.value = 2;
+    await controller.addNewReviews();
+    expect(error).toHaveBeenCalledWith('Ошибка', 'Товар не найден');
+    expect(controller.reviewText.value).toBe('Про другой товар');
+    expect(controller.selectedRating.value).toBe(2);
+    expect(controller.reviews.length).toBe(1);
+  });
+
   it('a second tap while the first review is on its way posts nothing more', async () => {
     const sent = vi.spyOn(globalThis, 'fetch');
     const controller = reviewsPage(slug, 'Один раз');
@@ -151,8 +181,9 @@ describe('answers the demo server never gives', () => {
     ['a review that does not read', { body: { status: 'success', review: { id: 1 } } }],
     ['an error status', { status: 500, body: { message: 'сбой' } }],
   ])(
-    '%s adds nothing and keeps the text and the stars',
+    '%s adds nothing, says so and keeps the text and the stars',
     async (_, answer: { status?: number; body: unknown }) => {
+      const error = vi.spyOn(TLoaders, 'errorSnackBar').mockImplementation(() => {});
       await clientOf(shop.url);
       shop.answer('api/newReviews', answer.body, answer.status);
       const controller = reviewsPage('chance', 'Стойкий');
@@ -162,6 +193,7 @@ describe('answers the demo server never gives', () => {
       expect(controller.reviewText.value).toBe('Стойкий');
       expect(controller.selectedRating.value).toBe(2);
       expect(controller.sending.value).toBe(false);
+      expect(error).toHaveBeenCalledWith('Ошибка', expect.stringMatching(/^(?!.*undefined)\S/));
     },
   );
 
