@@ -306,11 +306,18 @@ export default defineConfig({
       },
     },
   },
+  // `npm run dev -w app` against a demo server started with `npm run serve`
+  // (on DEMO_PORT, 8080 unless set): every address of the shop server the
+  // client asks goes to it, or the page itself would answer them.
   server: {
     proxy: {
-      '/api': 'http://127.0.0.1:8080',
-      '/media': 'http://127.0.0.1:8080',
-      '/app': { target: 'ws://127.0.0.1:8080', ws: true },
+      ...Object.fromEntries(
+        ['/api', '/media', '/generate_204', '/store', '/discount', '/assets/politik'].map((prefix) => [
+          prefix,
+          `http://127.0.0.1:${process.env.DEMO_PORT ?? 8080}`,
+        ]),
+      ),
+      '/app': { target: `ws://127.0.0.1:${process.env.DEMO_PORT ?? 8080}`, ws: true },
     },
   },
 });
