@@ -1,7 +1,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
-import '@ionic/react/css/core.css';
+import '@ionic/core/css/core.css';
 import './core/theme/theme.css';
 import './common/shell.css';
 import { GeneralBindings } from './bindings/general_bindings';
