@@ -197,6 +197,19 @@ export default tseslint.config(
     },
   },
   {
+    // Read with the types: a promise left unhandled, or a switch that misses a case, fails here.
+    files: ['{app,server,e2e}/**/*.{ts,tsx}'],
+    ignores: ['**/*.config.ts', 'app/vite.config.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+    },
+  },
+  {
     // Tests set up the whole app (the root bindings included) around the part they try.
     files: ['app/src/**/*.test.{ts,tsx}'],
     rules: { 'import-x/no-restricted-paths': 'off' },

@@ -65,6 +65,9 @@ export class PrimaryRelay {
         if (pending.waitingFor.size === 0) this.finish(message.id);
         return;
       }
+      default:
+        // What the primary sends workers: never sent to it.
+        return;
     }
   }
 

@@ -26,6 +26,9 @@ export function workerPeers(hub: RealtimeHub): Peers {
         waiting.get(message.id)?.(message.count);
         waiting.delete(message.id);
         return;
+      default:
+        // What workers send the primary: never sent to a worker.
+        return;
     }
   });
 

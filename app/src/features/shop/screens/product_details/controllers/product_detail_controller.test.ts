@@ -385,7 +385,7 @@ describe('against the demo server', () => {
 
   it('loads a seeded product, adds it to the basket and the badge counts it', async () => {
     const client = shopClient(demo.server());
-    demo.useToken(await client.guest());
+    await demo.useToken(await client.guest());
     const { body } = await client.get('api/getAllProduct');
     const inStock = (
       body.products as { slug: string; shop_products: { quantity: number; variable: string }[] }[]

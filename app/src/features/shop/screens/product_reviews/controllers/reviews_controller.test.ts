@@ -89,7 +89,7 @@ describe('posting to the demo server', () => {
   let slug: string;
   beforeAll(async () => {
     const client = shopClient(demo.server());
-    demo.useToken(await client.guest());
+    await demo.useToken(await client.guest());
     slug = (await client.get('api/getAllProduct')).body.products[0].slug as string;
   });
 
