@@ -394,6 +394,32 @@ test('one banner stands still with one bar', async ({ page, shop }) => {
   await expect(banners.getByRole('button', { name: 'Баннер 1 из 1: акция' })).toBeVisible();
 });
 
+test('a banner whose product slug reads as a path asks for that product, not for the basket', async ({
+  page,
+  shop,
+}) => {
+  await page.route('**/api/getBanners', async (route) => {
+    const answer = await (await route.fetch()).json();
+    const [first] = answer.baners;
+    await route.fulfill({
+      json: { ...answer, baners: [{ ...first, type_url: 'product', slug: '../getCartsUser' }] },
+    });
+  });
+  await openHome(page, shop.url);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/^\/api\/(product\/|getCartsUser)/.test(pathname)) asked.push(pathname);
+  });
+  const answered = page.waitForResponse((response) =>
+    new URL(response.url()).pathname.startsWith('/api/product/'),
+  );
+  await page.getByRole('button', { name: 'Баннер 1 из 1: товар' }).click();
+  expect((await answered).status()).toBe(404);
+  await expect(page.getByRole('heading', { name: 'Товар не найден или снят с продажи' })).toBeVisible();
+  expect(asked).toEqual(['/api/product/..%2FgetCartsUser']);
+});
+
 test.describe('on a screen 600 or more wide', () => {
   test.use({ viewport: { width: 700, height: 1000 } });
 
