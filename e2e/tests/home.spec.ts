@@ -420,6 +420,35 @@ test('a banner whose product slug reads as a path asks for that product, not for
   expect(asked).toEqual(['/api/product/..%2FgetCartsUser']);
 });
 
+test("banner pictures: only http(s) addresses are taken, a relative one from the shop's server", async ({
+  page,
+  shop,
+}) => {
+  await page.route('**/api/getBanners', async (route) => {
+    const answer = await (await route.fetch()).json();
+    const banners = answer.baners.slice(0, 4) as { image: string }[];
+    const relative = new URL(banners[0]!.image).pathname.slice(1);
+    const images = [
+      relative,
+      'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"/>',
+      'javascript:alert(1)',
+      'blob:https://shop.example/5c1e',
+    ];
+    await route.fulfill({ json: { ...answer, baners: banners.map((b, i) => ({ ...b, image: images[i] })) } });
+  });
+  await openHome(page, shop.url);
+  const banners = page.getByRole('region', { name: 'Баннеры' });
+  await expect(banners.getByRole('button', { name: /^Баннер \d из 4/ })).toHaveCount(4);
+  const picture = banners.getByRole('button', { name: /^Баннер 1 из 4/ }).locator('img');
+  await expect(picture).toHaveAttribute('src', new RegExp(`^${shop.url}/media/banners/`));
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  for (const n of [2, 3, 4]) {
+    const banner = banners.getByRole('button', { name: new RegExp(`^Баннер ${n} из 4`) });
+    await expect(banner.locator('img')).toHaveCount(0);
+    await expect(banner.getByRole('img', { name: 'Изображение не загрузилось' })).toBeAttached();
+  }
+});
+
 test.describe('on a screen 600 or more wide', () => {
   test.use({ viewport: { width: 700, height: 1000 } });
 

@@ -10,7 +10,7 @@ export default function ActionViewScreen({ args: { action } }: ScreenProps<'acti
     <div className="tab-screen action-view">
       <TAppBar title={action.name} showBackArrow />
       <div className="action-view__picture">
-        <TNetworkImage src={action.image ?? ACTION_PLACEHOLDER} alt={action.name} eager />
+        <TNetworkImage src={action.image} placeholder={ACTION_PLACEHOLDER} alt={action.name} eager />
       </div>
       <p className="action-view__text">{action.description}</p>
     </div>

@@ -19,7 +19,7 @@ export function ImageCardAction({
   return (
     <button type="button" className="action-card" onClick={onTap}>
       <span className="action-card__picture">
-        <TNetworkImage src={image ?? ACTION_PLACEHOLDER} eager={eager} />
+        <TNetworkImage src={image} placeholder={ACTION_PLACEHOLDER} eager={eager} />
       </span>
       <span className="action-card__title">{title}</span>
     </button>
