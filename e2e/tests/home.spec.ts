@@ -357,7 +357,7 @@ test('a failed promotions list says it failed, not that there are none; a promot
   const promotions = homeSection(page, 'Акции');
   await expect(promotions.locator('img')).toHaveAttribute(
     'src',
-    'assets/images/actions/action_placeholder.png',
+    '/assets/images/actions/action_placeholder.png',
   );
 
   await promotions.getByRole('button', { name: 'Перейти' }).click();
@@ -368,7 +368,7 @@ test('a failed promotions list says it failed, not that there are none; a promot
 
   await promotions.getByRole('button', { name: 'Перейти' }).click();
   const card = page.getByRole('listitem').first();
-  await expect(card.locator('img')).toHaveAttribute('src', 'assets/images/actions/action_placeholder.png');
+  await expect(card.locator('img')).toHaveAttribute('src', '/assets/images/actions/action_placeholder.png');
   await card.getByRole('button').click();
   // The text is shown as it is, tags and all.
   await expect(page.getByText('<b>Жирный</b> текст')).toBeVisible();

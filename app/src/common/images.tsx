@@ -2,13 +2,14 @@ import { useState, type CSSProperties } from 'react';
 import { imageOutline } from 'ionicons/icons';
 import { TIcon } from './icon';
 import { TSpinner } from './centered';
+import { appAsset } from '../core/helpers/app_asset';
 import { pictureAddress } from '../core/http/picture_address';
 import './blocks.css';
 
 /** The picture a product without gallery images shows. */
-export const PRODUCT_PLACEHOLDER = 'assets/images/products/photo1710509294.png';
+export const PRODUCT_PLACEHOLDER = appAsset('assets/images/products/photo1710509294.png');
 /** The logo a brand without a picture shows. */
-export const BRAND_PLACEHOLDER = 'assets/icons/categories/icons8-perfume-50.png';
+export const BRAND_PLACEHOLDER = appAsset('assets/icons/categories/icons8-perfume-50.png');
 
 interface NetworkImageProps {
   /** The server's address of the picture; see `pictureAddress` for the ones taken. */

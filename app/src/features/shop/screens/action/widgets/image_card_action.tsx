@@ -1,8 +1,9 @@
 import { TNetworkImage } from '../../../../../common/images';
 import '../action.css';
+import { appAsset } from '../../../../../core/helpers/app_asset';
 
 /** The picture a promotion without one shows. */
-export const ACTION_PLACEHOLDER = 'assets/images/actions/action_placeholder.png';
+export const ACTION_PLACEHOLDER = appAsset('assets/images/actions/action_placeholder.png');
 
 /** A promotion in the list: its 16:9 picture with the title under it. */
 export function ImageCardAction({
