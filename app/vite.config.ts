@@ -15,6 +15,14 @@ const sideEffectFree = /node_modules\/@ionic\/(react|core)\/.*\.js$/;
 const ICON = '\0ionicon:';
 
 /**
+ * The app's files are addressed from the root: the web app answers every
+ * path with its page (/product/…, /catalog/perfume), and files addressed from
+ * the page would be looked for under that path. Capacitor serves the app at
+ * the root of its own origin, so the Android build is the same.
+ */
+const BASE = '/';
+
+/**
  * Gives every icon of `ionicons/icons` a module of its own. As one module the
  * set lands whole (every icon any screen uses) in the chunk of its first
  * user, the start-up bundle; apart, each icon ships with the screens that
@@ -143,18 +151,17 @@ function preloadMenuRoad(): Plugin {
       handler(_html, ctx) {
         const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'menu');
         if (chunk?.type !== 'chunk') return [];
-        const base = './';
         return [
           {
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
+            attrs: { rel: 'modulepreload', crossorigin: true, href: BASE + chunk.fileName },
             injectTo: 'head',
           },
           ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => ({
             tag: 'link',
             // The chunk's loader asks for it with crossorigin: without the same
             // mode here the preload is not reused and the sheet comes twice.
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + css },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: BASE + css },
             injectTo: 'head' as const,
           })),
         ];
@@ -188,7 +195,7 @@ function preloadCyrillicFont(): Plugin {
               type: 'font/woff2',
               crossorigin: true,
               fetchpriority: 'low',
-              href: './' + font.fileName,
+              href: BASE + font.fileName,
             },
             injectTo: 'head',
           },
@@ -256,8 +263,8 @@ export default defineConfig({
         name: 'Korvana Demo',
         short_name: 'Korvana',
         lang: 'ru',
-        start_url: './',
-        scope: './',
+        start_url: BASE,
+        scope: BASE,
         display: 'standalone',
         orientation: 'portrait',
         theme_color: '#4B68FF',
@@ -273,8 +280,9 @@ export default defineConfig({
         // Only the bundler's hashed names are safe to keep without a revision.
         dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.(js|css|woff2)$/,
         navigateFallback: 'index.html',
-        // The app has one page; other addresses (documents, pictures, the API) are the server's.
-        navigateFallbackAllowlist: [/\/(index\.html)?$/],
+        // The app has one page, at the root; other addresses (documents, pictures, the API) are the
+        // server's, and so are the shared /product/… and /promotion/… ones, which it redirects.
+        navigateFallbackAllowlist: [/^\/(index\.html)?$/],
         cleanupOutdatedCaches: true,
         clientsClaim: false,
         skipWaiting: false,
@@ -282,7 +290,7 @@ export default defineConfig({
     }),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  base: './',
+  base: BASE,
   build: {
     target: 'es2022',
     sourcemap: false,

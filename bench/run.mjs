@@ -4,7 +4,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const benches = ['bundle_bench.mjs', 'startup_bench.mjs', 'scroll_bench.mjs', 'server_bench.mjs'];
+const benches = [
+  'bundle_bench.mjs',
+  'startup_bench.mjs',
+  'scroll_bench.mjs',
+  'long_word_bench.mjs',
+  'server_bench.mjs',
+];
 
 let failed = false;
 for (const bench of benches) {

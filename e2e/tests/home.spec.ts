@@ -357,7 +357,7 @@ test('a failed promotions list says it failed, not that there are none; a promot
   const promotions = homeSection(page, 'Акции');
   await expect(promotions.locator('img')).toHaveAttribute(
     'src',
-    'assets/images/actions/action_placeholder.png',
+    '/assets/images/actions/action_placeholder.png',
   );
 
   await promotions.getByRole('button', { name: 'Перейти' }).click();
@@ -368,7 +368,7 @@ test('a failed promotions list says it failed, not that there are none; a promot
 
   await promotions.getByRole('button', { name: 'Перейти' }).click();
   const card = page.getByRole('listitem').first();
-  await expect(card.locator('img')).toHaveAttribute('src', 'assets/images/actions/action_placeholder.png');
+  await expect(card.locator('img')).toHaveAttribute('src', '/assets/images/actions/action_placeholder.png');
   await card.getByRole('button').click();
   // The text is shown as it is, tags and all.
   await expect(page.getByText('<b>Жирный</b> текст')).toBeVisible();
@@ -392,6 +392,61 @@ test('one banner stands still with one bar', async ({ page, shop }) => {
   await page.clock.runFor(4500);
   expect(await carousel.evaluate((el) => el.scrollLeft)).toBe(at);
   await expect(banners.getByRole('button', { name: 'Баннер 1 из 1: акция' })).toBeVisible();
+});
+
+test('a banner whose product slug reads as a path asks for that product, not for the basket', async ({
+  page,
+  shop,
+}) => {
+  await page.route('**/api/getBanners', async (route) => {
+    const answer = await (await route.fetch()).json();
+    const [first] = answer.baners;
+    await route.fulfill({
+      json: { ...answer, baners: [{ ...first, type_url: 'product', slug: '../getCartsUser' }] },
+    });
+  });
+  await openHome(page, shop.url);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/^\/api\/(product\/|getCartsUser)/.test(pathname)) asked.push(pathname);
+  });
+  const answered = page.waitForResponse((response) =>
+    new URL(response.url()).pathname.startsWith('/api/product/'),
+  );
+  await page.getByRole('button', { name: 'Баннер 1 из 1: товар' }).click();
+  expect((await answered).status()).toBe(404);
+  await expect(page.getByRole('heading', { name: 'Товар не найден или снят с продажи' })).toBeVisible();
+  expect(asked).toEqual(['/api/product/..%2FgetCartsUser']);
+});
+
+test("banner pictures: only http(s) addresses are taken, a relative one from the shop's server", async ({
+  page,
+  shop,
+}) => {
+  await page.route('**/api/getBanners', async (route) => {
+    const answer = await (await route.fetch()).json();
+    const banners = answer.baners.slice(0, 4) as { image: string }[];
+    const relative = new URL(banners[0]!.image).pathname.slice(1);
+    const images = [
+      relative,
+      'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"/>',
+      'javascript:alert(1)',
+      'blob:https://shop.example/5c1e',
+    ];
+    await route.fulfill({ json: { ...answer, baners: banners.map((b, i) => ({ ...b, image: images[i] })) } });
+  });
+  await openHome(page, shop.url);
+  const banners = page.getByRole('region', { name: 'Баннеры' });
+  await expect(banners.getByRole('button', { name: /^Баннер \d из 4/ })).toHaveCount(4);
+  const picture = banners.getByRole('button', { name: /^Баннер 1 из 4/ }).locator('img');
+  await expect(picture).toHaveAttribute('src', new RegExp(`^${shop.url}/media/banners/`));
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  for (const n of [2, 3, 4]) {
+    const banner = banners.getByRole('button', { name: new RegExp(`^Баннер ${n} из 4`) });
+    await expect(banner.locator('img')).toHaveCount(0);
+    await expect(banner.getByRole('img', { name: 'Изображение не загрузилось' })).toBeAttached();
+  }
 });
 
 test.describe('on a screen 600 or more wide', () => {

@@ -2,15 +2,20 @@ import { useState, type CSSProperties } from 'react';
 import { imageOutline } from 'ionicons/icons';
 import { TIcon } from './icon';
 import { TSpinner } from './centered';
+import { appAsset } from '../core/helpers/app_asset';
+import { pictureAddress } from '../core/http/picture_address';
 import './blocks.css';
 
 /** The picture a product without gallery images shows. */
-export const PRODUCT_PLACEHOLDER = 'assets/images/products/photo1710509294.png';
+export const PRODUCT_PLACEHOLDER = appAsset('assets/images/products/photo1710509294.png');
 /** The logo a brand without a picture shows. */
-export const BRAND_PLACEHOLDER = 'assets/icons/categories/icons8-perfume-50.png';
+export const BRAND_PLACEHOLDER = appAsset('assets/icons/categories/icons8-perfume-50.png');
 
 interface NetworkImageProps {
-  src: string;
+  /** The server's address of the picture; see `pictureAddress` for the ones taken. */
+  src: string | null;
+  /** The app's own picture, shown when there is no address to take. */
+  placeholder?: string;
   alt?: string;
   fit?: 'cover' | 'contain';
   /** Pictures of the first screenful load at once; the rest when scrolled near. */
@@ -27,7 +32,8 @@ interface NetworkImageProps {
  * spinner): a list scrolling in dozens of pictures draws none of them again.
  */
 export function TNetworkImage({
-  src,
+  src: address,
+  placeholder,
   alt = '',
   fit = 'cover',
   eager = false,
@@ -36,10 +42,13 @@ export function TNetworkImage({
 }: NetworkImageProps) {
   // The address that failed, so a new address starts loading afresh.
   const [failed, setFailed] = useState<string | null>(null);
+  const src = pictureAddress(address);
   const atOnce = eager || first;
+  if (src === null && placeholder)
+    return <img className="t-image__asset" src={placeholder} alt={alt} style={{ objectFit: fit }} />;
   return (
     <span className={className ? `t-image ${className}` : 't-image'}>
-      {failed === src ? (
+      {src === null || failed === src ? (
         <span className="t-image__state">
           <TIcon icon={imageOutline} size={28} label={alt || 'Изображение не загрузилось'} />
         </span>

@@ -10,7 +10,8 @@ export function registerServiceWorker(): void {
   if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator) || import.meta.env.DEV) return;
   const register = () => {
     navigator.serviceWorker
-      .register('./sw.js', { scope: './' })
+      // From the app's root: an address like /catalog/perfume must not look for /catalog/sw.js.
+      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
       .catch((error: unknown) => consoleLog.error('Сервис-воркер не зарегистрирован: ', error));
   };
   if (document.readyState === 'complete') register();

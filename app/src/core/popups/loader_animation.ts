@@ -1,4 +1,5 @@
 import type { AnimationItem } from 'lottie-web';
+import { appAsset } from '../helpers/app_asset';
 
 /** The loader animation, served with the app. */
 export const LOADER_ANIMATION_PATH = 'assets/animated/data.json';
@@ -13,7 +14,7 @@ let dataRequest: Promise<string> | null = null;
 
 /** Reads the animation once per run; a failed read is tried again next time. */
 function loadText(): Promise<string> {
-  dataRequest ??= fetch(`${import.meta.env.BASE_URL}${LOADER_ANIMATION_PATH}`)
+  dataRequest ??= fetch(appAsset(LOADER_ANIMATION_PATH))
     .then((response) => {
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       return response.text();

@@ -20,6 +20,7 @@ import { CartBasketModel } from '../models/cart_basket_model';
 import { MethodDelivery } from '../models/method_delivery';
 import type { VariationModel } from '../models/variation_model';
 import { fetchOrders } from '../screens/order/controllers/order_user_controller';
+import { appAsset } from '../../../core/helpers/app_asset';
 
 /** Basket answers are accepted only when "success" is the text "true". */
 const accepted = (answer: JsonObject) => answer['success'] === 'true';
@@ -371,7 +372,7 @@ export class BasketCartController extends Controller {
       }
       this.orderKey.done();
       navigator.replaceAll('success', {
-        image: 'assets/icons/payment_methods/successful_payment_icon.png',
+        image: appAsset('assets/icons/payment_methods/successful_payment_icon.png'),
         title: 'Заказ успешно создан!',
         subTitle: 'Ваш заказ скоро будет отправлен!',
         note: 'Ожидайте звонка менеджера для подтверждения заказа.',

@@ -16,7 +16,7 @@ function Promotion({ action }: { action: ActionModels }) {
     <div className="tab-screen action-view">
       <TAppBar title={action.name} showBackArrow />
       <div className="action-view__picture">
-        <TNetworkImage src={action.image ?? ACTION_PLACEHOLDER} alt={action.name} eager />
+        <TNetworkImage src={action.image} placeholder={ACTION_PLACEHOLDER} alt={action.name} eager />
       </div>
       <p className="action-view__text">{action.description}</p>
     </div>

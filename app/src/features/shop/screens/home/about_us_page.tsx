@@ -2,6 +2,7 @@ import { TAppBar } from '../../../../common/app_bar';
 import { ABOUT_HEADLINE, ABOUT_PARAGRAPHS } from './widgets/about_text';
 import './home.css';
 import { tr } from '../../../../localization/tr';
+import { appAsset } from '../../../../core/helpers/app_asset';
 
 declare module '../../../../core/navigation/navigator' {
   interface ScreenArgs {
@@ -16,7 +17,7 @@ export default function AboutUsPage() {
       <div className="about-page__body">
         <img
           className="about-page__logo"
-          src="assets/logos/medium_logo_icon.png"
+          src={appAsset('assets/logos/medium_logo_icon.png')}
           alt="Korvana"
           width={250}
           height={250}

@@ -1,10 +1,12 @@
+import { appAsset } from '../../../../../core/helpers/app_asset';
+
 /** The logo, the welcome title and the subtitle. */
 export function TLoginHeader() {
   return (
     <header className="t-login-header">
       <img
         className="t-login-header__logo"
-        src="assets/logos/logo.svg"
+        src={appAsset('assets/logos/logo.svg')}
         width={250}
         height={250}
         alt="Korvana"

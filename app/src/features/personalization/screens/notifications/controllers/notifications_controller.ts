@@ -1,4 +1,5 @@
 import { AuthManager } from '../../../../../data/repositories/authentication/auth_manager';
+import { apiPath } from '../../../../../core/http/api_path';
 import { THttpHelper } from '../../../../../core/http/http_helper';
 import { newActionKey } from '../../../../../core/http/action_key';
 import { RequestHeaders } from '../../../../../core/http/request_headers';
@@ -100,7 +101,7 @@ export class NotificationsController extends Controller {
       devLog.log('markAsRead skipped: no auth token');
       return;
     }
-    const path = `api/notifications/${id}/read`;
+    const path = apiPath`api/notifications/${id}/read`;
     try {
       devLog.log(`PUT ${path}`);
       const reply = await THttpHelper.put(path, {}, RequestHeaders.write(), {

@@ -1,8 +1,9 @@
 import { TNetworkImage } from '../../../../../common/images';
 import '../action.css';
+import { appAsset } from '../../../../../core/helpers/app_asset';
 
 /** The picture a promotion without one shows. */
-export const ACTION_PLACEHOLDER = 'assets/images/actions/action_placeholder.png';
+export const ACTION_PLACEHOLDER = appAsset('assets/images/actions/action_placeholder.png');
 
 /** A promotion in the list: its 16:9 picture with the title under it. */
 export function ImageCardAction({
@@ -19,7 +20,7 @@ export function ImageCardAction({
   return (
     <button type="button" className="action-card" onClick={onTap}>
       <span className="action-card__picture">
-        <TNetworkImage src={image ?? ACTION_PLACEHOLDER} eager={eager} />
+        <TNetworkImage src={image} placeholder={ACTION_PLACEHOLDER} eager={eager} />
       </span>
       <span className="action-card__title">{title}</span>
     </button>

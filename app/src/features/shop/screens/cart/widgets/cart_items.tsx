@@ -16,6 +16,7 @@ import { BasketCartController } from '../../../controllers/basket_cart_controlle
 import type { CartBasketModel } from '../../../models/cart_basket_model';
 import { unitPrices } from './unit_price_lines';
 import '../cart.css';
+import { appAsset } from '../../../../../core/helpers/app_asset';
 
 const logged = (what: string) => (error: unknown) => devLog.error(what, String(error));
 
@@ -133,7 +134,11 @@ export const TCartItems = observer(function TCartItems({
   if (carts.length === 0) {
     return (
       <div className="t-cart-empty">
-        <img className="t-cart-empty__picture" src="assets/images/animations/svg_file.png" alt="" />
+        <img
+          className="t-cart-empty__picture"
+          src={appAsset('assets/images/animations/svg_file.png')}
+          alt=""
+        />
         <p className="t-cart-empty__text">Корзина пуста</p>
       </div>
     );

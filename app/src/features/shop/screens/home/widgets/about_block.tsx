@@ -1,5 +1,6 @@
 import { navigator } from '../../../../../core/navigation/navigator';
 import { ABOUT_HEADLINE, ABOUT_PARAGRAPHS, ABOUT_WIDE_HEADLINE } from './about_text';
+import { appAsset } from '../../../../../core/helpers/app_asset';
 
 function MoreButton() {
   return (
@@ -28,7 +29,7 @@ export function AboutBlock() {
       <div className="home-about__wide">
         <img
           className="home-about__picture"
-          src="assets/logos/big_square_logo.png"
+          src={appAsset('assets/logos/big_square_logo.png')}
           alt="Korvana"
           loading="lazy"
           width={1200}

@@ -35,7 +35,8 @@ export const TPromoSliderImageText = observer(function TPromoSliderImageText({
     const action = list[index]!;
     return (
       <ImageTextCardPromo
-        image={action.image ?? ACTION_PLACEHOLDER}
+        image={action.image}
+        placeholder={ACTION_PLACEHOLDER}
         title={action.name}
         onTap={() => void navigator.push('actionView', { action })}
       />

@@ -215,6 +215,31 @@ describe('loading and the stock', () => {
     expect(sent.headers['accept']).toBe('application/json');
   });
 
+  it.each([
+    // Unencoded, these asked for the basket, for "api/product/a" and for a search query.
+    ['../getCartsUser', '/api/product/..%2FgetCartsUser'],
+    ['a#b', '/api/product/a%23b'],
+    ['?search=1', '/api/product/%3Fsearch%3D1'],
+    ['духи 50%', '/api/product/%D0%B4%D1%83%D1%85%D0%B8%2050%25'],
+  ])('the slug %j goes into the path as one segment: %s', async (slug, path) => {
+    await clientOf(shop.url);
+    shop.received.length = 0;
+    shop.answer(path, { status: 'success', product: productJson({ slug }) });
+    const controller = new ProductDetailController(slug);
+    await controller.reload();
+    expect(shop.received.map((r) => r.url)).toEqual([path]);
+    expect(controller.product.value?.slug).toBe(slug);
+  });
+
+  it('a slug that can only be a step up the path fails the load without a request', async () => {
+    await clientOf(shop.url);
+    shop.received.length = 0;
+    const controller = new ProductDetailController('..');
+    await controller.reload();
+    expect(shop.received).toEqual([]);
+    expect(controller.loadFailure.value).toBe('failed');
+  });
+
   it.each<[string, { status?: number; body: unknown }, string, string]>([
     [
       'a status other than success',

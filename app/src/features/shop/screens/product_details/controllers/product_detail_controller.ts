@@ -1,3 +1,4 @@
+import { apiPath } from '../../../../../core/http/api_path';
 import {
   answerLost,
   connectionFailed,
@@ -77,8 +78,7 @@ export class ProductDetailController extends Controller {
 
   async loadProduct(): Promise<void> {
     try {
-      // The slug is appended as it is, as the server's own links give it.
-      const answer = await THttpHelper.get(`api/product/${this.slug}`, RequestHeaders.read());
+      const answer = await THttpHelper.get(apiPath`api/product/${this.slug}`, RequestHeaders.read());
       if (answer['status'] !== 'success') throw 'Failed to load products';
       const product = ProductModel.fromJson(asObject(answer['product'], 'product'));
       this.product.value = product;

@@ -3,8 +3,9 @@ import { TCircularImage } from '../../../../../common/images';
 import { TExpandableText } from '../../../../../common/expandable_text';
 import { TRatingBarIndicator } from '../../../../../common/rating_bar_indicator';
 import type { ReviewModel } from '../../../models/review_model';
+import { appAsset } from '../../../../../core/helpers/app_asset';
 
-const USER_AVATAR = 'assets/images/user/user.png';
+const USER_AVATAR = appAsset('assets/images/user/user.png');
 
 /** The day the review was written, on the customer's clock; none without a date. */
 export function reviewDateText(date: Date | null): string | null {

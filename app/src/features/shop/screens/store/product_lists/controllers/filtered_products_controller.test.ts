@@ -90,6 +90,35 @@ describe('the first load', () => {
     expect(controller.selectedBrands).toEqual([]);
   });
 
+  it.each([
+    [
+      'a category',
+      (slug: string) => new ProductsCategoryController(slug, 'Женская'),
+      'getAllProductCategory',
+    ],
+    ['a brand', (slug: string) => new ProductsInBrandController(slug, 'Dior'), 'getAllProductBrand'],
+  ])("of %s puts the server's slug into the path as one segment", async (_, create, endpoint) => {
+    const asked = async (slug: string) => {
+      shop.received.length = 0;
+      await create(slug)
+        .loadProducts()
+        .catch(() => {});
+      return shop.received.map((r) => r.url);
+    };
+    // Unencoded, the first asked for the basket and the second for the list of "a".
+    expect(await asked('../getCartsUser')).toEqual([`/api/${endpoint}/..%2FgetCartsUser?page=1`]);
+    expect(await asked('a#b')).toEqual([`/api/${endpoint}/a%23b?page=1`]);
+    expect(await asked('?search=1')).toEqual([`/api/${endpoint}/%3Fsearch%3D1?page=1`]);
+    // A page of the list goes to the same place.
+    shop.answer(`api/${endpoint}/a%23b`, listAnswer());
+    const controller = create('a#b');
+    await controller.loadProducts();
+    await controller.loadNextPage();
+    expect(lastRequest(shop).url).toBe(`/api/${endpoint}/a%23b?page=2`);
+    // No encoding keeps ".." a name: the load fails without asking.
+    expect(await asked('..')).toEqual([]);
+  });
+
   it('with label 5 narrows to it, then ticks only that label', async () => {
     shop.answer('api/getAllProduct', listAnswer());
     const controller = new ProductsAllController(5);

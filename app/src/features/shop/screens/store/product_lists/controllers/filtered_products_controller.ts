@@ -1,3 +1,4 @@
+import { apiPath } from '../../../../../../core/http/api_path';
 import { THttpHelper } from '../../../../../../core/http/http_helper';
 import { RequestHeaders } from '../../../../../../core/http/request_headers';
 import { readList, type JsonObject } from '../../../../../../core/json/json_read';
@@ -34,13 +35,18 @@ export const productListKinds = {
     nextPageShowsAnswer: true,
   }),
   category: (slug: string): ProductListKind => ({
-    endpoint: `api/getAllProductCategory/${slug}`,
+    // Built at each request, so a slug that cannot be a path fails the load, not the page.
+    get endpoint() {
+      return apiPath`api/getAllProductCategory/${slug}`;
+    },
     brandFilter: true,
     withSearchText: false,
     nextPageShowsAnswer: false,
   }),
   brand: (slug: string): ProductListKind => ({
-    endpoint: `api/getAllProductBrand/${slug}`,
+    get endpoint() {
+      return apiPath`api/getAllProductBrand/${slug}`;
+    },
     brandFilter: false,
     withSearchText: false,
     nextPageShowsAnswer: false,
