@@ -4,7 +4,17 @@ import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../..');
-const eslint = new ESLint({ cwd: root });
+// The samples are not on disk, so no TypeScript project holds them: the rules read with types stay out.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfig: {
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/switch-exhaustiveness-check': 'off',
+    },
+  },
+});
 
 /** The messages the project's lint gives the code, as a screen of the app. */
 async function findings(code: string): Promise<string[]> {
