@@ -203,6 +203,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests set up the whole app (the root bindings included) around the part they try.
+    files: ['app/src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
+  },
+  {
     // date-fns' index names every function: whatever imports it takes them all into its bundle.
     files: ['**/*.{ts,tsx,js,mjs}'],
     rules: { 'no-restricted-imports': ['error', { paths: [dateFnsIndex] }] },
@@ -220,10 +225,5 @@ export default tseslint.config(
         },
       ],
     },
-  },
-  {
-    // Tests set up the whole app (the root bindings included) around the part they try.
-    files: ['app/src/**/*.test.{ts,tsx}'],
-    rules: { 'import-x/no-restricted-paths': 'off' },
   },
 );
