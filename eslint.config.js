@@ -101,6 +101,12 @@ const zones = order.flatMap((target, index) => [
   },
 ]);
 
+const dateModule = 'app/src/core/helpers/date_text.ts';
+const dateFnsIndex = {
+  name: 'date-fns',
+  message: "import the function's own module ('date-fns/format'): the index names every function",
+};
+
 // The server's floors, lowest first: a file may import its own floor and the
 // ones below it. A domain sits above the domains it needs. The entry point,
 // the app with its route list and its state, the admin's tools and the seed
@@ -213,5 +219,24 @@ export default tseslint.config(
     // Tests set up the whole app (the root bindings included) around the part they try.
     files: ['app/src/**/*.test.{ts,tsx}'],
     rules: { 'import-x/no-restricted-paths': 'off' },
+  },
+  {
+    // date-fns' index names every function: whatever imports it takes them all into its bundle.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [dateFnsIndex] }] },
+  },
+  {
+    // Dates are read and written in one module; the entry only sets date-fns' language.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: [dateModule, 'app/src/main.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [dateFnsIndex],
+          patterns: [{ group: ['date-fns/*'], message: `dates are read and written in ${dateModule}` }],
+        },
+      ],
+    },
   },
 );

@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { calendarDayOf, dateText, dayText, parseServerDateTime } from './date_text';
+import {
+  calendarDayOf,
+  clockText,
+  dayAndTimeText,
+  dayText,
+  isoDayText,
+  parseServerDateTime,
+  shortMonthMomentText,
+  weekdayDayText,
+} from './date_text';
 
 const zone = process.env.TZ;
 afterAll(() => {
@@ -55,21 +64,42 @@ describe('the texts a customer reads', () => {
   beforeAll(() => {
     process.env.TZ = 'Europe/Minsk';
   });
+  const at = (text: string) => parseServerDateTime(text)!;
 
   it.each([
     // Written without a zone: the shop's own evening, not the next morning.
-    ['2024-03-05 22:30:00', '05.03.2024'],
+    ['2024-03-05 22:30:00', '05.03.2024', '05.03.2024 22:30'],
     // Late evening in UTC is already the next day in Minsk.
-    ['2024-03-05T22:30:00Z', '06.03.2024'],
-    ['2024-03-05T22:30:00+03:00', '05.03.2024'],
-  ])('the day of %s is %s', (text, day) => {
-    expect(dayText(parseServerDateTime(text)!)).toBe(day);
+    ['2024-03-05T22:30:00Z', '06.03.2024', '06.03.2024 01:30'],
+    ['2024-03-05T23:30:00+03:00', '05.03.2024', '05.03.2024 23:30'],
+    ['2024-12-31T23:59:00.000000Z', '01.01.2025', '01.01.2025 02:59'],
+  ])('%s is the day %s, with its time %s', (text, day, moment) => {
+    expect(dayText(at(text))).toBe(day);
+    expect(dayAndTimeText(at(text))).toBe(moment);
   });
 
-  it('writes Russian month names', () => {
-    expect(dateText(parseServerDateTime('2024-05-15 18:30:00')!, 'dd MMM yyyy, HH:mm')).toBe(
-      '15 мая 2024, 18:30',
-    );
+  it.each([
+    ['2024-03-05 09:07:00', '05 мар. 2024, 09:07', 'вт, 5 мар.'],
+    // The two name February each their own way.
+    ['2024-02-05 18:30:00', '05 фев. 2024, 18:30', 'пн, 5 февр.'],
+    ['2024-05-15 18:30:00', '15 мая 2024, 18:30', 'ср, 15 мая'],
+  ])('%s names its month: %s, %s', (text, moment, weekday) => {
+    expect(shortMonthMomentText(at(text))).toBe(moment);
+    expect(weekdayDayText(at(text))).toBe(weekday);
+  });
+
+  it('a day for the calendar control keeps four digits of its year', () => {
+    expect(isoDayText(at('0099-01-05'))).toBe('0099-01-05');
+    expect(isoDayText(at('2024-03-05T23:30:00Z'))).toBe('2024-03-06');
+  });
+
+  it.each([
+    [0, '00:00'],
+    [9 * 60 + 5, '09:05'],
+    [22 * 60, '22:00'],
+    [24 * 60, '00:00'],
+  ])('%i minutes after midnight are %s', (minutes, clock) => {
+    expect(clockText(minutes)).toBe(clock);
   });
 });
 

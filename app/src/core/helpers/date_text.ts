@@ -76,12 +76,37 @@ export function calendarDayOf(text: string): string | null {
   return `${two(utc.getUTCFullYear(), 4)}-${two(utc.getUTCMonth() + 1)}-${two(utc.getUTCDate())}`;
 }
 
-/** A moment on the phone's clock in a pattern of date-fns, with Russian month names. */
-export function dateText(date: Date, pattern: string): string {
-  return format(date, pattern, { locale: ru });
+// The forms a customer reads, each made here only. Moments are on the phone's clock.
+
+/** The day: "05.03.2024". */
+export function dayText(date: Date): string {
+  return format(date, 'dd.MM.yyyy', { locale: ru });
 }
 
-/** The day of a moment on the phone's clock: "05.03.2024". */
-export function dayText(date: Date): string {
-  return dateText(date, 'dd.MM.yyyy');
+/** The day and the time: "05.03.2024 14:00". */
+export function dayAndTimeText(date: Date): string {
+  return format(date, 'dd.MM.yyyy HH:mm', { locale: ru });
+}
+
+/** With the month's short Russian name: "05 мар. 2024, 09:07". */
+export function shortMonthMomentText(date: Date): string {
+  return format(date, 'dd MMM yyyy, HH:mm', { locale: ru });
+}
+
+/** A calendar day as the calendar control reads and writes it: "2024-03-05". */
+export function isoDayText(date: Date): string {
+  return format(date, 'yyyy-MM-dd', { locale: ru });
+}
+
+// Intl's short names, the ones the calendar control below it shows.
+const WEEKDAY_DAY = new Intl.DateTimeFormat('ru-RU', { weekday: 'short', day: 'numeric', month: 'short' });
+
+/** The week day, the day and the month: "вт, 5 мар.". */
+export function weekdayDayText(date: Date): string {
+  return WEEKDAY_DAY.format(date);
+}
+
+/** A time of day from minutes after midnight: "09:05"; the end of a day, 24:00, is "00:00". */
+export function clockText(minutes: number): string {
+  return `${two(Math.floor(minutes / 60) % 24)}:${two(minutes % 60)}`;
 }

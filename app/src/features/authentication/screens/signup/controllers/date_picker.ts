@@ -1,4 +1,4 @@
-import { dateText as formatDate, parseServerDateTime } from '../../../../../core/helpers/date_text';
+import { isoDayText, parseServerDateTime } from '../../../../../core/helpers/date_text';
 import { navigator } from '../../../../../core/navigation/navigator';
 import { openOnce } from '../../../../../core/navigation/open_once';
 
@@ -12,11 +12,6 @@ declare module '../../../../../core/navigation/navigator' {
 /** The earliest birth date the picker offers. */
 export const FIRST_DATE = new Date(1900, 0, 1);
 
-/** A calendar date as "yyyy-MM-dd" (local time). */
-export function dateText(date: Date): string {
-  return formatDate(date, 'yyyy-MM-dd');
-}
-
 /** "yyyy-MM-dd" as a local date at midnight, or null for any other text. */
 export function parseDateText(text: string): Date | null {
   return /^\d{4}-\d\d-\d\d$/.test(text) ? parseServerDateTime(text) : null;
@@ -27,7 +22,7 @@ const pickDate = openOnce((initial: Date, today: Date) =>
   navigator.dialog<string>(
     {
       screen: 'birthDatePicker',
-      args: { initial: dateText(initial), min: dateText(FIRST_DATE), max: dateText(today) },
+      args: { initial: isoDayText(initial), min: isoDayText(FIRST_DATE), max: isoDayText(today) },
     },
     { dismissible: true },
   ),

@@ -15,7 +15,7 @@ import {
   until,
 } from '../../../auth_test_setup';
 import { COUNTRIES } from '../../../models/country';
-import { dateText } from './date_picker';
+import { isoDayText } from '../../../../../core/helpers/date_text';
 import { openDocument } from './policy_documents';
 import { SignupController } from './signup_controller';
 
@@ -160,7 +160,7 @@ describe('pickDate', () => {
       kind: 'dialog',
       content: {
         screen: 'birthDatePicker',
-        args: { min: '1900-01-01', max: dateText(new Date()), initial: dateText(new Date()) },
+        args: { min: '1900-01-01', max: isoDayText(new Date()), initial: isoDayText(new Date()) },
       },
     });
     navigator.back('1990-03-05');

@@ -13,7 +13,8 @@ import { tr } from '../../../../../localization/tr';
 import { COUNTRIES, type Country } from '../../../models/country';
 import { requiredError } from '../../../models/required_field';
 import { openCountrySheet } from '../../login/controllers/country_picker';
-import { dateText, openDatePicker } from './date_picker';
+import { isoDayText } from '../../../../../core/helpers/date_text';
+import { openDatePicker } from './date_picker';
 
 const SIGNUP_FAILED = 'Не удалось создать аккаунт. Проверьте данные и повторите попытку.';
 
@@ -59,7 +60,7 @@ export class SignupController extends Controller {
 
   getFormattedDate(): string {
     const date = this.birthDate.value;
-    return date === null ? '' : dateText(date);
+    return date === null ? '' : isoDayText(date);
   }
 
   async pickDate(): Promise<void> {

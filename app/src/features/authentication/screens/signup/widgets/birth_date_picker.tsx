@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
+import { weekdayDayText } from '../../../../../core/helpers/date_text';
 import { navigator, type ScreenArgs } from '../../../../../core/navigation/navigator';
 import { parseDateText } from '../controllers/date_picker';
 import { keepCalendarRussian } from './calendar_speech';
@@ -25,8 +26,6 @@ declare module 'react' {
 // loads with this dialog and not with the first screen.
 defineCustomElement();
 
-const HEADER_FORMAT = new Intl.DateTimeFormat('ru-RU', { weekday: 'short', day: 'numeric', month: 'short' });
-
 /** The date picker dialog: a calendar limited to the given dates, "Отмена" and "ОК". */
 export default function BirthDatePicker({ args }: { args: ScreenArgs['birthDatePicker'] }) {
   const [value, setValue] = useState(args.initial);
@@ -51,7 +50,7 @@ export default function BirthDatePicker({ args }: { args: ScreenArgs['birthDateP
     <div className="t-date-picker" role="dialog" aria-label="Дата рождения">
       <div className="t-date-picker__header">
         <span className="t-date-picker__caption">Выберите дату</span>
-        <span className="t-date-picker__value">{shown ? HEADER_FORMAT.format(shown) : ''}</span>
+        <span className="t-date-picker__value">{shown ? weekdayDayText(shown) : ''}</span>
       </div>
       <ion-datetime
         ref={calendar}

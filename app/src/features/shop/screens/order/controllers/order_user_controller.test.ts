@@ -4,9 +4,8 @@ import { DEMO_PHONE } from '../../../../../../../server/src/seed/accounts_demo';
 import { issueToken } from '../../../../../../../server/src/http/tokens';
 import { KeyValueStore } from '../../../../../core/storage/key_value_store';
 import { installPlatform, memoryPlatform } from '../../../../../platform/platform';
-import { parseServerDateTime } from '../../../../../core/helpers/date_text';
 import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
-import { OrderUserController, orderDateText, orderState } from './order_user_controller';
+import { OrderUserController, orderState } from './order_user_controller';
 
 let shop: TestServer;
 let scripted: ScriptedServer;
@@ -89,25 +88,5 @@ describe('order texts', () => {
     ['', 'Получен', 'green'],
   ])('state %j is %s in %s', (value, label, color) => {
     expect(orderState(value)).toEqual({ label, color });
-  });
-
-  describe('on a phone in Minsk', () => {
-    const zone = process.env.TZ;
-    beforeAll(() => {
-      process.env.TZ = 'Europe/Minsk';
-    });
-    afterAll(() => {
-      process.env.TZ = zone;
-    });
-
-    it.each([
-      // Without a zone: as written, however late.
-      ['2024-03-05 22:30:00', '05.03.2024 22:30'],
-      ['2024-03-05T23:30:00+03:00', '05.03.2024 23:30'],
-      ['2024-03-05T20:30:00-05:00', '06.03.2024 04:30'],
-      ['2024-12-31T23:59:00.000000Z', '01.01.2025 02:59'],
-    ])('%s is shown as %s', (text, shown) => {
-      expect(orderDateText(parseServerDateTime(text)!)).toBe(shown);
-    });
   });
 });

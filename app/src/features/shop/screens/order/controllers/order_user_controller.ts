@@ -1,4 +1,3 @@
-import { dateText } from '../../../../../core/helpers/date_text';
 import { THttpHelper } from '../../../../../core/http/http_helper';
 import { RequestHeaders } from '../../../../../core/http/request_headers';
 import { readList } from '../../../../../core/json/json_read';
@@ -57,9 +56,4 @@ export function orderState(obrabotka: string): OrderState {
     default:
       return { label: 'Получен', color: 'green' };
   }
-}
-
-/** "dd.MM.yyyy HH:mm" on the phone's clock (a time written without a zone shows as written). */
-export function orderDateText(date: Date): string {
-  return dateText(date, 'dd.MM.yyyy HH:mm');
 }

@@ -7,7 +7,8 @@ import { usePutController } from '../../../../../common/use_controller';
 import { devLog } from '../../../../../core/logging/dev_log';
 import { navigator } from '../../../../../core/navigation/navigator';
 import type { BasketModel } from '../../../models/basket_model';
-import { OrderUserController, orderDateText, orderState } from '../controllers/order_user_controller';
+import { dayAndTimeText } from '../../../../../core/helpers/date_text';
+import { OrderUserController, orderState } from '../controllers/order_user_controller';
 import '../order.css';
 
 function TOrderCard({ order }: { order: BasketModel }) {
@@ -20,7 +21,7 @@ function TOrderCard({ order }: { order: BasketModel }) {
         </span>
         <div className="t-order-card__state">
           <span className={`t-order-state t-order-state--${state.color}`}>{state.label}</span>
-          <span className="t-order-card__date">{orderDateText(order.createdAt)}</span>
+          <span className="t-order-card__date">{dayAndTimeText(order.createdAt)}</span>
         </div>
         <button
           type="button"

@@ -1,4 +1,4 @@
-import { getDay, getHours, getMinutes } from 'date-fns';
+import { clockText } from '../../../../../core/helpers/date_text';
 import { isNativeApp } from '../../../../../platform/native_app';
 import type { ShopModel } from '../../../models/shop_model';
 
@@ -68,9 +68,6 @@ function readRule(segment: string): Rule | null {
   return { days, opens, closes };
 }
 
-const clock = (minutes: number) =>
-  `${String(Math.floor(minutes / 60) % 24).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
-
 /**
  * "Открыто до 22:00" or "Закрыто" for the shop's hours ("10:00-22:00, Сб-Вс:
  * 11:00-20:00;") at the phone's time; null when the hours cannot be read.
@@ -81,16 +78,16 @@ export function openNow(oclock: string | null, now: Date): string | null {
     .split(/[;,]/)
     .map(readRule)
     .filter((rule): rule is Rule => rule !== null);
-  const today = getDay(now);
+  const today = now.getDay();
   const rule = rules.find((r) => r.days?.has(today)) ?? rules.find((r) => r.days === null);
   if (!rule) return null;
   if (rule.opens === null || rule.closes === null) return 'Закрыто';
-  const minute = getHours(now) * 60 + getMinutes(now);
+  const minute = now.getHours() * 60 + now.getMinutes();
   if (rule.opens === 0 && rule.closes === 24 * 60) return 'Открыто круглосуточно';
   // Hours past midnight ("20:00-02:00") are open until the close on the next day.
   const open =
     rule.closes > rule.opens
       ? minute >= rule.opens && minute < rule.closes
       : minute >= rule.opens || minute < rule.closes;
-  return open ? `Открыто до ${clock(rule.closes)}` : 'Закрыто';
+  return open ? `Открыто до ${clockText(rule.closes)}` : 'Закрыто';
 }
