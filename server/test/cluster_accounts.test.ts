@@ -1,28 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../src/db/database';
+import { describe, expect, it } from 'vitest';
 import { MAX_ADDRESSES } from '../src/accounts/account_addresses';
-import { request, startCluster, type ClusterServer } from './cluster_server';
+import { clusterForFile, request } from './cluster_server';
 
 // Account writes that check before they insert, sent at once through several worker processes.
 
-let server: ClusterServer;
-let db: Db;
-
-beforeAll(async () => {
-  server = await startCluster(4, { SIGN_IN_LIMIT: '1000' });
-  db = openDatabase(server.dbFile);
-}, 45_000);
-
-afterAll(async () => {
-  db?.close();
-  await server?.stop();
-});
+const cluster = clusterForFile(4, { SIGN_IN_LIMIT: '1000' });
 
 const AT_ONCE = 48;
 
 const signUp = (phone: string, email: string) =>
   request(
-    server.base,
+    cluster.server.base,
     'POST',
     '/api/auth/register',
     {
@@ -72,16 +60,16 @@ describe('concurrent account writes on several workers', () => {
   );
 
   it(`keep the cap of ${MAX_ADDRESSES} addresses under adds at once`, async () => {
-    const guest = await request(server.base, 'POST', '/api/guest-login', {}, null);
+    const guest = await request(cluster.server.base, 'POST', '/api/guest-login', {}, null);
     const token = guest.json.data.token as string;
     const answers = await Promise.all(
       Array.from({ length: 60 }, (_, n) =>
-        request(server.base, 'POST', '/api/addNewUserAddres', address(n), token),
+        request(cluster.server.base, 'POST', '/api/addNewUserAddres', address(n), token),
       ),
     );
     expect(answers.filter((a) => a.status >= 500)).toEqual([]);
     expect(answers.filter((a) => a.json.status === 'success')).toHaveLength(MAX_ADDRESSES);
-    const kept = db
+    const kept = cluster.db
       .prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?')
       .get(guest.json.user.id) as {
       n: number;
@@ -93,10 +81,10 @@ describe('concurrent account writes on several workers', () => {
     const phone = '+375 29 720 00 01';
     expect((await signUp(phone, 'owner@example.by')).json.status).toBe('success');
     expect(
-      (await request(server.base, 'POST', '/api/auth/send-login-code', { phone }, null)).json.status,
+      (await request(cluster.server.base, 'POST', '/api/auth/send-login-code', { phone }, null)).json.status,
     ).toBe('success');
     const sent = await request(
-      server.base,
+      cluster.server.base,
       'GET',
       `/admin/last-code?phone=${encodeURIComponent('+375297200001')}`,
     );
@@ -107,7 +95,9 @@ describe('concurrent account writes on several workers', () => {
     const guesses = await Promise.all(
       wrong
         .slice(0, AT_ONCE)
-        .map((code) => request(server.base, 'POST', '/api/auth/login-by-phone', { phone, code }, null)),
+        .map((code) =>
+          request(cluster.server.base, 'POST', '/api/auth/login-by-phone', { phone, code }, null),
+        ),
     );
     const checked = guesses.filter((g) => g.status === 200).map((g) => String(g.json.message));
     expect(checked).toHaveLength(5);

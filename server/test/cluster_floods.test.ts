@@ -1,24 +1,12 @@
 import fs from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../src/db/database';
-import { request, startCluster, type ClusterServer } from './cluster_server';
+import { describe, expect, it } from 'vitest';
+import { clusterForFile, request } from './cluster_server';
 
 // A flood of refused sign-in requests from one address while customers order.
 
 const LIMIT = 20;
 const FLOOD = 3_000;
-let server: ClusterServer;
-let db: Db;
-
-beforeAll(async () => {
-  server = await startCluster(2, { SIGN_IN_LIMIT: String(LIMIT) });
-  db = openDatabase(server.dbFile);
-}, 45_000);
-
-afterAll(async () => {
-  db?.close();
-  await server?.stop();
-});
+const cluster = clusterForFile(2, { SIGN_IN_LIMIT: String(LIMIT) });
 
 /** Sends `count` guest logins, `parallel` at a time over kept-alive connections; counts the answers by status. */
 async function flood(count: number, parallel: number): Promise<Map<number, number>> {
@@ -27,7 +15,7 @@ async function flood(count: number, parallel: number): Promise<Map<number, numbe
   await Promise.all(
     Array.from({ length: parallel }, async () => {
       while (left-- > 0) {
-        const res = await fetch(`${server.base}/api/guest-login`, {
+        const res = await fetch(`${cluster.server.base}/api/guest-login`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: '{}',
@@ -42,18 +30,18 @@ async function flood(count: number, parallel: number): Promise<Map<number, numbe
 
 describe('a flood of refused sign-ins', () => {
   it('writes nothing: the WAL stays small, the count stays at the limit, and orders meanwhile succeed', async () => {
-    const offer = db
+    const offer = cluster.db
       .prepare(
         'SELECT id, price_cents FROM shop_products WHERE variable = 0 AND discounted_cents = 0 LIMIT 1',
       )
       .get() as { id: number; price_cents: number };
-    db.prepare('UPDATE shop_products SET quantity = 1000 WHERE id = ?').run(offer.id);
+    cluster.db.prepare('UPDATE shop_products SET quantity = 1000 WHERE id = ?').run(offer.id);
     const tokens: string[] = [];
     for (let i = 0; i < 8; i++) {
-      const guest = await request(server.base, 'POST', '/api/guest-login', {}, null);
+      const guest = await request(cluster.server.base, 'POST', '/api/guest-login', {}, null);
       const token = guest.json.data.token as string;
       const added = await request(
-        server.base,
+        cluster.server.base,
         'POST',
         '/api/addCartUser',
         {
@@ -66,15 +54,15 @@ describe('a flood of refused sign-ins', () => {
       expect(added.json.success).toBe('true');
       tokens.push(token);
     }
-    db.pragma('wal_checkpoint(TRUNCATE)');
-    const wal = `${server.dbFile}-wal`;
+    cluster.db.pragma('wal_checkpoint(TRUNCATE)');
+    const wal = `${cluster.server.dbFile}-wal`;
     expect(fs.statSync(wal).size).toBe(0);
 
     const flooding = flood(FLOOD, 16);
     const orders = await Promise.all(
       tokens.map((token) =>
         request(
-          server.base,
+          cluster.server.base,
           'POST',
           '/api/newOrder',
           {
@@ -96,7 +84,7 @@ describe('a flood of refused sign-ins', () => {
       200: LIMIT - tokens.length,
       429: FLOOD - LIMIT + tokens.length,
     });
-    const counted = db.prepare("SELECT count FROM rate_limits WHERE key LIKE '%guest-login%'").all();
+    const counted = cluster.db.prepare("SELECT count FROM rate_limits WHERE key LIKE '%guest-login%'").all();
     expect(counted).toEqual([{ count: LIMIT }]);
     // The orders and the few guests let in write some pages; thousands of refusals would write megabytes.
     expect(fs.statSync(wal).size).toBeLessThan(1024 * 1024);

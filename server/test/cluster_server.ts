@@ -1,3 +1,5 @@
+import { afterAll, beforeAll } from 'vitest';
+import { openDatabase, type Db } from '../src/db/database';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -18,6 +20,23 @@ export interface ClusterServer {
 }
 
 export const CLUSTER_ADMIN = 'cluster-admin-token';
+
+/**
+ * A cluster for the tests of one file, with the database open beside it:
+ * started before them and stopped after. Read `server` and `db` inside tests.
+ */
+export function clusterForFile(workers: number, env: Record<string, string> = {}) {
+  const held = {} as { server: ClusterServer; db: Db };
+  beforeAll(async () => {
+    held.server = await startCluster(workers, env);
+    held.db = openDatabase(held.server.dbFile);
+  }, 45_000);
+  afterAll(async () => {
+    held.db?.close();
+    await held.server?.stop();
+  });
+  return held;
+}
 
 export async function startCluster(
   workers: number,

@@ -1,47 +1,35 @@
 import crypto from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../src/db/database';
-import { request, startCluster, type ClusterServer } from './cluster_server';
+import { describe, expect, it } from 'vitest';
+import { clusterForFile, request } from './cluster_server';
 
 // Customers writing at the same moment through different worker processes.
 
-let server: ClusterServer;
-let db: Db;
-
-beforeAll(async () => {
-  server = await startCluster(4, { SIGN_IN_LIMIT: '1000' });
-  db = openDatabase(server.dbFile);
-}, 45_000);
-
-afterAll(async () => {
-  db?.close();
-  await server?.stop();
-});
+const cluster = clusterForFile(4, { SIGN_IN_LIMIT: '1000' });
 
 const PICKUP = 1;
 const send = (method: string, path: string, token: string, body?: unknown) =>
-  request(server.base, method, path, body, token);
+  request(cluster.server.base, method, path, body, token);
 
 /** A plain offer (no variation, no sale) given exactly `stock` units. */
 function offerWithStock(stock: number, skip: number): { offerId: number; price: number } {
-  const row = db
+  const row = cluster.db
     .prepare(
       `SELECT id, price_cents FROM shop_products WHERE variable = 0 AND discounted_cents = 0
         ORDER BY id LIMIT 1 OFFSET ?`,
     )
     .get(skip) as { id: number; price_cents: number };
-  db.prepare('UPDATE shop_products SET quantity = ? WHERE id = ?').run(stock, row.id);
+  cluster.db.prepare('UPDATE shop_products SET quantity = ? WHERE id = ?').run(stock, row.id);
   return { offerId: row.id, price: row.price_cents / 100 };
 }
 
 const stockLeft = (offerId: number) =>
-  (db.prepare('SELECT quantity FROM shop_products WHERE id = ?').get(offerId) as { quantity: number })
+  (cluster.db.prepare('SELECT quantity FROM shop_products WHERE id = ?').get(offerId) as { quantity: number })
     .quantity;
 
 async function guests(count: number): Promise<string[]> {
   const tokens: string[] = [];
   for (let i = 0; i < count; i++) {
-    const answer = await request(server.base, 'POST', '/api/guest-login', {}, null);
+    const answer = await request(cluster.server.base, 'POST', '/api/guest-login', {}, null);
     tokens.push(answer.json.data.token as string);
   }
   return tokens;
@@ -64,7 +52,7 @@ const orderBody = (price: number, units: number) => ({
 const serverErrors = (answers: { status: number }[]) => answers.filter((a) => a.status >= 500).length;
 const placedOrders = (orderIds: number[]) =>
   (
-    db
+    cluster.db
       .prepare('SELECT COUNT(*) AS n FROM orders WHERE id IN (SELECT value FROM json_each(?))')
       .get(JSON.stringify(orderIds)) as { n: number }
   ).n;
@@ -136,8 +124,10 @@ describe('concurrent writes on several workers', () => {
     );
     const cartId = (await send('GET', '/api/getCartsUser', token!)).json.carts[0].id as number;
     const quantity = () =>
-      (db.prepare('SELECT quantity FROM carts WHERE id = ?').get(cartId) as { quantity: number } | undefined)
-        ?.quantity;
+      (
+        cluster.db.prepare('SELECT quantity FROM carts WHERE id = ?').get(cartId) as
+          { quantity: number } | undefined
+      )?.quantity;
 
     const pluses = await Promise.all(
       Array.from({ length: 20 }, () => send('POST', '/api/cartUserPlus', token!, { cart_id: cartId })),
@@ -147,7 +137,7 @@ describe('concurrent writes on several workers', () => {
     expect(pluses.filter((a) => a.json.success === 'false')).toHaveLength(8);
     expect(quantity()).toBe(13);
 
-    db.prepare('UPDATE carts SET quantity = 5 WHERE id = ?').run(cartId);
+    cluster.db.prepare('UPDATE carts SET quantity = 5 WHERE id = ?').run(cartId);
     const minuses = await Promise.all(
       Array.from({ length: 8 }, () => send('POST', '/api/cartUserMinus', token!, { cart_id: cartId })),
     );
@@ -165,7 +155,7 @@ describe('concurrent writes on several workers', () => {
     const key = crypto.randomUUID();
     const repeats = await Promise.all(
       Array.from({ length: 12 }, () =>
-        request(server.base, 'POST', '/api/addCartUser', addBody(offer.offerId, 1), token!, {
+        request(cluster.server.base, 'POST', '/api/addCartUser', addBody(offer.offerId, 1), token!, {
           'Idempotency-Key': key,
         }),
       ),

@@ -1,20 +1,10 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ESLint } from 'eslint';
+import { sampleLint } from './sample_lint';
 import { describe, expect, it } from 'vitest';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-// The samples are not on disk, so no TypeScript project holds them: the rules read with types stay out.
-const eslint = new ESLint({
-  cwd: root,
-  overrideConfig: {
-    languageOptions: { parserOptions: { projectService: false } },
-    rules: {
-      '@typescript-eslint/no-floating-promises': 'off',
-      '@typescript-eslint/switch-exhaustiveness-check': 'off',
-    },
-  },
-});
+const eslint = sampleLint(root);
 
 /** The rules the project's lint finds broken by an import, written in a server file. */
 async function findings(file: string, from: string): Promise<string[]> {

@@ -181,34 +181,31 @@ export function buildServer(
         error ? reject(error) : resolve(value),
       ),
     );
-  // The client sends JSON; an empty body counts as an empty object.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser(
-    'application/json',
-    { parseAs: 'string' },
-    async (request: FastifyRequest, body: string | Buffer) => {
+  // A body read as a string: empty counts as an empty object, unreadable as `unreadable` says.
+  const jsonBody =
+    (unreadable: (text: string) => unknown) => async (request: FastifyRequest, body: string | Buffer) => {
       const text = String(body).trim();
       if (text === '') return {};
       try {
         return await readJson(request, text);
       } catch {
-        throw new ApiError(400, 'Некорректный JSON в теле запроса');
+        return unreadable(text);
       }
-    },
+    };
+  // The client sends JSON.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string' },
+    jsonBody(() => {
+      throw new ApiError(400, 'Некорректный JSON в теле запроса');
+    }),
   );
   // Without a Content-Type the client's body arrives as plain text holding JSON.
   app.addContentTypeParser(
     'text/plain',
     { parseAs: 'string' },
-    async (request: FastifyRequest, body: string | Buffer) => {
-      const text = String(body).trim();
-      if (text === '') return {};
-      try {
-        return await readJson(request, text);
-      } catch {
-        return text;
-      }
-    },
+    jsonBody((text) => text),
   );
 
   app.setErrorHandler((error, request, reply) => {
