@@ -2,7 +2,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'by.korvana.demo',
-  appName: 'Korvana Demo',
+  appName: 'Korvana',
   webDir: 'dist',
   plugins: {
     SplashScreen: {
