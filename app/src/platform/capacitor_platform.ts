@@ -55,9 +55,14 @@ const orientation: Platform['orientation'] = {
   },
 };
 
-// A web page cannot see the system's VPN; it answers "no VPN". The Android
-// build has no detector plugin yet either, so it answers the same.
-const vpn: Platform['vpn'] = { isActive: async () => false };
+// A web page cannot see the system's VPN; it answers "no VPN".
+const webVpn: Platform['vpn'] = { isActive: async () => false };
+
+// The Android side, a plugin of the app's own that follows the default network.
+const VpnPlugin = registerPlugin<{ isActive(): Promise<{ active?: unknown }> }>('KorvanaVpn');
+const nativeVpn: Platform['vpn'] = {
+  isActive: async () => (await VpnPlugin.isActive()).active === true,
+};
 
 const packageInfo: Platform['packageInfo'] = {
   async read() {
@@ -176,7 +181,7 @@ export function capacitorPlatform(storeLookupUrl: () => string): Platform {
     splash: native ? nativeSplash : webSplash,
     orientation,
     log: consoleLog,
-    vpn,
+    vpn: native ? nativeVpn : webVpn,
     packageInfo,
     storeLookup: native ? nativeStoreLookup : webStoreLookup(storeLookupUrl),
     urlOpener: native ? nativeUrlOpener : webUrlOpener,
