@@ -8,6 +8,10 @@
 // there on its own: as a workspace package its `node` would stand first on
 // the PATH of every npm script.
 //
+// Without app/android/app/google-services.json (a deployment file, never
+// committed) the build says push messaging is not set up, and the app skips
+// registering.
+//
 // The build's VITE_SHOP_SITE_URL (else VITE_SHOP_BASE_URL, as the app falls
 // back) gives the host of the app links, and an http:// VITE_SHOP_BASE_URL the
 // one host a debug build may reach without TLS. Both are written into files of
@@ -105,7 +109,14 @@ function writeBuildSettings() {
 const capArgs = process.argv.length > 2 ? process.argv.slice(2) : ['sync', 'android'];
 const node = node22();
 const withBuild = capArgs[0] === 'sync' || capArgs[0] === 'add';
-if (withBuild) run(npm, ['run', 'build', '-w', 'app'], { cwd: root });
+// Push messaging needs the deployment's google-services.json; the app learns from the build whether it is there.
+const pushConfigured = fs.existsSync(path.join(appDir, 'android', 'app', 'google-services.json'));
+if (withBuild) {
+  run(npm, ['run', 'build', '-w', 'app'], {
+    cwd: root,
+    env: { ...process.env, VITE_PUSH_CONFIGURED: String(pushConfigured) },
+  });
+}
 const cli = path.join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
 run(node, [cli, ...capArgs], {
   cwd: appDir,

@@ -24,6 +24,28 @@ vi.mock('@capacitor/core', async (actual) => ({
     ),
 }));
 
+const push = vi.hoisted(() => ({
+  permission: 'granted',
+  answer: { event: 'registration', data: { value: 'token' } } as { event: string; data: unknown },
+  listeners: new Map<string, (data: unknown) => void>(),
+  registered: 0,
+}));
+vi.mock('@capacitor/push-notifications', () => ({
+  PushNotifications: {
+    requestPermissions: async () => ({ receive: push.permission }),
+    addListener: async (event: string, listener: (data: unknown) => void) => {
+      push.listeners.set(event, listener);
+      return { remove: async () => {} };
+    },
+    removeAllListeners: async () => push.listeners.clear(),
+    register: async () => {
+      push.registered++;
+      // The service answers later, through one of the two events.
+      setTimeout(() => push.listeners.get(push.answer.event)?.(push.answer.data), 0);
+    },
+  },
+}));
+
 const plugin = (name: string, methods: Record<string, (...args: unknown[]) => Promise<unknown>>) => {
   const spied = Object.fromEntries(Object.entries(methods).map(([m, f]) => [m, vi.fn(f)]));
   bridge.plugins.set(name, spied);
@@ -33,6 +55,10 @@ const plugin = (name: string, methods: Record<string, (...args: unknown[]) => Pr
 beforeEach(() => {
   bridge.native = true;
   bridge.plugins.clear();
+  vi.unstubAllEnvs();
+  push.permission = 'granted';
+  push.answer = { event: 'registration', data: { value: 'token' } };
+  push.registered = 0;
 });
 
 describe('the VPN detector', () => {
@@ -71,5 +97,29 @@ describe('the "korvana/autostart" channel', () => {
   it('in the browser answers "not opened" without a plugin', async () => {
     bridge.native = false;
     await expect(capacitorPlatform(() => '').autostart.openAutostartSettings()).resolves.toBe(false);
+  });
+});
+
+describe('push messaging', () => {
+  it('is there only in an Android build made with the push settings', () => {
+    expect(capacitorPlatform(() => '').push.available()).toBe(false);
+    vi.stubEnv('VITE_PUSH_CONFIGURED', 'true');
+    expect(capacitorPlatform(() => '').push.available()).toBe(true);
+    bridge.native = false;
+    expect(capacitorPlatform(() => '').push.available()).toBe(false);
+  });
+
+  it('registers once the service has answered, and lets go of its listeners', async () => {
+    await capacitorPlatform(() => '').push.register();
+    expect(push.registered).toBe(1);
+    expect(push.listeners.size).toBe(0);
+  });
+
+  it('fails when the service refuses, or the customer does not allow it', async () => {
+    push.answer = { event: 'registrationError', data: { error: 'SERVICE_NOT_AVAILABLE' } };
+    await expect(capacitorPlatform(() => '').push.register()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+    push.permission = 'denied';
+    await expect(capacitorPlatform(() => '').push.register()).rejects.toThrow('push permission denied');
+    expect(push.registered).toBe(1);
   });
 });
