@@ -68,8 +68,10 @@ const hostOf = (url) => {
   }
 };
 
+// The settings as the client's build sees them: app/.env files, then the environment.
+const env = { ...loadEnv('production', appDir, 'VITE_'), ...process.env };
+
 function writeBuildSettings() {
-  const env = { ...loadEnv('production', appDir, 'VITE_'), ...process.env };
   const baseUrl = (env.VITE_SHOP_BASE_URL ?? '').trim();
   const siteUrl = (env.VITE_SHOP_SITE_URL ?? '').trim() || baseUrl;
   let siteHost = hostOf(siteUrl);
@@ -120,7 +122,8 @@ if (withBuild) {
 const cli = path.join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
 run(node, [cli, ...capArgs], {
   cwd: appDir,
-  // The CLI's own child processes find the same Node first.
-  env: { ...process.env, PATH: `${path.dirname(node)}${path.delimiter}${process.env.PATH}` },
+  // capacitor.config.ts reads the build's settings; the CLI's own child
+  // processes find the same Node first.
+  env: { ...env, PATH: `${path.dirname(node)}${path.delimiter}${process.env.PATH}` },
 });
 if (withBuild) writeBuildSettings();
