@@ -22,7 +22,8 @@ import { listenSystemBack } from './platform/system_back';
 import { listenAppLifecycle } from './platform/app_lifecycle_events';
 import { appLifecycle } from './core/lifecycle/app_lifecycle';
 import { screens } from './routes';
-import { openLinkedProduct } from './features/shop/screens/product_details/product_link';
+import { openAppLink, openLinkedProduct } from './features/shop/screens/product_details/product_link';
+import { listenAppLinks } from './platform/app_links';
 import { restoreKeptScreen, takeKeptPage } from './core/navigation/kept_screen';
 import type { ScreenName } from './core/navigation/navigator';
 import { when } from 'mobx';
@@ -79,6 +80,7 @@ export function startApp(container: HTMLElement): void {
   listenSystemBack(() => navigator.systemBack());
   listenAppLifecycle((state) => appLifecycle.notify(state));
   openLinkedProduct(location.search);
+  void listenAppLinks(openAppLink);
   reopenKeptScreen();
   // Built at once, not when React gets round to it: launch routing runs after
   // the first frame, and that frame must hold the placeholder. With the start's

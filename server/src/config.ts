@@ -45,6 +45,8 @@ export interface ServerConfig {
   connectionsPerAddress: number;
   /** PEM files of the certificate and its key: HTTPS with HTTP/2 (and HTTP/1.1); null: plain HTTP. */
   tls: TlsFiles | null;
+  /** SHA-256 fingerprints ("AB:CD:…") of the certificates the Android app is signed with, for its app links. */
+  androidCertSha256: string[];
 }
 
 export interface TlsFiles {
@@ -91,6 +93,21 @@ function tlsFiles(env: NodeJS.ProcessEnv): TlsFiles | null {
   return { certFile, keyFile };
 }
 
+// A certificate's SHA-256 as keytool and Play show it: 32 hex bytes joined by colons.
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+function androidCertSha256(env: NodeJS.ProcessEnv): string[] {
+  const list = (env.ANDROID_CERT_SHA256 ?? '')
+    .split(',')
+    .map((s) => s.trim().toUpperCase())
+    .filter(Boolean);
+  // A mistyped fingerprint would only show as app links that never verify.
+  const bad = list.find((f) => !FINGERPRINT.test(f));
+  if (bad)
+    throw new Error(`ANDROID_CERT_SHA256 must list fingerprints like AB:CD:…:EF (32 bytes), got ${bad}`);
+  return list;
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -122,6 +139,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     dailyCodes: whole(env, 'DAILY_CODES', 10, 1, 1_000_000),
     connectionsPerAddress: whole(env, 'CONNECTIONS_PER_ADDRESS', 256, 1, 1_000_000),
     tls: tlsFiles(env),
+    androidCertSha256: androidCertSha256(env),
   };
 }
 

@@ -104,6 +104,38 @@ describe('store version lookup', () => {
   });
 });
 
+describe('Android app links statement', () => {
+  it('names the app and each signing fingerprint set', async () => {
+    const fingerprints = [Array(32).fill('AB').join(':'), Array(32).fill('01').join(':')];
+    const signed = await startTestServer({ config: { androidCertSha256: fingerprints } });
+    try {
+      const response = await fetch(`${signed.url}/.well-known/assetlinks.json`, { redirect: 'manual' });
+      // Android reads the statement only from a direct JSON answer.
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+      expect(await response.json()).toEqual([
+        {
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: {
+            namespace: 'android_app',
+            package_name: 'by.korvana.demo',
+            sha256_cert_fingerprints: fingerprints,
+          },
+        },
+      ]);
+    } finally {
+      await signed.close();
+    }
+  });
+
+  it('lists no fingerprint when none is set', async () => {
+    const body = (await (await fetch(`${server.url}/.well-known/assetlinks.json`)).json()) as [
+      { target: { sha256_cert_fingerprints: unknown } },
+    ];
+    expect(body[0].target.sha256_cert_fingerprints).toEqual([]);
+  });
+});
+
 describe('site documents', () => {
   it.each(['/assets/politik/politika.pdf', '/assets/politik/yslovia-explyotacii.pdf'])(
     'serves %s as a one-page PDF',

@@ -25,3 +25,25 @@ describe('the built client folder', () => {
     expect(configFromEnv(dir === undefined ? {} : { CLIENT_DIR: dir }).clientDir).toBe(expected);
   });
 });
+
+describe('the Android signing fingerprints', () => {
+  const upload = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join(':');
+  const play = Array(32).fill('FA').join(':');
+  it.each([
+    ['none when not set', undefined, []],
+    ['none when blank', ' , ', []],
+    ['each of a list, upper-cased', ` ${upload} ,${play}`, [upload.toUpperCase(), play]],
+  ])('are %s', (_, text, expected) => {
+    expect(configFromEnv(text === undefined ? {} : { ANDROID_CERT_SHA256: text }).androidCertSha256).toEqual(
+      expected,
+    );
+  });
+
+  it.each([
+    ['a fingerprint without colons', upload.replaceAll(':', '')],
+    ['a SHA-1 fingerprint', Array(20).fill('AB').join(':')],
+    ['a list that is one bad entry short of good', `${play},AB:CD`],
+  ])('refuse %s', (_, text) => {
+    expect(() => configFromEnv({ ANDROID_CERT_SHA256: text })).toThrow(/ANDROID_CERT_SHA256/);
+  });
+});

@@ -55,9 +55,14 @@ const orientation: Platform['orientation'] = {
   },
 };
 
-// A web page cannot see the system's VPN; it answers "no VPN". The Android
-// build has no detector plugin yet either, so it answers the same.
-const vpn: Platform['vpn'] = { isActive: async () => false };
+// A web page cannot see the system's VPN; it answers "no VPN".
+const webVpn: Platform['vpn'] = { isActive: async () => false };
+
+// The Android side, a plugin of the app's own that follows the default network.
+const VpnPlugin = registerPlugin<{ isActive(): Promise<{ active?: unknown }> }>('KorvanaVpn');
+const nativeVpn: Platform['vpn'] = {
+  isActive: async () => (await VpnPlugin.isActive()).active === true,
+};
 
 const packageInfo: Platform['packageInfo'] = {
   async read() {
@@ -169,6 +174,42 @@ const nativeAutostart: Platform['autostart'] = {
   },
 };
 
+// A web page has no push-messaging client here.
+const webPush: Platform['push'] = {
+  available: () => false,
+  register: async () => {},
+  unregister: async () => {},
+};
+
+// Firebase messaging needs the deployment's google-services.json; without it
+// registering would fail in the plugin. `npm run android:sync` says in the
+// build whether the file was there.
+const nativePush: Platform['push'] = {
+  available: () => (import.meta.env as Record<string, unknown>)['VITE_PUSH_CONFIGURED'] === 'true',
+  async register() {
+    const { PushNotifications } = await import('@capacitor/push-notifications');
+    const permission = await PushNotifications.requestPermissions();
+    if (permission.receive !== 'granted') throw new Error(`push permission ${permission.receive}`);
+    let settle!: { resolve: () => void; reject: (error: Error) => void };
+    const answered = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+    // The token is the push service's business: it is neither kept nor logged.
+    await PushNotifications.addListener('registration', () => settle.resolve());
+    await PushNotifications.addListener('registrationError', (error) =>
+      settle.reject(new Error(error.error)),
+    );
+    try {
+      await PushNotifications.register();
+      await answered;
+    } finally {
+      await PushNotifications.removeAllListeners();
+    }
+  },
+  async unregister() {
+    const { PushNotifications } = await import('@capacitor/push-notifications');
+    await PushNotifications.unregister();
+  },
+};
+
 export function capacitorPlatform(storeLookupUrl: () => string): Platform {
   const native = Capacitor.isNativePlatform();
   return {
@@ -176,11 +217,12 @@ export function capacitorPlatform(storeLookupUrl: () => string): Platform {
     splash: native ? nativeSplash : webSplash,
     orientation,
     log: consoleLog,
-    vpn,
+    vpn: native ? nativeVpn : webVpn,
     packageInfo,
     storeLookup: native ? nativeStoreLookup : webStoreLookup(storeLookupUrl),
     urlOpener: native ? nativeUrlOpener : webUrlOpener,
     autostart: native ? nativeAutostart : webAutostart,
+    push: native ? nativePush : webPush,
     realtime: pusherRealtime,
   };
 }

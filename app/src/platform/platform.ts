@@ -65,6 +65,15 @@ export interface AutostartChannel {
   openAutostartSettings(): Promise<unknown>;
 }
 
+export interface PushMessaging {
+  /** Whether this build can register for push (the Android app with its push-messaging setup). */
+  available(): boolean;
+  /** Registers the device; settles once the service has answered, failing when it refused. */
+  register(): Promise<void>;
+  /** Withdraws the device's registration. */
+  unregister(): Promise<void>;
+}
+
 export interface RealtimeSettings {
   key: string;
   cluster: string;
@@ -102,6 +111,7 @@ export interface Platform {
   storeLookup: StoreLookup;
   urlOpener: UrlOpener;
   autostart: AutostartChannel;
+  push: PushMessaging;
   realtime: RealtimeClient;
 }
 
@@ -144,6 +154,7 @@ export function memoryPlatform(
     storeLookup: { lookup: async () => ({ storeVersion: null, storeUrl: null, updateAvailable: false }) },
     urlOpener: { open: async () => true },
     autostart: { openAutostartSettings: async () => false },
+    push: { available: () => false, register: async () => {}, unregister: async () => {} },
     realtime: {
       create: async () => ({ subscribe: () => {}, connect: () => {}, disconnect: () => {} }),
     },

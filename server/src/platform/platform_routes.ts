@@ -32,7 +32,25 @@ function isNewer(published: string, installed: string): boolean {
   return false;
 }
 
+/** The Android app's package: its app links are verified against this server's statement. */
+export const ANDROID_PACKAGE = 'by.korvana.demo';
+
 export function platformRoutes({ app, db, config }: RouteContext): void {
+  // Android verifies the app links of the product and promotion pages here.
+  const assetLinks = [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: ANDROID_PACKAGE,
+        sha256_cert_fingerprints: config.androidCertSha256,
+      },
+    },
+  ];
+  app.get('/.well-known/assetlinks.json', async (_request, reply) =>
+    reply.header('Cache-Control', 'public, max-age=3600').send(assetLinks),
+  );
+
   // The client's internet probe; the admin can make it fail to show the offline overlay.
   app.get('/generate_204', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store').header('Access-Control-Allow-Origin', '*');

@@ -50,3 +50,41 @@ describe('push registration', () => {
     expect(withdraw).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('push registration on a phone', () => {
+  const pushOf = (available: boolean) => ({
+    available: () => available,
+    register: vi.fn(async () => {}),
+    unregister: vi.fn(async () => {}),
+  });
+
+  it('registers and withdraws the device when the build has push messaging', async () => {
+    const started = await startApp('http://127.0.0.1:9', { userToken: 't' });
+    const push = (started.platform.push = pushOf(true));
+    const service = new NotificationService();
+    await service.registerDeviceToken();
+    expect(push.register).toHaveBeenCalledTimes(1);
+    await service.deleteDeviceToken();
+    expect(push.unregister).toHaveBeenCalledTimes(1);
+    expect(started.logged).toContain('deleteDeviceToken() called on Android');
+  });
+
+  it('is skipped with a log line when the build has none', async () => {
+    const started = await startApp('http://127.0.0.1:9', { userToken: 't' });
+    const push = (started.platform.push = pushOf(false));
+    const service = new NotificationService();
+    await service.registerDeviceToken();
+    await service.deleteDeviceToken();
+    expect(push.register).not.toHaveBeenCalled();
+    expect(push.unregister).not.toHaveBeenCalled();
+    expect(started.logged).toContain('FCM registration skipped: push messaging is not set up in this build');
+  });
+
+  it('is skipped without a token even when the build has push messaging', async () => {
+    const started = await startApp('http://127.0.0.1:9');
+    const push = (started.platform.push = pushOf(true));
+    await new NotificationService().registerDeviceToken();
+    expect(push.register).not.toHaveBeenCalled();
+    expect(started.logged).toContain('FCM registration skipped: user not authorized yet');
+  });
+});

@@ -12,12 +12,19 @@ export class NotificationService extends Controller {
       devLog.log('FCM registration skipped: user not authorized yet');
       return;
     }
-    // The app ships without a push-messaging client, so there is no device token to send.
-    devLog.log('FCM registration: no push-messaging client in this build');
+    const push = platform().push;
+    if (!push.available()) {
+      devLog.log('FCM registration skipped: push messaging is not set up in this build');
+      return;
+    }
+    // No server endpoint takes device tokens: registering is all there is to do.
+    await push.register();
   }
 
   async deleteDeviceToken(): Promise<void> {
     devLog.log('deleteDeviceToken() called on Android');
+    const push = platform().push;
+    if (push.available()) await push.unregister();
   }
 
   /** Whether the phone maker's autostart page could be opened; false on any failure. */

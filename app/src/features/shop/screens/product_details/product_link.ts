@@ -34,6 +34,23 @@ export function openLinkedProduct(search: string): void {
   void when(inShop).then(() => navigator.push('actionView', { slug: promotion }));
 }
 
+/**
+ * An app link, the shop site's "/product/<slug>" or "/promotion/<slug>",
+ * opens its page as the web build's "?product=" or "?promotion=" address does.
+ */
+export function openAppLink(url: string): void {
+  let slug: string;
+  let match: RegExpExecArray | null;
+  try {
+    match = /^\/(product|promotion)\/([^/]+)\/?$/.exec(new URL(url).pathname);
+    if (!match) return;
+    slug = decodeURIComponent(match[2]!);
+  } catch {
+    return;
+  }
+  openLinkedProduct(`?${new URLSearchParams({ [match[1]!]: slug })}`);
+}
+
 /** The address to share a product by: the web app's own, or the shop site's from the app. */
 export function productAddress(
   slug: string,

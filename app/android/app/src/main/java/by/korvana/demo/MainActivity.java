@@ -1,0 +1,15 @@
+package by.korvana.demo;
+
+import android.os.Bundle;
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins, before the bridge starts.
+        registerPlugin(VpnDetectorPlugin.class);
+        registerPlugin(AutostartPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}
