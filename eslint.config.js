@@ -113,19 +113,14 @@ const dateFnsIndex = {
 // join the floors and may import any of them; no floor imports them.
 const server = './server/src';
 const serverJoins = [
-  `${server}/main.ts`,
-  `${server}/http/{app,routes,server_state}.ts`,
+  `${server}/{main,app,routes,server_state}.ts`,
   `${server}/admin/**`,
   `${server}/seed/**`,
 ];
 const serverLayers = {
   config: { files: [`${server}/config.ts`] },
   db: { files: [`${server}/db/**`] },
-  http: {
-    files: [
-      `${server}/http/{errors,kept_answers,plain_upgrades,protocol_refusals,refusals,route_context,schema_errors,security_headers,static_files,tls,tokens}.ts`,
-    ],
-  },
+  http: { files: [`${server}/http/**`] },
   realtime: { files: [`${server}/realtime/**`] },
   // Carries realtime events between the workers.
   cluster: { files: [`${server}/cluster/**`] },
@@ -199,7 +194,8 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: serverZones }],
-      'import-x/no-cycle': 'error',
+      // A circle of type imports is a circle of modules all the same.
+      'import-x/no-cycle': ['error', { includeTypes: true }],
     },
   },
   {

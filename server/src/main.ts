@@ -6,7 +6,7 @@ import { workerPeers } from './cluster/worker_peers';
 import { configFromEnv, type ServerConfig } from './config';
 import { checkpointWal, openDatabase, WAL_CHECKPOINT_EVERY_MS, type Db } from './db/database';
 import { housekeeping, HOUSEKEEPING_EVERY_MS } from './db/housekeeping';
-import { buildServer, closeServer } from './http/app';
+import { buildServer, closeServer } from './app';
 import { readTlsPems } from './http/tls';
 import { seedIfEmpty } from './seed/seed';
 import { setProbeFailing } from './platform/platform_state';

@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { configFromEnv, serverRoot } from '../src/config';
 import { openDatabase } from '../src/db/database';
-import { buildServer } from '../src/http/app';
+import { buildServer } from '../src/app';
 import { issueToken } from '../src/http/tokens';
 import { seedIfEmpty } from '../src/seed/seed';
 import { DEMO_PHONE } from '../src/seed/accounts_demo';

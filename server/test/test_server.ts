@@ -4,8 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { configFromEnv, type ServerConfig } from '../src/config';
 import { openDatabase, type Db } from '../src/db/database';
-import { buildServer, closeServer } from '../src/http/app';
-import type { ServerState } from '../src/http/server_state';
+import { buildServer, closeServer } from '../src/app';
+import type { ServerState } from '../src/server_state';
 import { seedIfEmpty } from '../src/seed/seed';
 
 export interface TestServer {

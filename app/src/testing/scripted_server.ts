@@ -16,8 +16,8 @@ export interface ScriptedServer {
   received: ReceivedRequest[];
   /** What a path (without its query) answers from now on: a JSON value, status 200 unless given. */
   answer(path: string, value: unknown, status?: number): void;
-  /** Like `answer`, with the body exactly as given: empty, cut short, not JSON. */
-  answerText(path: string, body: string, status?: number): void;
+  /** Like `answer`, with the body exactly as given (empty, cut short, not JSON) and of the given type. */
+  answerText(path: string, body: string, status?: number, contentType?: string): void;
   /** Forgets the answers and the recorded requests, for the next test. */
   reset(): void;
   /**
@@ -28,9 +28,17 @@ export interface ScriptedServer {
   close(): Promise<void>;
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+interface Answer {
+  status: number;
+  body: string;
+  contentType: string;
+}
+
 export async function startScriptedServer(): Promise<ScriptedServer> {
-  const answers = new Map<string, { status: number; body: string }>();
-  const held = new Map<string, { status: number; body: string; released: Promise<void> }>();
+  const answers = new Map<string, Answer>();
+  const held = new Map<string, Answer & { released: Promise<void> }>();
   const key = (path: string) => `/${path.replace(/^\//, '')}`;
   const received: ReceivedRequest[] = [];
   const server = http.createServer((req, res) => {
@@ -49,7 +57,7 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       held.delete(path);
       if (later) await later.released;
       const found = later ?? answers.get(path);
-      res.writeHead(found?.status ?? 404, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.writeHead(found?.status ?? 404, { 'Content-Type': found?.contentType ?? JSON_TYPE });
       res.end(found?.body ?? '{"message":"not scripted"}');
     });
   });
@@ -63,12 +71,14 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       held.clear();
       received.length = 0;
     },
-    answer: (path, value, status = 200) => answers.set(key(path), { status, body: JSON.stringify(value) }),
-    answerText: (path, body, status = 200) => answers.set(key(path), { status, body }),
+    answer: (path, value, status = 200) =>
+      answers.set(key(path), { status, body: JSON.stringify(value), contentType: JSON_TYPE }),
+    answerText: (path, body, status = 200, contentType = JSON_TYPE) =>
+      answers.set(key(path), { status, body, contentType }),
     answerLater: (path, value, status = 200) => {
       let release!: () => void;
       const released = new Promise<void>((resolve) => (release = resolve));
-      held.set(key(path), { status, body: JSON.stringify(value), released });
+      held.set(key(path), { status, body: JSON.stringify(value), contentType: JSON_TYPE, released });
       return release;
     },
     close: () =>

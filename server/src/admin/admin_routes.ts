@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteContext } from '../http/route_context';
-import type { ServerState } from '../http/server_state';
+import type { ServerState } from '../server_state';
 import { ApiError, notFound, unprocessable } from '../http/errors';
 import { bearerToken } from '../http/tokens';
 import { canonicalPhone, positiveId } from '../accounts/account_values';

@@ -1,9 +1,10 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { CatalogueState } from './catalogue_state';
+import type { Db } from '../db/database';
 import { catalogueVersion } from './product_json';
 import type { productListAnswer } from './product_lists';
+import type { VersionedCache } from './versioned_cache';
 
 // A list page is the same for every viewer whose wishlist marks none of its
 // products, until the stock moves. Such a page is kept serialised and
@@ -29,6 +30,12 @@ export interface KeptBodies {
   encoded: Partial<Record<Encoding, Promise<Buffer>>>;
   /** The encodings whose slow level is made or being made. */
   tight: Set<Encoding>;
+}
+
+/** The part of the server's state that keeps the list pages everyone gets. */
+export interface KeptPagesState {
+  readonly db: Db;
+  readonly pages: VersionedCache<KeptBodies>;
 }
 
 /** The encoding to send: brotli, else gzip, when the client accepts it (q > 0). */
@@ -72,7 +79,7 @@ function tighten(bodies: KeptBodies, encoding: Encoding): void {
 
 /** Answers a list page, from the kept bytes when the page is everyone's. */
 export function sendListAnswer(
-  state: CatalogueState,
+  state: KeptPagesState,
   request: FastifyRequest,
   reply: FastifyReply,
   /** What the page depends on besides the stock: the address of its pictures, the list and the filters. */
@@ -84,7 +91,7 @@ export function sendListAnswer(
 
 /** Answers any product list the same way: kept while none of `products` is marked for this viewer. */
 export function sendKeptAnswer<T>(
-  { db, pages }: CatalogueState,
+  { db, pages }: KeptPagesState,
   request: FastifyRequest,
   reply: FastifyReply,
   key: unknown,

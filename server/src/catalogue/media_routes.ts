@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import sharp from 'sharp';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../http/route_context';
-import type { CatalogueState } from './catalogue_state';
+import type { LRUCache } from 'lru-cache';
 import { notFound } from '../http/errors';
 import { PRODUCT_VIEWS } from './media';
 import { actionPicture, bannerPicture, brandPicture, productPicture } from './catalogue_repository';
@@ -16,6 +16,13 @@ export interface Picture {
   body: string | Buffer;
   type: string;
   etag: string;
+}
+
+/** The part of the server's state that keeps the pictures drawn. */
+export interface PicturesState {
+  readonly pictures: LRUCache<string, Picture>;
+  /** Pictures being turned into pixels, so that two asking at once share one drawing. */
+  readonly rastering: Map<string, Promise<Picture | null>>;
 }
 
 const SVG_TYPE = 'image/svg+xml; charset=utf-8';
@@ -33,7 +40,7 @@ const etagOf = (body: string | Buffer) => `"${crypto.createHash('sha1').update(b
 // runs, so each is drawn once and kept while it is asked for. Unknown ids are
 // not kept, and the least recently asked picture goes when the cache is full:
 // a caller walking through ids cannot grow it.
-function picture({ pictures }: CatalogueState, key: string, draw: () => string | null): Picture | null {
+function picture({ pictures }: PicturesState, key: string, draw: () => string | null): Picture | null {
   const kept = pictures.get(key);
   if (kept) return kept;
   const svg = draw();
@@ -49,7 +56,7 @@ function picture({ pictures }: CatalogueState, key: string, draw: () => string |
  * document that it lays out and draws again on the page's thread.
  */
 function rasterPicture(
-  state: CatalogueState,
+  state: PicturesState,
   key: string,
   draw: () => string | null,
 ): Promise<Picture | null> {
@@ -89,7 +96,7 @@ function send(request: FastifyRequest, reply: FastifyReply, found: Picture | nul
 
 const fileParam = (request: FastifyRequest) => (request.params as { file?: string }).file ?? '';
 
-export function mediaRoutes({ app, db, state }: RouteContext<CatalogueState>): void {
+export function mediaRoutes({ app, db, state }: RouteContext<PicturesState>): void {
   app.get('/media/products/:file', async (request, reply) => {
     // The catalogue's addresses are the WebP ones; the drawings stay for whoever asks.
     const match = /^(\d{1,9})-(\d)\.(svg|webp)$/.exec(fileParam(request));

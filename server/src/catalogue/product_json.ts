@@ -1,8 +1,8 @@
 import type { Db } from '../db/database';
-import type { CatalogueState } from './catalogue_state';
 import { centsText, centsValue } from './money';
 import { brandImagePath, productGallery } from './media';
 import { all, idList, one } from '../db/statements';
+import type { VersionedCache } from './versioned_cache';
 
 /** Who is looking, and where the pictures are served from. */
 export interface Viewer {
@@ -390,6 +390,12 @@ function readRecords(db: Db, ids: readonly number[], origin: string) {
 
 export type ProductRecord = ReturnType<typeof readRecords>[number];
 
+/** The part of the server's state that keeps product records. */
+export interface ProductRecordsState {
+  readonly db: Db;
+  readonly records: VersionedCache<ProductRecord>;
+}
+
 // Product records change only when stock does, and a trigger counts every such
 // change in `catalogue_version` (whichever worker makes it), so records are
 // kept until the count moves. They are frozen: answers share them.
@@ -407,7 +413,7 @@ export const catalogueVersion = (db: Db) =>
   one<{ value: string }>(db, "SELECT value FROM settings WHERE key = 'catalogue_version'")?.value ?? '';
 
 function cachedRecords(
-  { db, records }: CatalogueState,
+  { db, records }: ProductRecordsState,
   ids: readonly number[],
   origin: string,
 ): Map<number, ProductRecord> {
@@ -430,7 +436,7 @@ function cachedRecords(
 
 /** Full product records, in the order of `ids`; unknown ids are left out. */
 export function loadProducts(
-  state: CatalogueState,
+  state: ProductRecordsState,
   ids: readonly number[],
   viewer: Viewer,
   options: LoadOptions = {},

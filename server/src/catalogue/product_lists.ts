@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
+import type { LRUCache } from 'lru-cache';
 import type { Db } from '../db/database';
-import type { CatalogueState } from './catalogue_state';
 import { unprocessable } from '../http/errors';
 import { QueryIds, QueryMoney, QueryText, QueryWhole } from '../http/schema_errors';
 import {
@@ -12,6 +12,7 @@ import {
   shopJson,
   type BrandRow,
   type MetkaRow,
+  type ProductRecordsState,
   type ShopRow,
   type Viewer,
 } from './product_json';
@@ -167,10 +168,15 @@ const sqlWhere = (where: Where) => (where.clauses.length > 0 ? where.clauses.joi
 
 export type ListOptions = ReturnType<typeof readListOptions>;
 
+/** The part of the server's state a list page is made from: the records and each list's options. */
+export interface ListOptionsState extends ProductRecordsState {
+  readonly listOptions: LRUCache<string, ListOptions>;
+}
+
 // Which brands, labels, shops and variants a list's products have does not
 // change while the server runs (only stock does), so each list's options are
 // worked out once.
-function listOptions({ db, listOptions: cache }: CatalogueState, base: Where, origin: string): ListOptions {
+function listOptions({ db, listOptions: cache }: ListOptionsState, base: Where, origin: string): ListOptions {
   const key = `${origin} ${JSON.stringify(base)}`;
   let options = cache.get(key);
   if (!options) {
@@ -221,7 +227,7 @@ function readListOptions(db: Db, base: Where, origin: string) {
 
 /** One page of a filtered list, with the list's filter options. */
 export function productListAnswer(
-  state: CatalogueState,
+  state: ListOptionsState,
   scope: ListScope,
   filters: ListFilters,
   viewer: Viewer,
@@ -250,7 +256,12 @@ export function productListAnswer(
 }
 
 /** Live search: the first matches by name, brand or article. */
-export function searchSuggestions(state: CatalogueState, text: string, viewer: Viewer, limit = PAGE_SIZE) {
+export function searchSuggestions(
+  state: ProductRecordsState,
+  text: string,
+  viewer: Viewer,
+  limit = PAGE_SIZE,
+) {
   const { db } = state;
   const words = searchWords(text);
   if (words.length === 0) return [];

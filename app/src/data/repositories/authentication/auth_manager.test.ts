@@ -1,28 +1,22 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../../server/test/test_server';
 import { installPlatform, memoryPlatform } from '../../../platform/platform';
 import { KeyValueStore, StoreKeys } from '../../../core/storage/key_value_store';
+import { startScriptedServer, type ScriptedServer } from '../../../testing/scripted_server';
 import { AuthManager } from './auth_manager';
 
 let shop: TestServer;
-let refusing: http.Server;
-let refusingUrl: string;
+let refusing: ScriptedServer;
 let stored: Map<string, string>;
 
 beforeAll(async () => {
   shop = await startTestServer();
-  refusing = http.createServer((_req, res) => {
-    res.writeHead(401, { 'Content-Type': 'application/json' });
-    res.end('{"message":"Unauthenticated."}');
-  });
-  await new Promise<void>((resolve) => refusing.listen(0, '127.0.0.1', resolve));
-  refusingUrl = `http://127.0.0.1:${(refusing.address() as AddressInfo).port}`;
+  refusing = await startScriptedServer();
+  refusing.answer('api/check-token-validity', { message: 'Unauthenticated.' }, 401);
 });
 afterAll(async () => {
   await shop.close();
-  refusing.close();
+  await refusing.close();
 });
 
 async function startWith(values: Record<string, unknown>, server = shop.url) {
@@ -87,7 +81,7 @@ describe('the token check', () => {
 
   it('an error status keeps the stored sign-in for a later start', async () => {
     const before = { isLoggedIn: true, isGuest: false, userToken: 'kept', userId: '5', user: { id: 5 } };
-    await startWith(before, refusingUrl);
+    await startWith(before, refusing.url);
     await expect(AuthManager.isLoggedIn()).resolves.toEqual({ success: false });
     expect(AuthManager.getUserToken()).toBe('kept');
     expect(stored.size).toBe(Object.keys(before).length);

@@ -20,26 +20,18 @@ import { AuthResponse } from './models/auth_response';
 import { ErrorResponse } from './models/error_response';
 
 let shop: TestServer;
-let scripted: http.Server;
-let scriptedUrl: string;
-/** What the scripted server answers to the guest login. */
-let guestAnswer: unknown;
+let scripted: ScriptedServer;
 let stored: Map<string, string>;
 let logged: string[];
 let fake: Platform;
 
 beforeAll(async () => {
   shop = await startTestServer();
-  scripted = http.createServer((_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify(guestAnswer));
-  });
-  await new Promise<void>((resolve) => scripted.listen(0, '127.0.0.1', resolve));
-  scriptedUrl = `http://127.0.0.1:${(scripted.address() as AddressInfo).port}`;
+  scripted = await startScriptedServer();
 });
 afterAll(async () => {
   await shop.close();
-  scripted.close();
+  await scripted.close();
 });
 
 let launch: ScriptedServer;
@@ -148,16 +140,19 @@ describe('guestLogin', () => {
     ['success given as a text', { success: 'true', data: { token: 'abc', user: { id: 4 } } }, undefined],
     ['a user with a text id', { success: true, data: { token: 'abc', user: { id: '4' } } }, undefined],
   ])('fails on %s and signs nobody in', async (_case, answer) => {
-    guestAnswer = answer;
-    const repository = await startWith({}, scriptedUrl);
+    scripted.answer('api/guest-login', answer);
+    const repository = await startWith({}, scripted.url);
     await expect(repository.guestLogin()).resolves.toEqual({ success: false });
     expect(storedValue('userToken')).toBeUndefined();
     expect(storedValue('isLoggedIn')).toBeUndefined();
   });
 
   it('signs in with a number token as its text', async () => {
-    guestAnswer = { success: true, data: { token: 12345, user: { id: 9, is_guest: 1 } } };
-    const repository = await startWith({}, scriptedUrl);
+    scripted.answer('api/guest-login', {
+      success: true,
+      data: { token: 12345, user: { id: 9, is_guest: 1 } },
+    });
+    const repository = await startWith({}, scripted.url);
     await expect(repository.guestLogin()).resolves.toEqual({ success: true, user: null, guest: true });
     expect(storedValue('userToken')).toBe('12345');
     expect(storedValue('userId')).toBe('9');
@@ -244,28 +239,20 @@ describe('screenRedirect', () => {
   });
 
   it('a refused token (401) goes on to the guest login', async () => {
-    const server = http.createServer((req, res) => {
-      res.writeHead(req.url?.includes('check-token-validity') ? 401 : 200, {
-        'Content-Type': 'application/json',
-      });
-      res.end(
-        req.url?.includes('guest-login') ? JSON.stringify(guestAnswer) : '{"message":"Unauthenticated."}',
-      );
+    scripted.reset();
+    scripted.answer('api/check-token-validity', { message: 'Unauthenticated.' }, 401);
+    scripted.answer('api/guest-login', {
+      success: true,
+      data: { token: 'guest-token', user: { id: 77, is_guest: 1 } },
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    try {
-      guestAnswer = { success: true, data: { token: 'guest-token', user: { id: 77, is_guest: 1 } } };
-      const repository = await startWith(
-        { isLoggedIn: true, isGuest: false, userToken: 'refused', userId: '5' },
-        `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-      );
-      const screens = replacements();
-      await repository.screenRedirect();
-      expect(screens().map((s) => s.screen)).toEqual(['login', 'navigationMenu']);
-      expect(storedValue('userToken')).toBe('guest-token');
-    } finally {
-      server.close();
-    }
+    const repository = await startWith(
+      { isLoggedIn: true, isGuest: false, userToken: 'refused', userId: '5' },
+      scripted.url,
+    );
+    const screens = replacements();
+    await repository.screenRedirect();
+    expect(screens().map((s) => s.screen)).toEqual(['login', 'navigationMenu']);
+    expect(storedValue('userToken')).toBe('guest-token');
   });
 
   it('a valid token of an account with no phone is a failed check: login screen, then the guest login', async () => {

@@ -1,5 +1,3 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   addressForm,
@@ -461,7 +459,7 @@ describe('placing the order', () => {
     expect(stackScreens()).toEqual(['navigationMenu']);
   });
 
-  // The order goes to a bare server that answers as a proxy or a broken shop would.
+  // The order goes to a server that answers it as a proxy or a broken shop would.
   // Unreadable answers may hide a placed order, and such a server cannot show
   // the orders: the customer is told to look; a readable refusal says why.
   const mayBePlaced = 'Заказ мог быть создан — проверьте «Мои заказы»';
@@ -495,20 +493,18 @@ describe('placing the order', () => {
   ])('%s is told in Russian', async (_, status, type, body, kind, text) => {
     const { basket, snack } = await customerWithBasket(0, [{ variable: false, quantity: 1 }]);
     basket.setSelectedMethodDelivery(basket.methodDeliveries.items.find((m) => !m.isAddressUser)!);
-    const bare = http.createServer((_req, res) => {
-      res.writeHead(status, { 'Content-Type': type });
-      res.end(body);
-    });
-    await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
-    const { port } = bare.address() as AddressInfo;
-    if (status === 0) await new Promise((resolve) => bare.close(resolve));
-    vi.stubEnv('VITE_SHOP_BASE_URL', `http://127.0.0.1:${port}`);
+    const broken = await startScriptedServer();
+    if (status === 0) await broken.close();
+    else broken.answerText('api/newOrder', body, status, type);
+    vi.stubEnv('VITE_SHOP_BASE_URL', broken.url);
     try {
       await basket.newOrder();
     } finally {
       vi.unstubAllEnvs();
-      if (status !== 0) await new Promise((resolve) => bare.close(resolve));
+      if (status !== 0) await broken.close();
     }
+    const orders = broken.received.filter((r) => r.url === '/api/newOrder');
+    expect(orders).toHaveLength(status === 0 ? 0 : 1);
     if (kind === 'error') expect(snack.error).toHaveBeenCalledWith('Ошибка', text);
     else expect(snack.warning).toHaveBeenCalledWith('Внимание', text);
     expect(stackScreens()).toEqual(['navigationMenu']);

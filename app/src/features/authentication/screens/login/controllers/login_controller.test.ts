@@ -1,5 +1,3 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../../../../server/test/test_server';
 import { navigator } from '../../../../../core/navigation/navigator';
@@ -14,7 +12,7 @@ import {
   startApp,
   until,
 } from '../../../auth_test_setup';
-import { startScriptedServer } from '../../../../../testing/scripted_server';
+import { startScriptedServer, type ScriptedServer } from '../../../../../testing/scripted_server';
 import { COUNTRIES } from '../../../models/country';
 import { LoginController } from './login_controller';
 
@@ -24,22 +22,15 @@ const NETWORK = 'Проблема с подключением к сети. Пр�
 const DOWN = 'http://127.0.0.1:9';
 
 let shop: TestServer;
-let scripted: http.Server;
-let scriptedUrl: string;
-let scriptedAnswer: unknown;
+let scripted: ScriptedServer;
 
 beforeAll(async () => {
   shop = await startTestServer();
-  scripted = http.createServer((_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify(scriptedAnswer));
-  });
-  await new Promise<void>((resolve) => scripted.listen(0, '127.0.0.1', resolve));
-  scriptedUrl = `http://127.0.0.1:${(scripted.address() as AddressInfo).port}`;
+  scripted = await startScriptedServer();
 });
 afterAll(async () => {
   await shop.close();
-  scripted.close();
+  await scripted.close();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -223,8 +214,8 @@ describe('sendCode', () => {
     ],
     ['no text at all', { status: 'error' }, SEND_FAILED],
   ])('a refusal shows the mapped text: %s', async (_case, answer, shown) => {
-    scriptedAnswer = answer;
-    const { controller, snack } = await onLoginScreen(scriptedUrl);
+    scripted.answer('api/auth/send-login-code', answer);
+    const { controller, snack } = await onLoginScreen(scripted.url);
     controller.setPhone('291234567');
     await controller.sendCode();
     expect(snack.error).toHaveBeenCalledWith('Ошибка', shown);

@@ -12,13 +12,13 @@ import Fastify, {
   type FastifyHttpOptions,
   type FastifyRequest,
 } from 'fastify';
-import type { ServerConfig } from '../config';
-import type { Db } from '../db/database';
-import { resolveServerSecret } from '../admin/admin_token';
+import type { ServerConfig } from './config';
+import type { Db } from './db/database';
+import { resolveServerSecret } from './admin/admin_token';
 import { routeModules } from './routes';
-import type { Peers } from '../cluster/peers';
-import type { RealtimeHub } from '../realtime/hub';
-import { ApiError, DISK_FULL_RETRY_S, isDiskFull } from './errors';
+import type { Peers } from './cluster/peers';
+import type { RealtimeHub } from './realtime/hub';
+import { ApiError, DISK_FULL_RETRY_S, isDiskFull } from './http/errors';
 import { createServerState, type ServerState } from './server_state';
 import {
   boundConnections,
@@ -28,11 +28,11 @@ import {
   memoryConnectionCount,
   strictRequests,
   type ConnectionCount,
-} from './refusals';
-import { SqliteRateLimitStore } from '../db/rate_limit_store';
-import { schemaError } from './schema_errors';
-import { sendClientRoute, staticHeaders } from './static_files';
-import { http1Timeouts, http2RequestTimeout, readTlsPems, TLS_SUITES } from './tls';
+} from './http/refusals';
+import { SqliteRateLimitStore } from './db/rate_limit_store';
+import { schemaError } from './http/schema_errors';
+import { sendClientRoute, staticHeaders } from './http/static_files';
+import { http1Timeouts, http2RequestTimeout, readTlsPems, TLS_SUITES } from './http/tls';
 import {
   headerLimits,
   HTTP2_HEADER_LIST_BYTES,
@@ -40,9 +40,9 @@ import {
   MAX_HEADER_FIELDS,
   refuseConnect,
   refuseWhileClosing,
-} from './protocol_refusals';
-import { securityHeaders } from './security_headers';
-import { keptAnswers } from './kept_answers';
+} from './http/protocol_refusals';
+import { securityHeaders } from './http/security_headers';
+import { keptAnswers } from './http/kept_answers';
 
 export const BODY_LIMIT = 64 * 1024;
 

@@ -1,7 +1,7 @@
-import type { Db } from '../db/database';
-import { soloPeers, type Peers } from '../cluster/peers';
-import { RealtimeHub } from '../realtime/hub';
-import { createCatalogueState, type CatalogueState } from '../catalogue/catalogue_state';
+import type { Db } from './db/database';
+import { soloPeers, type Peers } from './cluster/peers';
+import { RealtimeHub } from './realtime/hub';
+import { createCatalogueState, type CatalogueState } from './catalogue/catalogue_state';
 
 /** What one running server holds besides the database: its sockets, its peers and its caches. */
 export interface ServerState extends CatalogueState {
