@@ -5,6 +5,18 @@ import type { TextSizes } from '../core/theme/text_sizes';
 import { TIcon } from './icon';
 import './blocks.css';
 
+/** More than a few clamped lines can ever show, even at twice the text size on a tablet. */
+const CLAMPED_CHARACTERS = 400;
+
+/**
+ * A server text for a place clamped to a few lines: what no line could show
+ * is cut before layout, so an endless word costs the browser nothing to
+ * break. The place says the whole text to a screen reader where it matters.
+ */
+export function clampedPart(text: string): string {
+  return text.length > CLAMPED_CHARACTERS ? `${text.slice(0, CLAMPED_CHARACTERS)}…` : text;
+}
+
 interface SectionHeadingProps {
   title: string;
   showActionButton?: boolean;

@@ -12,6 +12,7 @@ import { errorText } from '../../../../data/repositories/authentication/error_te
 import type { ShopModel } from '../../models/shop_model';
 import { openingHoursLines, ShopController } from './controllers/shop_controller';
 import { mapsHref, OpenNow, phoneHref, ShopInfoRow } from './widgets/shop_card';
+import { clampedPart } from '../../../../common/texts';
 import './shops.css';
 
 declare module '../../../../core/navigation/navigator' {
@@ -33,7 +34,7 @@ function ShopEntry({ shop }: { shop: ShopModel }) {
         <TIcon icon={storefrontOutline} size={28} />
       </span>
       <div className="shop-entry__text">
-        <h3 className="shop-entry__name">{shop.name}</h3>
+        <h3 className="shop-entry__name">{clampedPart(shop.name)}</h3>
         {shop.address !== '' && (
           <p className="shop-entry__address">
             <a

@@ -1,4 +1,5 @@
 import { TNetworkImage } from '../../../../../common/images';
+import { clampedPart } from '../../../../../common/texts';
 import '../action.css';
 import { appAsset } from '../../../../../core/helpers/app_asset';
 
@@ -22,7 +23,7 @@ export function ImageCardAction({
       <span className="action-card__picture">
         <TNetworkImage src={image} placeholder={ACTION_PLACEHOLDER} eager={eager} />
       </span>
-      <span className="action-card__title">{title}</span>
+      <span className="action-card__title">{clampedPart(title)}</span>
     </button>
   );
 }

@@ -4,6 +4,7 @@ import { TIcon } from '../../../../../common/icon';
 import type { ShopModel } from '../../../models/shop_model';
 import { openingHoursLines } from '../controllers/shop_controller';
 import { mapsHref, openNow, phoneHref } from '../controllers/shop_reach';
+import { clampedPart } from '../../../../../common/texts';
 import '../shops.css';
 
 /** An icon named for readers, then its text one line under another. */
@@ -72,7 +73,7 @@ export { mapsHref, phoneHref };
 export function ShopCard({ shop }: { shop: ShopModel }) {
   return (
     <article className="shop-card" aria-label={shop.name}>
-      <h3 className="shop-card__name">{shop.name}</h3>
+      <h3 className="shop-card__name">{clampedPart(shop.name)}</h3>
       <ShopInfoRow
         icon={locationOutline}
         label="Адрес"
