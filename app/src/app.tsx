@@ -27,6 +27,8 @@ import { listenAppLinks } from './platform/app_links';
 import { restoreKeptScreen, takeKeptPage } from './core/navigation/kept_screen';
 import type { ScreenName } from './core/navigation/navigator';
 import { when } from 'mobx';
+import { registry } from './core/registry/registry';
+import { NavigationController } from './navigation_menu/navigation_controller';
 
 export const APP_TITLE = 'Korvana Demo';
 
@@ -59,6 +61,21 @@ function coverKey(): string {
   return `${monitor.hasInternet.value} ${monitor.vpnActive.value}`;
 }
 
+/**
+ * The Android back button and the browser's back: the top route first; on the
+ * menu, another tab goes back to the home tab, and the home tab leaves.
+ */
+function systemBack(): boolean {
+  if (navigator.systemBack()) return true;
+  const top = navigator.top;
+  const onMenu = top !== undefined && 'screen' in top.content && top.content.screen === 'navigationMenu';
+  if (!onMenu || !registry.isRegistered(NavigationController)) return false;
+  const menu = registry.find(NavigationController);
+  if (menu.selectedIndex.value === 0) return false;
+  menu.select(0);
+  return true;
+}
+
 /** After a reload for code, the page the customer was on opens again above the menu (its tab comes with the menu). */
 function reopenKeptScreen(): void {
   restoreKeptScreen();
@@ -77,7 +94,7 @@ export function startApp(container: HTMLElement): void {
   // Launch routing waits for the first frame; its questions to the server need not.
   AuthenticationRepository.instance.askLaunchQuestions();
   navigator.replaceAll('placeholder');
-  listenSystemBack(() => navigator.systemBack());
+  listenSystemBack(systemBack);
   listenAppLifecycle((state) => appLifecycle.notify(state));
   openLinkedProduct(location.search);
   void listenAppLinks(openAppLink);

@@ -212,3 +212,12 @@ test('a page whose code only a new page can load reloads with its tab and itself
   await expect(tab(page, 'Каталог')).toHaveAttribute('aria-current', 'page');
   await expect(page.getByRole('heading', { name: 'Магазин' })).toBeVisible();
 });
+
+test("the browser's back on another tab goes to the home tab first", async ({ page, shop }) => {
+  await page.goto(shop.url);
+  await tab(page, 'Каталог').click();
+  await expect(page.getByRole('heading', { name: 'Магазин' })).toBeVisible();
+  await page.goBack();
+  await expect(tab(page, 'Главная')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('region', { name: 'Наши магазины' })).toBeVisible();
+});
