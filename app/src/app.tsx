@@ -27,8 +27,7 @@ import { listenAppLinks } from './platform/app_links';
 import { restoreKeptScreen, takeKeptPage } from './core/navigation/kept_screen';
 import type { ScreenName } from './core/navigation/navigator';
 import { when } from 'mobx';
-import { registry } from './core/registry/registry';
-import { NavigationController } from './navigation_menu/navigation_controller';
+import { backToHomeTab, inShop } from './navigation_menu/navigation_controller';
 
 export const APP_TITLE = 'Korvana Demo';
 
@@ -61,26 +60,9 @@ function coverKey(): string {
   return `${monitor.hasInternet.value} ${monitor.vpnActive.value}`;
 }
 
-/**
- * The Android back button and the browser's back: the top route first; on the
- * menu, another tab goes back to the home tab, and the home tab leaves.
- */
-function systemBack(): boolean {
-  if (navigator.systemBack()) return true;
-  const top = navigator.top;
-  const onMenu = top !== undefined && 'screen' in top.content && top.content.screen === 'navigationMenu';
-  if (!onMenu || !registry.isRegistered(NavigationController)) return false;
-  const menu = registry.find(NavigationController);
-  if (menu.selectedIndex.value === 0) return false;
-  menu.select(0);
-  return true;
-}
-
 /** After a reload for code, the page the customer was on opens again above the menu (its tab comes with the menu). */
 function reopenKeptScreen(): void {
   restoreKeptScreen();
-  const inShop = () =>
-    navigator.stack.some((r) => 'screen' in r.content && r.content.screen === 'navigationMenu');
   void when(inShop).then(() => {
     const page = takeKeptPage();
     if (page && page.screen in screens)
@@ -94,7 +76,8 @@ export function startApp(container: HTMLElement): void {
   // Launch routing waits for the first frame; its questions to the server need not.
   AuthenticationRepository.instance.askLaunchQuestions();
   navigator.replaceAll('placeholder');
-  listenSystemBack(systemBack);
+  // The top route first; then, on the menu, its home tab; then the app leaves.
+  listenSystemBack(() => navigator.systemBack() || backToHomeTab());
   listenAppLifecycle((state) => appLifecycle.notify(state));
   openLinkedProduct(location.search);
   void listenAppLinks(openAppLink);

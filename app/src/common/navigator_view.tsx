@@ -59,7 +59,7 @@ function Guarded({ route, screens }: { route: Route; screens: Screens }) {
   const content = route.content;
   const screen = 'screen' in content ? screens[content.screen] : undefined;
   // A reload comes back to the menu by itself; a page above it is reopened there.
-  const menuAt = nav.stack.findIndex((r) => 'screen' in r.content && r.content.screen === 'navigationMenu');
+  const menuAt = nav.indexOfScreen('navigationMenu');
   const aboveMenu = route.kind === 'page' && menuAt >= 0 && nav.stack.indexOf(route) > menuAt;
   const page =
     'screen' in content && aboveMenu && isLazyScreen(screen)

@@ -1,5 +1,5 @@
 import { keepOnReload, takeKeptTab } from '../core/navigation/kept_screen';
-import { navigator, type Route } from '../core/navigation/navigator';
+import { navigator, showsScreen, type Route } from '../core/navigation/navigator';
 import { Controller } from '../core/registry/controller';
 import { ObservableValue } from '../core/registry/observable';
 import { registry } from '../core/registry/registry';
@@ -37,12 +37,28 @@ export class NavigationController extends Controller {
   }
 }
 
-const isMenu = (route: Route) => 'screen' in route.content && route.content.screen === 'navigationMenu';
+const isMenu = (route: Route) => showsScreen(route, 'navigationMenu');
+
+/** Whether the customer is in the shop: the menu is on the stack. */
+export const inShop = () => navigator.indexOfScreen('navigationMenu') >= 0;
+
+/**
+ * The system back once no route is left to close: on the menu, another tab
+ * goes back to the home tab (true); on the home tab it is the app's to leave.
+ */
+export function backToHomeTab(): boolean {
+  if (!showsScreen(navigator.top, 'navigationMenu') || !registry.isRegistered(NavigationController))
+    return false;
+  const menu = registry.find(NavigationController);
+  if (menu.selectedIndex.value === 0) return false;
+  menu.select(0);
+  return true;
+}
 
 /** Closes every page above the menu and shows one of its tabs (a page that leads nowhere offers this). */
 export function showMenuTab(screen: MenuTab['screen']): void {
   let menu: NavigationController | null;
-  if (navigator.stack.some(isMenu)) {
+  if (inShop()) {
     // Taken before the pages close: the menu draws with this instance.
     menu = registry.isRegistered(NavigationController) ? registry.find(NavigationController) : null;
     while (navigator.top && !isMenu(navigator.top)) navigator.back();

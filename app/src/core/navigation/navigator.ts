@@ -55,6 +55,11 @@ export interface Route {
   readonly finish: (result: unknown) => void;
 }
 
+/** Whether the route shows the named screen. */
+export function showsScreen(route: Route | undefined, name: ScreenName): boolean {
+  return route !== undefined && 'screen' in route.content && route.content.screen === name;
+}
+
 let routeCounter = 0;
 
 /** Owns the route stack; the root view draws it. */
@@ -65,6 +70,11 @@ export class Navigator {
 
   get top(): Route | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** Where the lowest route showing the named screen stands in the stack; -1 when none does. */
+  indexOfScreen(name: ScreenName): number {
+    return this.stack.findIndex((route) => showsScreen(route, name));
   }
 
   /** Opens a screen; resolves with what back gives (undefined when none). */

@@ -62,8 +62,8 @@ export class BasketCartController extends Controller {
   readonly cartsLoad = new LoadOutcome();
   /** Likewise for the addresses: "no address yet" must not be said of a failed load. */
   readonly addressLoad = new LoadOutcome();
-  /** Stops waiting for the internet to read the basket a lost order may have emptied. */
-  private stopBasketRecheck: (() => void) | null = null;
+  /** A lost order's basket could not be read: it is read again once the internet is back. */
+  private basketInDoubt = false;
   private stopWatchingNetwork: (() => void) | null = null;
   /** The order being placed: sent again unchanged, it is the same order. */
   private readonly orderKey = new ActionKey();
@@ -79,16 +79,32 @@ export class BasketCartController extends Controller {
       this.stopWatchingNetwork = reaction(
         () => NetworkManager.instance.hasInternet.value,
         (online) => {
-          if (!online || (this.count.value !== null && !this.cartsLoad.failed.value)) return;
-          this.loadCarts().catch((error) => devLog.error('Failed to load the basket: ', errorText(error)));
+          if (online) this.readBasketAgain();
         },
       );
     }
   }
 
   override onClose(): void {
-    this.stopBasketRecheck?.();
     this.stopWatchingNetwork?.();
+  }
+
+  /**
+   * The basket that is not known (the start's load failed) is loaded; one a
+   * lost order may have emptied is read again, so the checkout does not go on
+   * offering to buy what the server may already have ordered.
+   */
+  private readBasketAgain(): void {
+    const read =
+      this.count.value === null || this.cartsLoad.failed.value
+        ? this.loadCarts()
+        : this.basketInDoubt
+          ? this.reloadCarts()
+          : null;
+    read?.then(
+      () => (this.basketInDoubt = false),
+      (error) => devLog.error('Failed to load the basket: ', errorText(error)),
+    );
   }
 
   private async load(path: string): Promise<JsonObject> {
@@ -412,7 +428,7 @@ export class BasketCartController extends Controller {
     const [orders, basket] = await Promise.allSettled([fetchOrders(), this.reloadCarts()]);
     if (basket.status === 'rejected') {
       devLog.error('Failed to load the basket: ', errorText(basket.reason));
-      this.recheckBasketWhenOnline();
+      this.basketInDoubt = true;
     }
     if (orders.status === 'fulfilled' && placedBefore !== null) {
       const placed = orders.value.find((order) => !placedBefore.has(order.id));
@@ -424,27 +440,5 @@ export class BasketCartController extends Controller {
       throw cause;
     }
     TLoaders.warningSnackBar('Внимание', 'Заказ мог быть создан — проверьте «Мои заказы»');
-  }
-
-  /**
-   * The basket could not be read after a lost order answer, as the connection
-   * was gone: once it is back, the basket is read again, so the checkout does
-   * not go on offering to buy what the server may already have ordered.
-   */
-  private recheckBasketWhenOnline(): void {
-    if (this.stopBasketRecheck || !registry.isRegistered(NetworkManager)) return;
-    this.stopBasketRecheck = reaction(
-      () => NetworkManager.instance.hasInternet.value,
-      (online) => {
-        if (!online) return;
-        this.reloadCarts().then(
-          () => {
-            this.stopBasketRecheck?.();
-            this.stopBasketRecheck = null;
-          },
-          (error) => devLog.error('Failed to load the basket: ', errorText(error)),
-        );
-      },
-    );
   }
 }

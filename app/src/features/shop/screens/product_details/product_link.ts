@@ -3,6 +3,7 @@ import { navigator } from '../../../../core/navigation/navigator';
 import { TLoaders } from '../../../../core/popups/loaders';
 import { Settings } from '../../../../core/settings/settings';
 import { isNativeApp } from '../../../../platform/native_app';
+import { inShop } from '../../../../navigation_menu/navigation_controller';
 
 const SLUG = /^[\p{L}\p{N}_-]+$/u;
 
@@ -11,9 +12,6 @@ const slugOf = (params: URLSearchParams, key: string): string | null => {
   // The slug goes into the request path as it is: a link may not steer it elsewhere.
   return slug && slug.length <= 200 && SLUG.test(slug) ? slug : null;
 };
-
-const inShop = () =>
-  navigator.stack.some((r) => 'screen' in r.content && r.content.screen === 'navigationMenu');
 
 /**
  * A shop link to a product or a promotion (the address ending in "?product="
